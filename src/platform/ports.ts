@@ -1,0 +1,24 @@
+import type { AdsSdkPort } from './ads-sdk/types';
+import type { AppInfoPort } from './app-info/types';
+import type { GoogleSignInPort } from './google-sign-in/types';
+import type { PreferencesPort } from './preferences/types';
+import type { PushMessagingPort } from './push-messaging/types';
+import type { RandomBytesPort } from './random-bytes/types';
+import type { SecureStore } from './secure-store/types';
+import type { ShareSheetPort } from './share-sheet/types';
+import type { SqlitePort } from './sqlite/types';
+import type { UrlOpenerPort } from './url-opener/types';
+
+/** Every platform facility the app uses, one adapter each. */
+export interface Ports {
+  secureStore: SecureStore;
+  preferences: PreferencesPort;
+  sqlite: SqlitePort;
+  pushMessaging: PushMessagingPort;
+  googleSignIn: GoogleSignInPort;
+  adsSdk: AdsSdkPort;
+  urlOpener: UrlOpenerPort;
+  shareSheet: ShareSheetPort;
+  appInfo: AppInfoPort;
+  randomBytes: RandomBytesPort;
+}

@@ -1,0 +1,58 @@
+import type { Settings } from '@/config';
+import type { Navigator } from '@/lib/navigator';
+import type { PreferenceStore } from '@/platform/preferences/types';
+import type { Ports } from '@/platform/ports';
+
+export interface ServiceOptions {
+  settings: Settings;
+  ports: Ports;
+  navigator: Navigator;
+}
+
+/** Creates a value on first use and keeps it. */
+function lazy<T>(create: () => T): () => T {
+  let value: { current: T } | null = null;
+  return () => {
+    if (value === null) value = { current: create() };
+    return value.current;
+  };
+}
+
+/**
+ * Services hold no screen state; they exist before the preference store is
+ * loaded, because start-up runs push, ads and the guest token first.
+ */
+export class Services {
+  readonly settings: Settings;
+  readonly ports: Ports;
+  readonly navigator: Navigator;
+
+  constructor(options: ServiceOptions) {
+    this.settings = options.settings;
+    this.ports = options.ports;
+    this.navigator = options.navigator;
+  }
+}
+
+export interface ContainerOverrides {
+  sharedPreferences?: PreferenceStore;
+}
+
+/** The composition root: services plus every state holder, each created on first use. */
+export class Container {
+  readonly services: Services;
+  private readonly overrides: ContainerOverrides;
+
+  constructor(services: Services, overrides: ContainerOverrides = {}) {
+    this.services = services;
+    this.overrides = overrides;
+  }
+
+  get sharedPreferences(): PreferenceStore {
+    const store = this.overrides.sharedPreferences;
+    if (store === undefined) throw new Error('sharedPreferencesProvider not overridden');
+    return store;
+  }
+}
+
+export { lazy };

@@ -1,0 +1,1 @@
+export { OriginalArticleRoute as default } from '@/screens/article/article-routes';

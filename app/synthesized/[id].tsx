@@ -1,0 +1,1 @@
+export { SynthesizedArticleRoute as default } from '@/screens/article/article-routes';

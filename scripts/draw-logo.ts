@@ -1,0 +1,116 @@
+// Draws the app logo (assets/images/logo.png) and the monochrome notification icon.
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+type Rgba = [number, number, number, number];
+type Shape = (x: number, y: number) => boolean;
+
+const roundedRect =
+  (x0: number, y0: number, w: number, h: number, r: number): Shape =>
+  (x, y) => {
+    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
+    const cx = Math.min(Math.max(x, x0 + r), x0 + w - r);
+    const cy = Math.min(Math.max(y, y0 + r), y0 + h - r);
+    return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  };
+
+const polygon =
+  (points: [number, number][]): Shape =>
+  (x, y) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+
+function crc32(bytes: Buffer): number {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function render(size: number, layers: [Shape, Rgba][]): Buffer {
+  const scale = 1024 / size;
+  const samples = 4;
+  const raw = Buffer.alloc(size * (size * 4 + 1));
+  for (let py = 0; py < size; py++) {
+    raw[py * (size * 4 + 1)] = 0;
+    for (let px = 0; px < size; px++) {
+      const sum = [0, 0, 0, 0];
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const x = (px + (sx + 0.5) / samples) * scale;
+          const y = (py + (sy + 0.5) / samples) * scale;
+          let colour: Rgba = [0, 0, 0, 0];
+          for (const [shape, fill] of layers) if (shape(x, y)) colour = fill;
+          for (let c = 0; c < 4; c++) sum[c] += colour[c];
+        }
+      }
+      const offset = py * (size * 4 + 1) + 1 + px * 4;
+      for (let c = 0; c < 4; c++) raw[offset + c] = Math.round(sum[c] / (samples * samples));
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.writeUInt8(8, 8);
+  header.writeUInt8(6, 9);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const navy: Rgba = [0x1a, 0x27, 0x44, 255];
+const white: Rgba = [255, 255, 255, 255];
+const red: Rgba = [0xc0, 0x39, 0x2b, 255];
+const stem = roundedRect(250, 210, 130, 604, 24);
+const arms = polygon([
+  [400, 520],
+  [650, 210],
+  [810, 210],
+  [545, 520],
+  [820, 814],
+  [655, 814],
+]);
+const dot = circle(800, 300, 72);
+
+writeFileSync(
+  'assets/images/logo.png',
+  render(512, [
+    [roundedRect(0, 0, 1024, 1024, 220), navy],
+    [stem, white],
+    [arms, white],
+    [dot, red],
+  ]),
+);
+writeFileSync(
+  'assets/images/notification-icon.png',
+  render(96, [
+    [stem, white],
+    [arms, white],
+    [dot, white],
+  ]),
+);

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { AppLogo } from './app-logo';
+
+interface AppBarProps {
+  title?: string;
+  /** Shows a back button that pops the page. */
+  onBack?: () => void;
+  /** Puts the logo at the end of the bar. */
+  showLogo?: boolean;
+  left?: ReactNode;
+  right?: ReactNode;
+  children?: ReactNode;
+}
+
+/** The shared app bar: navy with white content in light mode, surface in dark mode. */
+export function AppBar({ title, onBack, showLogo = true, left, right, children }: AppBarProps) {
+  const theme = useAppTheme();
+  const { appBar } = theme;
+  return (
+    <Appbar.Header
+      style={{ backgroundColor: appBar.background, elevation: appBar.elevation }}
+      statusBarHeight={undefined}
+    >
+      {onBack && (
+        <Appbar.BackAction
+          onPress={onBack}
+          color={appBar.foreground}
+          accessibilityLabel="ফিরে যান"
+        />
+      )}
+      {left}
+      {children ??
+        (title !== undefined && (
+          <Appbar.Content
+            title={title}
+            titleStyle={appBar.titleStyle}
+            color={appBar.foreground}
+            accessibilityRole="header"
+          />
+        ))}
+      {right}
+      {showLogo && (
+        <View style={styles.logo}>
+          <AppLogo />
+        </View>
+      )}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({ logo: { marginHorizontal: 12 } });

@@ -1,0 +1,2 @@
+/** The route's article kind; only "synthesized" is distinguished. */
+export type ArticleType = 'original' | 'synthesized';

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+
+export function SavedScreen() {
+  return <PlaceholderScreen title="সংরক্ষিত" />;
+}

@@ -1,0 +1,29 @@
+import { Tabs, usePathname } from 'expo-router';
+
+import { useContainer } from '@/state/container-context';
+
+import { destinations } from './destinations';
+import { _locationToIndex } from './location-to-index';
+import { NavigationBar } from './navigation-bar';
+
+/** The four tab pages with the bottom bar; the selection follows the location. */
+export function _AppShell() {
+  const pathname = usePathname();
+  const { navigator } = useContainer().services;
+  return (
+    <Tabs
+      backBehavior="none"
+      screenOptions={{ headerShown: false, title: 'Kolvarin' }}
+      tabBar={() => (
+        <NavigationBar
+          selectedIndex={_locationToIndex(pathname)}
+          onSelect={(index) => navigator.go(destinations[index].target)}
+        />
+      )}
+    >
+      {destinations.map((destination) => (
+        <Tabs.Screen key={destination.key} name={destination.key} />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,19 @@
+import type { ComponentProps } from 'react';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface Destination {
+  key: string;
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  target: '/' | '/search' | '/saved' | '/settings';
+}
+
+export const destinations: readonly Destination[] = [
+  { key: 'index', label: 'সংবাদ', icon: 'newspaper-variant-outline', selectedIcon: 'newspaper-variant', target: '/' },
+  { key: 'search', label: 'খুঁজুন', icon: 'magnify', selectedIcon: 'text-search', target: '/search' },
+  { key: 'saved', label: 'সংরক্ষিত', icon: 'bookmark-outline', selectedIcon: 'bookmark', target: '/saved' },
+  { key: 'settings', label: 'প্রোফাইল', icon: 'account-outline', selectedIcon: 'account', target: '/settings' },
+];

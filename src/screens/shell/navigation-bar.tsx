@@ -1,0 +1,69 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { destinations, type Destination } from './destinations';
+
+interface NavigationBarProps {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}
+
+const routes = destinations.map((destination) => ({
+  key: destination.key,
+  title: destination.label,
+  accessibilityLabel: destination.label,
+  testID: `tab-${destination.key}`,
+}));
+
+function destinationOf(key: string): Destination {
+  return destinations.find((destination) => destination.key === key) ?? destinations[0];
+}
+
+export function NavigationBar({ selectedIndex, onSelect }: NavigationBarProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const bar = theme.navigationBar;
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: selectedIndex, routes }}
+      safeAreaInsets={insets}
+      onTabPress={({ route }) => onSelect(destinations.indexOf(destinationOf(route.key)))}
+      activeColor={bar.selected.icon}
+      inactiveColor={bar.unselected.icon}
+      activeIndicatorStyle={{ backgroundColor: bar.indicator }}
+      style={[styles.bar, { backgroundColor: bar.background, elevation: bar.elevation }]}
+      renderIcon={({ route, focused, color }) => {
+        const destination = destinationOf(route.key);
+        return (
+          <MaterialCommunityIcons
+            name={focused ? destination.selectedIcon : destination.icon}
+            size={bar.iconSize}
+            color={color}
+          />
+        );
+      }}
+      renderLabel={({ route, focused }) => (
+        <Text
+          style={[focused ? bar.selected.label : bar.unselected.label, styles.label]}
+          numberOfLines={1}
+        >
+          {destinationOf(route.key).label}
+        </Text>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  label: { textAlign: 'center' },
+});

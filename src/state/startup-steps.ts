@@ -1,0 +1,15 @@
+import type { Services } from './container';
+import type { StartupSteps } from './start-app';
+
+/** Wires each start-up step to the service that owns it. */
+export function startupSteps(services: Services): StartupSteps {
+  const { ports } = services;
+  return {
+    initializeFirebase: () => ports.pushMessaging.initializeApp(),
+    startPush: async () => {},
+    initAds: async () => {},
+    ensureGuestToken: async () => {},
+    loadPreferences: () => ports.preferences.load(),
+    checkInitialMessage: async () => {},
+  };
+}

@@ -1,0 +1,220 @@
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  hexFromArgb,
+  type DynamicColor,
+  type DynamicScheme,
+} from '@material/material-color-utilities';
+import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { brand, withAlpha } from './colors';
+import { _t, type KolvarinTextStyle } from './text-style';
+
+export type Brightness = 'light' | 'dark';
+
+export type TextRole =
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelMedium'
+  | 'labelSmall';
+
+export interface SurfaceContainers {
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+}
+
+export interface KolvarinTheme extends MD3Theme {
+  colors: MD3Theme['colors'] & SurfaceContainers;
+  text: { heading: string; body: string; muted: string };
+  textStyles: Record<TextRole, KolvarinTextStyle>;
+  pageBackground: string;
+  appBar: {
+    background: string;
+    foreground: string;
+    elevation: number;
+    scrolledUnderElevation: number;
+    titleStyle: KolvarinTextStyle;
+  };
+  navigationBar: {
+    background: string;
+    elevation: number;
+    indicator: string;
+    iconSize: number;
+    selected: { label: KolvarinTextStyle; icon: string };
+    unselected: { label: KolvarinTextStyle; icon: string };
+  };
+  card: {
+    background: string;
+    elevation: number;
+    radius: number;
+    borderWidth: number;
+    borderColor: string;
+  };
+  divider: { color: string; thickness: number };
+  textField: {
+    fill: string;
+    radius: number;
+    paddingHorizontal: number;
+    paddingVertical: number;
+  };
+  chip: { background: string; selected: string; label: KolvarinTextStyle };
+}
+
+function color(role: DynamicColor, scheme: DynamicScheme): string {
+  return hexFromArgb(role.getArgb(scheme)).toUpperCase();
+}
+
+function textColors(dark: boolean): KolvarinTheme['text'] {
+  return dark
+    ? { heading: brand.white, body: '#E8E8E8', muted: '#AAAAAA' }
+    : { heading: '#1A1A1A', body: '#1C1C1E', muted: brand.grey };
+}
+
+function textStyles(text: KolvarinTheme['text']): Record<TextRole, KolvarinTextStyle> {
+  return {
+    headlineSmall: _t(22, text.heading, '700', 1.35),
+    titleLarge: _t(19, text.heading, '700', 1.4),
+    titleMedium: _t(17, text.heading, '700', 1.4),
+    titleSmall: _t(15, text.heading, '600', 1.4),
+    bodyLarge: _t(16, text.body, undefined, 1.85),
+    bodyMedium: _t(14, text.body, undefined, 1.65),
+    bodySmall: _t(12, text.muted, undefined, 1.5),
+    labelMedium: _t(12, text.body, '600', 1.4),
+    labelSmall: _t(11, text.muted, undefined, 1.4),
+  };
+}
+
+/** Puts Hind Siliguri into every Paper type-scale entry, with our replacements on top. */
+function paperFonts(base: MD3Theme, styles: Record<TextRole, KolvarinTextStyle>): MD3Theme['fonts'] {
+  const fonts = configureFonts({ config: { fontFamily: _t(14).fontFamily } });
+  const merged = { ...base.fonts, ...fonts };
+  for (const role of Object.keys(styles) as TextRole[]) {
+    const style = styles[role];
+    merged[role] = {
+      ...merged[role],
+      fontFamily: style.fontFamily,
+      fontSize: style.fontSize,
+      fontWeight: style.fontWeight ?? '400',
+      lineHeight: style.lineHeight ?? merged[role].lineHeight,
+    };
+  }
+  return merged;
+}
+
+export function buildTheme(brightness: Brightness): KolvarinTheme {
+  const dark = brightness === 'dark';
+  const scheme = new SchemeTonalSpot(Hct.fromInt(0xff1a2744), dark, 0);
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const c = MaterialDynamicColors;
+  const surface = color(c.surface, scheme);
+  const onSurface = color(c.onSurface, scheme);
+  const outlineVariant = color(c.outlineVariant, scheme);
+  const containers: SurfaceContainers = {
+    surfaceContainerLowest: color(c.surfaceContainerLowest, scheme),
+    surfaceContainerLow: color(c.surfaceContainerLow, scheme),
+    surfaceContainer: color(c.surfaceContainer, scheme),
+    surfaceContainerHigh: color(c.surfaceContainerHigh, scheme),
+    surfaceContainerHighest: color(c.surfaceContainerHighest, scheme),
+  };
+  const colors: KolvarinTheme['colors'] = {
+    ...base.colors,
+    primary: dark ? brand.lightBlue : brand.navy,
+    onPrimary: color(c.onPrimary, scheme),
+    primaryContainer: color(c.primaryContainer, scheme),
+    onPrimaryContainer: color(c.onPrimaryContainer, scheme),
+    secondary: dark ? brand.lightBlue : brand.red,
+    onSecondary: brand.white,
+    secondaryContainer: color(c.secondaryContainer, scheme),
+    onSecondaryContainer: color(c.onSecondaryContainer, scheme),
+    tertiary: dark ? brand.sand : brand.brown,
+    onTertiary: brand.white,
+    tertiaryContainer: color(c.tertiaryContainer, scheme),
+    onTertiaryContainer: color(c.onTertiaryContainer, scheme),
+    surface,
+    onSurface,
+    surfaceVariant: color(c.surfaceVariant, scheme),
+    onSurfaceVariant: color(c.onSurfaceVariant, scheme),
+    background: color(c.background, scheme),
+    onBackground: color(c.onBackground, scheme),
+    error: color(c.error, scheme),
+    onError: color(c.onError, scheme),
+    errorContainer: color(c.errorContainer, scheme),
+    onErrorContainer: color(c.onErrorContainer, scheme),
+    outline: color(c.outline, scheme),
+    outlineVariant,
+    inverseSurface: color(c.inverseSurface, scheme),
+    inverseOnSurface: color(c.inverseOnSurface, scheme),
+    inversePrimary: color(c.inversePrimary, scheme),
+    shadow: color(c.shadow, scheme),
+    scrim: color(c.scrim, scheme),
+    ...containers,
+  };
+  const text = textColors(dark);
+  const styles = textStyles(text);
+  const selectedNav = dark ? brand.white : brand.red;
+  const unselectedNav = dark ? brand.white60 : brand.grey;
+  return {
+    ...base,
+    colors,
+    fonts: paperFonts(base, styles),
+    text,
+    textStyles: styles,
+    pageBackground: dark ? colors.background : '#FAFAFA',
+    appBar: {
+      background: dark ? surface : brand.navy,
+      foreground: dark ? onSurface : brand.white,
+      elevation: 0,
+      scrolledUnderElevation: dark ? 1 : 0,
+      titleStyle: _t(20, dark ? onSurface : brand.white, '700'),
+    },
+    navigationBar: {
+      background: dark ? surface : brand.white,
+      elevation: 4,
+      indicator: dark ? withAlpha(brand.navy, 80) : withAlpha(brand.red, 30),
+      iconSize: 24,
+      selected: { label: _t(11, selectedNav, '700'), icon: selectedNav },
+      unselected: { label: _t(11, unselectedNav, '400'), icon: unselectedNav },
+    },
+    card: {
+      background: dark ? containers.surfaceContainerLow : brand.white,
+      elevation: 1,
+      radius: 8,
+      borderWidth: 0.5,
+      borderColor: dark ? 'transparent' : '#E8E8E8',
+    },
+    divider: { color: withAlpha(outlineVariant, 130), thickness: 0.5 },
+    textField: {
+      fill: containers.surfaceContainerHighest,
+      radius: 24,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+    },
+    chip: {
+      background: containers.surfaceContainerHigh,
+      selected: brand.red,
+      label: _t(13),
+    },
+  };
+}
+
+let light: KolvarinTheme | null = null;
+let dark: KolvarinTheme | null = null;
+
+export function lightTheme(): KolvarinTheme {
+  light ??= buildTheme('light');
+  return light;
+}
+
+export function darkTheme(): KolvarinTheme {
+  dark ??= buildTheme('dark');
+  return dark;
+}

@@ -1,0 +1,1 @@
+export type FontWeight = '400' | '600' | '700';

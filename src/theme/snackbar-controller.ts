@@ -1,0 +1,51 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface SnackbarRequest {
+  message: string;
+  action?: SnackbarAction;
+  /** Milliseconds on screen; ignored when persistent. */
+  durationMs?: number;
+  /** Stays until acted on, dismissed or replaced. */
+  persistent?: boolean;
+  maxLines?: number;
+}
+
+export interface SnackbarState {
+  current: (SnackbarRequest & { id: number }) | null;
+  hostMounted: boolean;
+}
+
+/**
+ * The app-wide snackbar messenger: code without a screen (push messages)
+ * shows snackbars through it. A new snackbar replaces the current one.
+ */
+export class SnackbarController {
+  readonly store: StoreApi<SnackbarState> = createStore<SnackbarState>(() => ({
+    current: null,
+    hostMounted: false,
+  }));
+  private nextId = 1;
+
+  /** Returns false when no host is mounted (no application view yet). */
+  show(request: SnackbarRequest): boolean {
+    if (!this.store.getState().hostMounted) return false;
+    this.store.setState({ current: { ...request, id: this.nextId++ } });
+    return true;
+  }
+
+  hide(id?: number): void {
+    const current = this.store.getState().current;
+    if (current !== null && (id === undefined || current.id === id)) {
+      this.store.setState({ current: null });
+    }
+  }
+
+  setHostMounted(mounted: boolean): void {
+    this.store.setState({ hostMounted: mounted });
+  }
+}

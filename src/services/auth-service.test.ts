@@ -1,14 +1,16 @@
 import { randomBytes } from 'node:crypto';
 
+import { FakeRandomBytes } from '@/platform/random-bytes/fake';
+import { FakeSecureStore } from '@/platform/secure-store/fake';
+
 import { AuthService } from './auth-service';
 import { makeJwt } from './test-support/jwt';
-import { MemorySecureStore, ScriptedRandomBytes } from './test-support/memory-ports';
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 function setup(sequences: Uint8Array[] = [randomBytes(16), randomBytes(16)]) {
-  const store = new MemorySecureStore();
-  const random = new ScriptedRandomBytes(sequences);
+  const store = new FakeSecureStore();
+  const random = new FakeRandomBytes().script(...sequences);
   return { store, random, auth: new AuthService(store, random) };
 }
 
@@ -32,7 +34,7 @@ describe('AuthService tokens', () => {
     const { auth, store } = setup();
     await auth.saveTokens('acc-1', 'registered', { refreshToken: 'ref-1' });
     await auth.saveTokens('guest-1', 'guest');
-    expect(store.snapshot()).toEqual({
+    expect(Object.fromEntries(store.values)).toEqual({
       access_token: 'guest-1',
       refresh_token: 'ref-1',
       tier: 'guest',
@@ -56,14 +58,14 @@ describe('AuthService tokens', () => {
 
   it('lets store failures reach the caller', async () => {
     const { auth, store } = setup();
-    store.getItem = () => Promise.reject(new Error('keystore locked'));
+    store.readFailure = new Error('keystore locked');
     await expect(auth.getAccessToken()).rejects.toThrow('keystore locked');
   });
 });
 
 describe('AuthService claims', () => {
   const now = Date.UTC(2026, 0, 15, 12, 0, 0);
-  const auth = new AuthService(new MemorySecureStore(), new ScriptedRandomBytes([]), () => now);
+  const auth = new AuthService(new FakeSecureStore(), new FakeRandomBytes(), () => now);
 
   it.each([
     [now / 1000 + 1, false],
@@ -83,7 +85,7 @@ describe('AuthService device id', () => {
     const { auth, store } = setup([new Uint8Array(16).fill(0xff)]);
     const id = await auth.getOrCreateDeviceId();
     expect(id).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
-    expect(store.entries.get('device_id')).toBe(id);
+    expect(store.values.get('device_id')).toBe(id);
   });
 
   it('pads bytes to two digits', async () => {
@@ -102,7 +104,7 @@ describe('AuthService device id', () => {
     const { auth, random } = setup();
     const first = await auth.getOrCreateDeviceId();
     await expect(auth.getOrCreateDeviceId()).resolves.toBe(first);
-    expect(random.calls).toBe(1);
+    expect(random.requests.length).toBe(1);
   });
 
   it.each([2, 5])('gives %d concurrent first callers one identifier', async (callers) => {
@@ -111,16 +113,16 @@ describe('AuthService device id', () => {
       Array.from({ length: callers }, () => auth.getOrCreateDeviceId()),
     );
     expect(new Set(ids).size).toBe(1);
-    expect(store.entries.get('device_id')).toBe(ids[0]);
-    expect(random.calls).toBe(1);
+    expect(store.values.get('device_id')).toBe(ids[0]);
+    expect(random.requests.length).toBe(1);
   });
 
   it('tries again after a failed write', async () => {
     const { auth, store } = setup();
-    const setItem = store.setItem.bind(store);
-    store.setItem = () => Promise.reject(new Error('disk full'));
+    store.writeFailure = new Error('disk full');
     await expect(auth.getOrCreateDeviceId()).rejects.toThrow('disk full');
-    store.setItem = setItem;
+    expect(store.values.has('device_id')).toBe(false);
+    store.writeFailure = null;
     await expect(auth.getOrCreateDeviceId()).resolves.toMatch(uuidPattern);
   });
 });

@@ -1,0 +1,87 @@
+import { AxiosError } from 'axios';
+
+/**
+ * http: the server answered with a status outside 200-299.
+ * network, timeout: no response arrived.
+ * decode: a 2xx response whose body is not the JSON the operation needs.
+ */
+export type ApiErrorKind = 'http' | 'network' | 'timeout' | 'decode';
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+interface ApiErrorInit {
+  method: HttpMethod;
+  path: string;
+  /** The response's status; null when no response arrived. */
+  status: number | null;
+  /** The decoded JSON of an error response, when it had one. */
+  body?: unknown;
+  cause?: unknown;
+}
+
+/**
+ * The one failure type of the API client. It carries no request options or
+ * headers (those hold the bearer token), and its message names neither the
+ * path nor any value, so the status code is the only number in it.
+ */
+export class ApiError extends Error {
+  override name = 'ApiError';
+  readonly kind: ApiErrorKind;
+  readonly method: HttpMethod;
+  readonly path: string;
+  readonly status: number | null;
+  readonly body: unknown;
+
+  constructor(kind: ApiErrorKind, message: string, init: ApiErrorInit) {
+    super(message, init.cause === undefined ? undefined : { cause: init.cause });
+    this.kind = kind;
+    this.method = init.method;
+    this.path = init.path;
+    this.status = init.status;
+    this.body = init.body ?? null;
+  }
+
+  /** False for failures without a response (no connection, time-out). */
+  get hasResponse(): boolean {
+    return this.status !== null;
+  }
+}
+
+function parseJsonOrNull(data: unknown): unknown {
+  if (typeof data !== 'string') return data ?? null;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return null;
+  }
+}
+
+const timeoutCodes = new Set([AxiosError.ETIMEDOUT, AxiosError.ECONNABORTED]);
+
+/** Turns an HTTP library failure into an ApiError; other failures pass unchanged. */
+export function toApiError(error: unknown, method: HttpMethod, path: string): unknown {
+  if (error instanceof ApiError || !(error instanceof AxiosError)) return error;
+  const response = error.response;
+  if (response !== undefined) {
+    return new ApiError('http', `Request failed with status code ${response.status}`, {
+      method,
+      path,
+      status: response.status,
+      body: parseJsonOrNull(response.data),
+    });
+  }
+  const code = error.code ?? 'unknown';
+  if (timeoutCodes.has(code)) {
+    return new ApiError('timeout', 'No response: the request timed out', {
+      method,
+      path,
+      status: null,
+    });
+  }
+  // Only the error code: the library's message can carry host and port.
+  return new ApiError('network', `No response: network error (${code})`, {
+    method,
+    path,
+    status: null,
+  });
+}

@@ -2,6 +2,8 @@ import type { Settings } from '@/config';
 import type { Navigator } from '@/lib/navigator';
 import type { PreferenceStore } from '@/platform/preferences/types';
 import type { Ports } from '@/platform/ports';
+import { ApiClient } from '@/services/api-client';
+import { AuthService } from '@/services/auth-service';
 
 export interface ServiceOptions {
   settings: Settings;
@@ -31,6 +33,22 @@ export class Services {
     this.settings = options.settings;
     this.ports = options.ports;
     this.navigator = options.navigator;
+  }
+
+  private readonly authServiceValue = lazy(
+    () => new AuthService(this.ports.secureStore, this.ports.randomBytes),
+  );
+
+  private readonly apiClientValue = lazy(
+    () => new ApiClient({ settings: this.settings, authService: this.authService }),
+  );
+
+  get authService(): AuthService {
+    return this.authServiceValue();
+  }
+
+  get apiClient(): ApiClient {
+    return this.apiClientValue();
   }
 }
 

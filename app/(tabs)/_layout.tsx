@@ -1,1 +1,1 @@
-export { _AppShell as default } from '@/screens/shell/app-shell';
+export { AppShell as default } from '@/screens/shell/app-shell';

@@ -3,7 +3,6 @@ export type UrlPurpose = 'content' | 'contact';
 const contentSchemes = new Set(['http:', 'https:']);
 const contactSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const maxUrlLength = 8192;
-// eslint-disable-next-line no-control-regex
 const controlCharacters = /[\u0000-\u001f\u007f]/;
 
 /**

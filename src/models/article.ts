@@ -16,7 +16,6 @@ export interface ArticleSource {
   readonly base_url: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- companion of the type
 export const ArticleSource = {
   fromJson(json: unknown): ArticleSource {
     const read = readObject('ArticleSource', json);
@@ -45,7 +44,6 @@ export interface Article {
 }
 
 // Each fromJson reads its keys in declaration order, so the first bad key is the one reported.
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- companion of the type
 export const Article = {
   fromJson(json: unknown): Article {
     const read = readObject('Article', json);
@@ -73,7 +71,6 @@ export interface ArticleAttribution {
   readonly article_published_at: Date | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- companion of the type
 export const ArticleAttribution = {
   fromJson(json: unknown): ArticleAttribution {
     const read = readObject('ArticleAttribution', json);
@@ -102,7 +99,6 @@ export interface ArticleDetail {
   readonly earliest_source_published_at: Date | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- companion of the type
 export const ArticleDetail = {
   fromJson(json: unknown): ArticleDetail {
     const read = readObject('ArticleDetail', json);
@@ -131,7 +127,6 @@ export interface FeedResponse {
   readonly nextPage: number | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- companion of the type
 export const FeedResponse = {
   /** From the page object: "articles", "sponsored_cards", "next_page"; "total" is checked, not kept. */
   fromJson(json: unknown): FeedResponse {

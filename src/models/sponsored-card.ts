@@ -10,7 +10,6 @@ export interface SponsoredCard {
   readonly advertiser_name: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- companion of the type
 export const SponsoredCard = {
   /** Builds the record or throws DecodeError naming the first bad key. */
   fromJson(json: unknown): SponsoredCard {

@@ -7,7 +7,7 @@ import { _locationToIndex } from './location-to-index';
 import { NavigationBar } from './navigation-bar';
 
 /** The four tab pages with the bottom bar; the selection follows the location. */
-export function _AppShell() {
+export function AppShell() {
   const pathname = usePathname();
   const { navigator } = useContainer().services;
   return (

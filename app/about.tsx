@@ -1,1 +1,1 @@
-export { AboutScreen as default } from '@/screens/info/about-screen';
+export { AboutScreen as default } from '@/screens/info/info-screens';

@@ -1,1 +1,1 @@
-export { HelpScreen as default } from '@/screens/info/help-screen';
+export { HelpScreen as default } from '@/screens/info/info-screens';

@@ -1,1 +1,1 @@
-export { PrivacyScreen as default } from '@/screens/info/privacy-screen';
+export { PrivacyScreen as default } from '@/screens/info/info-screens';

@@ -7,7 +7,10 @@ const tabs = [
   { key: 'index', path: '/', label: 'সংবাদ' },
 ];
 
-test('the bar moves between the four tabs and follows the location', async ({ page, pageErrors }) => {
+test('the bar moves between the four tabs and follows the location', async ({
+  page,
+  pageErrors,
+}) => {
   await openApp(page, '/');
   await expect(page).toHaveTitle('Kolvarin');
   await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
@@ -19,19 +22,23 @@ test('the bar moves between the four tabs and follows the location', async ({ pa
   void pageErrors;
 });
 
-test('a pushed article covers the bar and back returns to the tab', async ({ page, pageErrors }) => {
-  await openApp(page, '/saved');
-  await expect(page.getByTestId('tab-saved')).toHaveAttribute('aria-selected', 'true');
-  await page.evaluate(() => window.history.pushState(null, '', '/article/123'));
-  await page.goto('/article/123');
+test('an article page covers the bar and its back button returns to a tab', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page, '/article/123');
+  await expect(page.getByRole('heading', { name: 'নিবন্ধ 123' }).first()).toBeVisible();
   await expect(page.getByTestId('tab-index')).toBeHidden();
-  await page.goBack();
-  await expect(page).toHaveURL((url) => url.pathname === '/saved');
-  await expect(page.getByTestId('tab-saved')).toBeVisible();
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
   void pageErrors;
 });
 
-test('an unknown path shows the error page whose button returns home', async ({ page, pageErrors }) => {
+test('an unknown path shows the error page whose button returns home', async ({
+  page,
+  pageErrors,
+}) => {
   await openApp(page, '/no/such/page');
   await page.getByRole('button', { name: 'হোমে ফিরে যান' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/');
@@ -42,15 +49,13 @@ test('an unknown path shows the error page whose button returns home', async ({ 
 test('the theme follows the system colour scheme live', async ({ page, pageErrors }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await openApp(page, '/');
-  const bar = page.getByTestId('tab-index').locator('xpath=ancestor::*[@data-testid][1]');
-  void bar;
-  const background = () =>
-    page.evaluate(() => {
-      const header = document.querySelector('header, [role="heading"]')?.closest('div');
-      return header ? getComputedStyle(header).backgroundColor : null;
-    });
-  const light = await background();
+  const appBar = page.getByTestId('app-bar').first();
+  await expect(appBar).toHaveCSS('background-color', 'rgb(26, 39, 68)');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await expect.poll(background).not.toBe(light);
+  await expect(appBar).not.toHaveCSS('background-color', 'rgb(26, 39, 68)');
+  await page.screenshot({ path: 'docs/screenshots/shell-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(appBar).toHaveCSS('background-color', 'rgb(26, 39, 68)');
+  await page.screenshot({ path: 'docs/screenshots/shell-light.png' });
   void pageErrors;
 });

@@ -29,7 +29,9 @@ export async function startTestApp(): Promise<TestApp> {
       candidate.startsWith(webRoot) && existsSync(candidate) && statSync(candidate).isFile()
         ? candidate
         : path.join(webRoot, 'index.html');
-    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    response.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+    });
     createReadStream(file).pipe(response);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

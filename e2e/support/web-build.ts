@@ -6,7 +6,10 @@ export const webRoot = path.resolve(__dirname, '../../dist');
 
 /** Exports the web build once per run (the journeys test what `npm start` serves). */
 export async function ensureWebBuild(): Promise<void> {
-  if (process.env.KOLVARIN_E2E_REUSE_BUILD === '1' && existsSync(path.join(webRoot, 'index.html'))) {
+  if (
+    process.env.KOLVARIN_E2E_REUSE_BUILD === '1' &&
+    existsSync(path.join(webRoot, 'index.html'))
+  ) {
     return;
   }
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {

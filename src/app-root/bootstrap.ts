@@ -14,7 +14,11 @@ let started: Promise<StartedApp> | null = null;
 export function bootstrap(): Promise<StartedApp> {
   started ??= (async () => {
     const settings = readSettings(buildTimeEnv(), pageOrigin());
-    const services = new Services({ settings, ports: createPorts(settings), navigator: routerNavigator });
+    const services = new Services({
+      settings,
+      ports: createPorts(settings),
+      navigator: routerNavigator,
+    });
     const [app] = await Promise.all([startApp(services, startupSteps(services)), loadFonts()]);
     return app;
   })();

@@ -24,7 +24,7 @@ export function AppBar({ title, onBack, showLogo = true, left, right, children }
   return (
     <Appbar.Header
       style={{ backgroundColor: appBar.background, elevation: appBar.elevation }}
-      statusBarHeight={undefined}
+      testID="app-bar"
     >
       {onBack && (
         <Appbar.BackAction

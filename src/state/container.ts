@@ -1,9 +1,12 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import type { Settings } from '@/config';
 import type { Navigator } from '@/lib/navigator';
 import type { PreferenceStore } from '@/platform/preferences/types';
 import type { Ports } from '@/platform/ports';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
+import { SnackbarController } from '@/theme/snackbar-controller';
 
 export interface ServiceOptions {
   settings: Settings;
@@ -28,6 +31,7 @@ export class Services {
   readonly settings: Settings;
   readonly ports: Ports;
   readonly navigator: Navigator;
+  readonly snackbar = new SnackbarController();
 
   constructor(options: ServiceOptions) {
     this.settings = options.settings;
@@ -64,6 +68,24 @@ export class Container {
   constructor(services: Services, overrides: ContainerOverrides = {}) {
     this.services = services;
     this.overrides = overrides;
+  }
+
+  private readonly queryClientValue = lazy(
+    () =>
+      new QueryClient({
+        defaultOptions: {
+          queries: {
+            retry: false,
+            gcTime: 0,
+            refetchOnWindowFocus: false,
+            refetchOnReconnect: false,
+          },
+        },
+      }),
+  );
+
+  get queryClient(): QueryClient {
+    return this.queryClientValue();
   }
 
   get sharedPreferences(): PreferenceStore {

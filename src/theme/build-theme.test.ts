@@ -6,11 +6,17 @@ describe('buildTheme', () => {
 
   it('gives the light app bar navy with white content and the dark one the surface colours', () => {
     expect(light.appBar).toMatchObject({ background: '#1A2744', foreground: '#FFFFFF' });
-    expect(light.appBar.titleStyle).toMatchObject({ fontSize: 20, fontWeight: '700', color: '#FFFFFF' });
+    expect(light.appBar.titleStyle).toMatchObject({
+      fontSize: 20,
+      fontWeight: '700',
+      color: '#FFFFFF',
+    });
     expect(dark.appBar.background).toBe(dark.colors.surface);
     expect(dark.appBar.foreground).toBe(dark.colors.onSurface);
     expect(dark.appBar.titleStyle.color).toBe(dark.colors.onSurface);
-    expect([light.appBar.scrolledUnderElevation, dark.appBar.scrolledUnderElevation]).toEqual([0, 1]);
+    expect([light.appBar.scrolledUnderElevation, dark.appBar.scrolledUnderElevation]).toEqual([
+      0, 1,
+    ]);
   });
 
   it.each([
@@ -18,8 +24,16 @@ describe('buildTheme', () => {
     ['dark', dark, { selected: '#FFFFFF', unselected: '#FFFFFF99' }],
   ] as const)('styles the %s navigation labels by selection', (_mode, theme, colours) => {
     const { selected, unselected } = theme.navigationBar;
-    expect(selected.label).toMatchObject({ fontSize: 11, fontWeight: '700', color: colours.selected });
-    expect(unselected.label).toMatchObject({ fontSize: 11, fontWeight: '400', color: colours.unselected });
+    expect(selected.label).toMatchObject({
+      fontSize: 11,
+      fontWeight: '700',
+      color: colours.selected,
+    });
+    expect(unselected.label).toMatchObject({
+      fontSize: 11,
+      fontWeight: '400',
+      color: colours.unselected,
+    });
     expect([selected.icon, unselected.icon]).toEqual([colours.selected, colours.unselected]);
   });
 
@@ -30,7 +44,11 @@ describe('buildTheme', () => {
       lineHeight: 29.6,
       color: '#1C1C1E',
     });
-    expect(light.fonts.bodyLarge).toMatchObject({ fontFamily: 'HindSiliguri', fontSize: 16, lineHeight: 29.6 });
+    expect(light.fonts.bodyLarge).toMatchObject({
+      fontFamily: 'HindSiliguri',
+      fontSize: 16,
+      lineHeight: 29.6,
+    });
   });
 
   it('puts Hind Siliguri into every entry of the type scale', () => {

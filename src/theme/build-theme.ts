@@ -94,7 +94,10 @@ function textStyles(text: KolvarinTheme['text']): Record<TextRole, KolvarinTextS
 }
 
 /** Puts Hind Siliguri into every Paper type-scale entry, with our replacements on top. */
-function paperFonts(base: MD3Theme, styles: Record<TextRole, KolvarinTextStyle>): MD3Theme['fonts'] {
+function paperFonts(
+  base: MD3Theme,
+  styles: Record<TextRole, KolvarinTextStyle>,
+): MD3Theme['fonts'] {
   const fonts = configureFonts({ config: { fontFamily: _t(14).fontFamily } });
   const merged = { ...base.fonts, ...fonts };
   for (const role of Object.keys(styles) as TextRole[]) {

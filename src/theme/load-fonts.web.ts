@@ -1,9 +1,18 @@
 import { Asset } from 'expo-asset';
 
 const faces: readonly { weight: number; module: number }[] = [
-  { weight: 400, module: require('@expo-google-fonts/hind-siliguri/400Regular/HindSiliguri_400Regular.ttf') },
-  { weight: 600, module: require('@expo-google-fonts/hind-siliguri/600SemiBold/HindSiliguri_600SemiBold.ttf') },
-  { weight: 700, module: require('@expo-google-fonts/hind-siliguri/700Bold/HindSiliguri_700Bold.ttf') },
+  {
+    weight: 400,
+    module: require('@expo-google-fonts/hind-siliguri/400Regular/HindSiliguri_400Regular.ttf'),
+  },
+  {
+    weight: 600,
+    module: require('@expo-google-fonts/hind-siliguri/600SemiBold/HindSiliguri_600SemiBold.ttf'),
+  },
+  {
+    weight: 700,
+    module: require('@expo-google-fonts/hind-siliguri/700Bold/HindSiliguri_700Bold.ttf'),
+  },
 ];
 
 /**

@@ -24,7 +24,9 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
       key={current.id}
       visible
       onDismiss={dismiss}
-      duration={current.persistent ? Number.POSITIVE_INFINITY : (current.durationMs ?? defaultDurationMs)}
+      duration={
+        current.persistent ? Number.POSITIVE_INFINITY : (current.durationMs ?? defaultDurationMs)
+      }
       action={
         current.action && {
           label: current.action.label,

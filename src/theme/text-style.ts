@@ -19,7 +19,10 @@ export function _t(
   fontWeight?: FontWeight,
   height?: number,
 ): KolvarinTextStyle {
-  const style: KolvarinTextStyle = { fontFamily: fontFamilyFor(fontWeight ?? '400'), fontSize: size };
+  const style: KolvarinTextStyle = {
+    fontFamily: fontFamilyFor(fontWeight ?? '400'),
+    fontSize: size,
+  };
   if (fontWeight !== undefined) style.fontWeight = fontWeight;
   if (height !== undefined) style.lineHeight = Math.round(size * height * 10) / 10;
   if (color !== undefined) style.color = color;

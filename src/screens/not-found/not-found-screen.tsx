@@ -13,9 +13,7 @@ export function NotFoundScreen() {
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <AppBar title="পৃষ্ঠা পাওয়া যায়নি" />
       <View style={styles.body}>
-        <Text style={[theme.textStyles.bodyLarge, styles.text]}>
-          এই ঠিকানায় কোনো পৃষ্ঠা নেই।
-        </Text>
+        <Text style={[theme.textStyles.bodyLarge, styles.text]}>এই ঠিকানায় কোনো পৃষ্ঠা নেই।</Text>
         <Button
           mode="contained"
           onPress={() => navigator.go('/')}

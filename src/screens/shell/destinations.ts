@@ -12,8 +12,26 @@ export interface Destination {
 }
 
 export const destinations: readonly Destination[] = [
-  { key: 'index', label: 'সংবাদ', icon: 'newspaper-variant-outline', selectedIcon: 'newspaper-variant', target: '/' },
+  {
+    key: 'index',
+    label: 'সংবাদ',
+    icon: 'newspaper-variant-outline',
+    selectedIcon: 'newspaper-variant',
+    target: '/',
+  },
   { key: 'search', label: 'খুঁজুন', icon: 'magnify', selectedIcon: 'text-search', target: '/search' },
-  { key: 'saved', label: 'সংরক্ষিত', icon: 'bookmark-outline', selectedIcon: 'bookmark', target: '/saved' },
-  { key: 'settings', label: 'প্রোফাইল', icon: 'account-outline', selectedIcon: 'account', target: '/settings' },
+  {
+    key: 'saved',
+    label: 'সংরক্ষিত',
+    icon: 'bookmark-outline',
+    selectedIcon: 'bookmark',
+    target: '/saved',
+  },
+  {
+    key: 'settings',
+    label: 'প্রোফাইল',
+    icon: 'account-outline',
+    selectedIcon: 'account',
+    target: '/settings',
+  },
 ];

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -36,6 +36,15 @@ export function NavigationBar({ selectedIndex, onSelect }: NavigationBarProps) {
       inactiveColor={bar.unselected.icon}
       activeIndicatorStyle={{ backgroundColor: bar.indicator }}
       style={[styles.bar, { backgroundColor: bar.background, elevation: bar.elevation }]}
+      renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
+        // Passes the selection on as aria-selected too, which the web build reads.
+        <TouchableRipple
+          key={key}
+          {...props}
+          aria-selected={accessibilityState?.selected ?? false}
+          accessibilityState={accessibilityState}
+        />
+      )}
       renderIcon={({ route, focused, color }) => {
         const destination = destinationOf(route.key);
         return (

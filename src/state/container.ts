@@ -15,7 +15,7 @@ export interface ServiceOptions {
 }
 
 /** Creates a value on first use and keeps it. */
-function lazy<T>(create: () => T): () => T {
+export function lazy<T>(create: () => T): () => T {
   let value: { current: T } | null = null;
   return () => {
     if (value === null) value = { current: create() };
@@ -95,4 +95,3 @@ export class Container {
   }
 }
 
-export { lazy };

@@ -8,7 +8,7 @@ export function startupSteps(services: Services): StartupSteps {
     initializeFirebase: () => ports.pushMessaging.initializeApp(),
     startPush: async () => {},
     initAds: async () => {},
-    ensureGuestToken: async () => {},
+    ensureGuestToken: () => services.apiClient.ensureGuestToken(),
     loadPreferences: () => ports.preferences.load(),
     checkInitialMessage: async () => {},
   };

@@ -45,7 +45,6 @@ function textOrNull(row: Row, name: string): string | null {
   return column(row, name) === null ? null : text(row, name);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- companion of the type
 export const SavedItem = {
   /**
    * Builds the record from a `saved_articles` row, checking every column.

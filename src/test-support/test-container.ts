@@ -29,7 +29,7 @@ export interface TestContainerOptions {
 export async function createTestContainer(
   options: TestContainerOptions = {},
 ): Promise<TestContainer> {
-  const ports = options.ports ?? createFakePorts();
+  const ports: FakePorts = options.ports ?? createFakePorts();
   const navigator = new RecordingNavigator();
   const preferences = await ports.preferences.load();
   const settings = {

@@ -1,0 +1,176 @@
+import type { AddressInfo } from 'node:net';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { createGoogleVerifier } from './auth/google-id-token';
+import { readerAuthHook } from './auth/reader-auth';
+import { createTokenService } from './auth/tokens';
+import { systemClock, type Clock } from './clock';
+import type { AppContext } from './context';
+import { registerCors } from './cors';
+import { openDatabase, type Db } from './db/database';
+import { errorHandler, type ServerLog } from './error-handler';
+import { adminRoutes } from './routes/admin-routes';
+import { authRoutes } from './routes/auth-routes';
+import { configRoutes } from './routes/config-routes';
+import { contentRoutes } from './routes/content-routes';
+import { meRoutes } from './routes/me-routes';
+import { mediaRoutes } from './routes/media-routes';
+import { registerWebApp } from './routes/web-routes';
+import {
+  adminKeyFileName,
+  ensureDataDir,
+  jwtSecretFileName,
+  resolveSecret,
+  type ResolvedSecret,
+} from './secrets';
+import { seedIfEmpty } from './seed';
+import { createSerializer } from './serialize';
+import { defaultGoogleJwksUrl, type ServerSettings } from './settings';
+
+export interface ServerOptions {
+  /** Directory of the database and of generated secrets; created when missing. */
+  dataDir: string;
+  /** Unset: read from, or generated into, "admin-key" in the data directory. */
+  adminKey?: string | null;
+  /** Unset: read from, or generated into, "jwt-secret" in the data directory. */
+  jwtSecret?: string | null;
+  accessTtlSeconds?: number;
+  refreshTtlSeconds?: number;
+  /** How long a refresh token that has been used once still works. */
+  refreshGraceSeconds?: number;
+  guestDailyArticleLimit?: number;
+  /** Null: Google sign-in answers 503. */
+  googleClientId?: string | null;
+  googleJwksUrl?: string;
+  /** Origin put in front of picture paths; unset: the listening address. */
+  publicUrl?: string | null;
+  /** Directory of the exported web app; null serves the API only. */
+  webRoot?: string | null;
+  corsOrigins?: readonly string[];
+  /** Time zone of the guests' reading day. */
+  timeZone?: string;
+  clock?: Clock;
+  /** Write the demo content when the database holds no articles. */
+  seedWhenEmpty?: boolean;
+  /** Where start-up notes and faults go; never secrets. */
+  log?: ServerLog;
+}
+
+export interface KolvarinServerInfo {
+  db: Db;
+  /** Where the admin key lives when it was not given as a setting. */
+  adminKeyFile: string | null;
+  jwtSecretFile: string | null;
+  /** The origin clients reach this server under, without a trailing slash. */
+  publicBase(): string;
+  /** The origin of the socket this server listens on (wildcard hosts as 127.0.0.1). */
+  listeningOrigin(): string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kolvarin: KolvarinServerInfo;
+  }
+}
+
+export const apiPrefix = '/api/v1';
+export const bodyLimitBytes = 64 * 1024;
+
+export function optionsFromSettings(settings: ServerSettings): ServerOptions {
+  return {
+    dataDir: settings.dataDir,
+    adminKey: settings.adminKey,
+    jwtSecret: settings.jwtSecret,
+    accessTtlSeconds: settings.accessTtlSeconds,
+    refreshTtlSeconds: settings.refreshTtlSeconds,
+    guestDailyArticleLimit: settings.guestDailyArticleLimit,
+    googleClientId: settings.googleClientId,
+    googleJwksUrl: settings.googleJwksUrl,
+    publicUrl: settings.publicUrl,
+    corsOrigins: settings.corsOrigins,
+    timeZone: settings.timeZone,
+  };
+}
+
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | string | null;
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+function noteSecret(log: ServerLog, what: string, secret: ResolvedSecret): void {
+  if (secret.file === null) return;
+  log(secret.generated ? `${what}: generated into ${secret.file}` : `${what}: ${secret.file}`);
+}
+
+/** The whole service as one fastify instance, ready for `listen` or `inject`. */
+export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
+  const log = options.log ?? (() => undefined);
+  const clock = options.clock ?? systemClock;
+  ensureDataDir(options.dataDir);
+  const adminKey = resolveSecret(options.dataDir, adminKeyFileName, options.adminKey);
+  const jwtSecret = resolveSecret(options.dataDir, jwtSecretFileName, options.jwtSecret);
+  noteSecret(log, 'Admin key file', adminKey);
+  noteSecret(log, 'JWT secret file', jwtSecret);
+
+  const db = openDatabase(options.dataDir);
+  if (options.seedWhenEmpty && seedIfEmpty(db, clock())) log('Demo content seeded');
+
+  const app = Fastify({ bodyLimit: bodyLimitBytes, logger: false, forceCloseConnections: true });
+  const publicBase = () => options.publicUrl ?? listeningOrigin(app);
+  app.decorate('kolvarin', {
+    db,
+    adminKeyFile: adminKey.file,
+    jwtSecretFile: jwtSecret.file,
+    publicBase,
+    listeningOrigin: () => listeningOrigin(app),
+  });
+  app.decorateRequest('reader', null);
+  app.addHook('onClose', async () => db.close());
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+  app.setErrorHandler(errorHandler(log));
+  registerCors(app, options.corsOrigins ?? []);
+
+  const ctx: AppContext = {
+    db,
+    clock,
+    tokens: createTokenService({
+      secret: jwtSecret.value,
+      accessTtlSeconds: options.accessTtlSeconds ?? 900,
+      refreshTtlSeconds: options.refreshTtlSeconds ?? 30 * 86_400,
+      clock,
+    }),
+    verifyGoogle: createGoogleVerifier({
+      clientId: options.googleClientId ?? null,
+      jwksUrl: options.googleJwksUrl ?? defaultGoogleJwksUrl,
+      clock,
+    }),
+    serializer: createSerializer(publicBase),
+    adminKey: adminKey.value,
+    refreshGraceSeconds: options.refreshGraceSeconds ?? 30,
+    guestDailyArticleLimit: options.guestDailyArticleLimit ?? 10,
+    timeZone: options.timeZone ?? 'Asia/Dhaka',
+  };
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes(ctx));
+      await api.register(configRoutes(ctx));
+      await api.register(adminRoutes(ctx));
+      await api.register(async (reader) => {
+        reader.addHook('onRequest', readerAuthHook(ctx));
+        await reader.register(contentRoutes(ctx));
+        await reader.register(meRoutes(ctx));
+      });
+    },
+    { prefix: apiPrefix },
+  );
+  await app.register(mediaRoutes());
+  await registerWebApp(app, options.webRoot ?? null);
+  return app;
+}

@@ -1,0 +1,34 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { migrations } from './migrations';
+
+export type Db = Database.Database;
+
+export const databaseFileName = 'kolvarin.db';
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(
+      `database schema ${current} is newer than this server (${migrations.length}); update the server`,
+    );
+  }
+  for (let version = current + 1; version <= migrations.length; version += 1) {
+    db.transaction(() => {
+      db.exec(migrations[version - 1]);
+      db.pragma(`user_version = ${version}`);
+    })();
+  }
+}
+
+/** Opens (creating when needed) the one database file of a data directory. */
+export function openDatabase(dataDir: string): Db {
+  const db = new Database(path.join(dataDir, databaseFileName));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}

@@ -1,0 +1,21 @@
+/** An expected refusal: answered with its status and a short JSON body, never logged as a fault. */
+export class HttpError extends Error {
+  override name = 'HttpError';
+
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string = code,
+  ) {
+    super(message);
+  }
+}
+
+export const unauthorized = (message = 'authentication required'): HttpError =>
+  new HttpError(401, 'unauthorized', message);
+
+export const forbidden = (message = 'not allowed'): HttpError =>
+  new HttpError(403, 'forbidden', message);
+
+export const notFound = (message = 'not found'): HttpError =>
+  new HttpError(404, 'not_found', message);

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+
+import { apiPrefix } from './create-server';
+
+export interface RunningServer {
+  /** The origin listened on, e.g. "http://127.0.0.1:8080". */
+  url: string;
+  /** The API base the app is configured with: url + "/api/v1/". */
+  apiBaseUrl: string;
+  close(): Promise<void>;
+}
+
+/** Starts listening (port 0 picks a free port) and reports the real address. */
+export async function listen(
+  app: FastifyInstance,
+  where: { host?: string; port?: number } = {},
+): Promise<RunningServer> {
+  await app.listen({ host: where.host ?? '127.0.0.1', port: where.port ?? 0 });
+  const url = app.kolvarin.listeningOrigin();
+  return { url, apiBaseUrl: `${url}${apiPrefix}/`, close: () => app.close() };
+}

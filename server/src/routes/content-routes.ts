@@ -1,0 +1,84 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { currentReader } from '../auth/reader-auth';
+import { localDay } from '../clock';
+import type { AppContext } from '../context';
+import { HttpError, notFound } from '../http-error';
+import { activeCards } from '../store/cards-store';
+import {
+  attributionsOf,
+  countFeed,
+  feedPage,
+  findOriginal,
+  findSynthesized,
+  searchArticles,
+  type ArticleType,
+} from '../store/content-store';
+import { allowGuestRead } from '../store/reads-store';
+import { parseWith } from '../validation';
+import { idParam, positiveInt } from './params';
+
+export const maxFeedLimit = 50;
+const defaultFeedLimit = 20;
+
+const slug = z.string().regex(/^[a-z_]{1,64}$/);
+
+const feedQuery = z.object({
+  page: positiveInt.optional(),
+  limit: positiveInt.optional(),
+  district: slug.optional(),
+  upazila: slug.optional(),
+});
+
+const searchQuery = z.object({ q: z.string().trim().min(1).max(200) });
+
+export function contentRoutes(ctx: AppContext) {
+  const { db, serializer } = ctx;
+
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get('/feed', async (request) => {
+      const query = parseWith(feedQuery, request.query);
+      const page = query.page ?? 1;
+      const limit = Math.min(query.limit ?? defaultFeedLimit, maxFeedLimit);
+      const filter = { district: query.district ?? null, upazila: query.upazila ?? null };
+      const offset = (page - 1) * limit;
+      const total = countFeed(db, filter);
+      const rows = feedPage(db, filter, limit, offset);
+      return {
+        articles: rows.map(serializer.article),
+        sponsored_cards: activeCards(db).map(serializer.sponsoredCard),
+        page,
+        next_page: offset + rows.length < total ? page + 1 : null,
+        total,
+      };
+    });
+
+    const detail = (type: ArticleType) => async (request: FastifyRequest) => {
+      const { id } = parseWith(idParam, request.params);
+      const row = type === 'synthesized' ? findSynthesized(db, id) : findOriginal(db, id);
+      if (!row) throw notFound('no such article');
+      const reader = currentReader(request);
+      if (reader.tier === 'guest') {
+        const allowed = allowGuestRead(db, {
+          userId: reader.userId,
+          day: localDay(ctx.clock(), ctx.timeZone),
+          type,
+          itemId: id,
+          limit: ctx.guestDailyArticleLimit,
+        });
+        if (!allowed) throw new HttpError(429, 'daily_limit', 'daily article limit reached');
+      }
+      const attributions = type === 'synthesized' ? attributionsOf(db, id) : [];
+      return serializer.detail(row, attributions);
+    };
+
+    app.get('/articles/:id', detail('original'));
+    app.get('/synthesized/:id', detail('synthesized'));
+
+    app.get('/search', async (request) => {
+      const { q } = parseWith(searchQuery, request.query);
+      return { results: searchArticles(db, q).map(serializer.article) };
+    });
+  };
+}

@@ -1,0 +1,39 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { notFound } from '../http-error';
+
+const immutable = 'public, max-age=31536000, immutable';
+
+/** Hashed bundles never change under their name; everything else is checked again. */
+function cacheControlFor(filePath: string): string {
+  if (filePath.split(path.sep).join('/').includes('/_expo/static/')) return immutable;
+  return path.basename(filePath) === 'index.html' ? 'no-cache' : 'public, max-age=3600';
+}
+
+const isApiPath = (url: string): boolean => url === '/api' || url.startsWith('/api/');
+
+/**
+ * Serves the exported web app from `webRoot`; unknown page paths get index.html
+ * so that the app's router handles them. Unknown API paths stay JSON 404s.
+ */
+export async function registerWebApp(app: FastifyInstance, webRoot: string | null): Promise<void> {
+  const hasBuild = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      index: ['index.html'],
+      setHeaders: (res, filePath) => res.setHeader('cache-control', cacheControlFor(filePath)),
+    });
+  }
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const pagePath = !isApiPath(request.url) && !path.extname(request.url.split('?')[0]);
+    if (hasBuild && pagePath && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    throw notFound(hasBuild || isApiPath(request.url) ? 'not found' : 'web app not built');
+  });
+}

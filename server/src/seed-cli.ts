@@ -1,0 +1,38 @@
+import { openDatabase } from './db/database';
+import { ensureDataDir } from './secrets';
+import { seedDemoContent, seedIfEmpty } from './seed';
+import { readServerSettings, ServerSettingsError } from './settings';
+
+/** `npm run seed` fills an empty data directory; `npm run seed -- --fresh` replaces the content. */
+function main(argv: readonly string[]): number {
+  const unknown = argv.filter((arg) => arg !== '--fresh');
+  if (unknown.length > 0) {
+    console.error(`Unknown argument: ${unknown[0]} (only --fresh is understood)`);
+    return 2;
+  }
+  const settings = readServerSettings(process.env, process.cwd());
+  ensureDataDir(settings.dataDir);
+  const db = openDatabase(settings.dataDir);
+  try {
+    if (argv.includes('--fresh')) {
+      seedDemoContent(db, new Date());
+      console.log(`Demo content replaced in ${settings.dataDir}`);
+    } else if (seedIfEmpty(db, new Date())) {
+      console.log(`Demo content seeded in ${settings.dataDir}`);
+    } else {
+      console.log(`${settings.dataDir} already has content; use --fresh to replace it`);
+    }
+  } finally {
+    db.close();
+  }
+  return 0;
+}
+
+try {
+  process.exitCode = main(process.argv.slice(2));
+} catch (error) {
+  console.error(
+    error instanceof ServerSettingsError ? error.message : `Seeding failed: ${String(error)}`,
+  );
+  process.exitCode = 1;
+}

@@ -1,0 +1,16 @@
+import type { Db } from '../db/database';
+
+/** A push token belongs to the reader who registered it last. */
+export function upsertDeviceToken(
+  db: Db,
+  userId: number,
+  token: string,
+  platform: string,
+  now: Date,
+): void {
+  db.prepare(
+    `INSERT INTO device_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET
+       user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
+  ).run(token, userId, platform, now.toISOString());
+}

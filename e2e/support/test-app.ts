@@ -1,43 +1,51 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
+
+import { createServer } from '../../server/src/create-server';
+import { listen } from '../../server/src/listen';
 import { webRoot } from './web-build';
 
 export interface TestApp {
+  /** The origin the app and its API are served at. */
   url: string;
+  apiBaseUrl: string;
+  adminKey: string;
+  dataDir: string;
+  server: FastifyInstance;
   stop(): Promise<void>;
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-};
+export interface TestAppOptions {
+  accessTtlSeconds?: number;
+  guestDailyArticleLimit?: number;
+}
 
-/** Serves the exported web build with the single-page fallback. */
-export async function startTestApp(): Promise<TestApp> {
-  const server: Server = createServer((request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const candidate = path.join(webRoot, path.normalize(urlPath));
-    const file =
-      candidate.startsWith(webRoot) && existsSync(candidate) && statSync(candidate).isFile()
-        ? candidate
-        : path.join(webRoot, 'index.html');
-    response.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(response);
+/** The reference backend with fresh demo data, serving the exported web build, on a free port. */
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kolvarin-e2e-'));
+  const adminKey = randomBytes(18).toString('base64url');
+  const server = await createServer({
+    dataDir,
+    adminKey,
+    jwtSecret: randomBytes(32).toString('base64url'),
+    webRoot,
+    seedWhenEmpty: true,
+    ...options,
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const running = await listen(server);
   return {
-    url: `http://127.0.0.1:${port}`,
-    stop: () => new Promise((resolve) => server.close(() => resolve())),
+    url: running.url,
+    apiBaseUrl: running.apiBaseUrl,
+    adminKey,
+    dataDir,
+    server,
+    stop: async () => {
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }

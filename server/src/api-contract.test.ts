@@ -70,6 +70,9 @@ describe('the app client against the reference backend', () => {
     const filtered = await client.fetchFeed(1, district);
     expect(filtered.articles.length).toBeGreaterThan(0);
     expect(filtered.articles.every((a) => a.district === district)).toBe(true);
+    const placed = filtered.articles.find((a) => a.upazila !== null);
+    const byUpazila = await client.fetchFeed(1, district, placed?.upazila ?? null);
+    expect(byUpazila.articles.every((a) => a.upazila === placed?.upazila)).toBe(true);
 
     const original = first.articles.find((a) => a.type !== 'synthesized');
     const synthesized = first.articles.find((a) => a.type === 'synthesized');

@@ -8,6 +8,9 @@ import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
 import { SnackbarController } from '@/theme/snackbar-controller';
 
+import { FeedNotifier } from './feed-notifier';
+import { GuestUsageNotifier } from './guest-usage-notifier';
+
 export interface ServiceOptions {
   settings: Settings;
   ports: Ports;
@@ -93,5 +96,27 @@ export class Container {
     if (store === undefined) throw new Error('sharedPreferencesProvider not overridden');
     return store;
   }
-}
 
+  private feedNotifier: FeedNotifier | null = null;
+
+  /** The feed holder; made, and its first page asked for, on first use. */
+  get feed(): FeedNotifier {
+    this.feedNotifier ??= new FeedNotifier(this.services.apiClient);
+    return this.feedNotifier;
+  }
+
+  /**
+   * The retry after a failed feed: the state is discarded and page 1 loads
+   * without filters. The holder object stays, so subscriptions to its store go on.
+   */
+  resetFeed(): Promise<void> {
+    if (this.feedNotifier === null) return this.feed.ready;
+    return this.feedNotifier.reset();
+  }
+
+  private readonly guestUsageValue = lazy(() => new GuestUsageNotifier(this.sharedPreferences));
+
+  get guestUsage(): GuestUsageNotifier {
+    return this.guestUsageValue();
+  }
+}

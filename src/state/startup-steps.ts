@@ -1,4 +1,5 @@
 import type { Services } from './container';
+import { _initAds } from './init-ads';
 import type { StartupSteps } from './start-app';
 
 /** Wires each start-up step to the service that owns it. */
@@ -7,7 +8,7 @@ export function startupSteps(services: Services): StartupSteps {
   return {
     initializeFirebase: () => ports.pushMessaging.initializeApp(),
     startPush: async () => {},
-    initAds: async () => {},
+    initAds: () => _initAds(ports.adsSdk, services.apiClient),
     ensureGuestToken: () => services.apiClient.ensureGuestToken(),
     loadPreferences: () => ports.preferences.load(),
     checkInitialMessage: async () => {},

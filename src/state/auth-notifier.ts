@@ -1,0 +1,206 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { debugLog } from '@/lib/debug-log';
+import type { JsonObject } from '@/models/decode';
+import { AuthState, UserTier } from '@/models/user';
+import type { GoogleSignInPort } from '@/platform/google-sign-in/types';
+import type { ApiClient } from '@/services/api-client';
+import type { AuthService } from '@/services/auth-service';
+
+/** The push service as the account state needs it: registration for the current account. */
+export interface PushRegistration {
+  registerIfNeeded(): Promise<void>;
+}
+
+export interface AuthNotifierDeps {
+  apiClient: Pick<
+    ApiClient,
+    'authLogin' | 'authRegister' | 'authGoogle' | 'deleteAccount' | 'ensureGuestToken'
+  >;
+  authService: Pick<
+    AuthService,
+    'saveTokens' | 'clearTokens' | 'getAccessToken' | 'getTier' | 'decodeField'
+  >;
+  googleSignIn: GoogleSignInPort;
+  push: PushRegistration;
+}
+
+export const authMessages = {
+  emailTaken: 'এই ইমেইল ইতিমধ্যে নিবন্ধিত।',
+  refusedInput: 'ইমেইল বা পাসওয়ার্ড গ্রহণযোগ্য নয়।',
+  wrongCredentials: 'ইমেইল বা পাসওয়ার্ড সঠিক নয়।',
+  connectionFailed: 'সংযোগ ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
+  googleFailed: 'Google লগইন ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
+  deleteFailed: 'অ্যাকাউন্ট মুছতে ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
+} as const;
+
+interface SessionTokens {
+  accessToken: string;
+  refreshToken: string;
+  tier: string;
+}
+
+/** The three texts of an auth answer; the message names the key, never a value. */
+function sessionTokens(answer: JsonObject): SessionTokens {
+  const text = (key: string): string => {
+    const value = answer[key];
+    if (typeof value !== 'string') throw new Error(`auth answer: "${key}" is not a text`);
+    return value;
+  };
+  return {
+    accessToken: text('access_token'),
+    refreshToken: text('refresh_token'),
+    tier: text('tier'),
+  };
+}
+
+function parseUserId(sub: string): number | null {
+  if (!/^[+-]?\d+$/.test(sub)) return null;
+  const value = Number(sub);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * Holds the account state and runs the five account operations. The state is
+ * rebuilt from the token store at start-up; nothing else is kept.
+ */
+export class AuthNotifier {
+  readonly store: StoreApi<AuthState>;
+  /** Settles when the start-up load has finished; nothing in the app waits for it. */
+  readonly loaded: Promise<void>;
+  private readonly deps: AuthNotifierDeps;
+
+  constructor(deps: AuthNotifierDeps) {
+    this.deps = deps;
+    this.store = createStore<AuthState>(() => AuthState.guest);
+    this.loaded = this._loadFromStorage().catch(() => undefined);
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  async login(email: string, password: string): Promise<boolean> {
+    this.set(this.state.copyWith({ isLoading: true }));
+    try {
+      const tokens = await this.storeSession(await this.deps.apiClient.authLogin(email, password));
+      this.set(
+        this.state.copyWith({
+          tier: UserTier.fromName(tokens.tier) ?? 'guest',
+          email,
+          isLoading: false,
+        }),
+      );
+      this.startPushRegistration();
+      return true;
+    } catch (error) {
+      this.set(this.state.copyWith({ isLoading: false, error: this._parseError(error) }));
+      return false;
+    }
+  }
+
+  async register(
+    email: string,
+    password: string,
+    displayName: string | null = null,
+  ): Promise<boolean> {
+    this.set(this.state.copyWith({ isLoading: true }));
+    try {
+      await this.storeSession(await this.deps.apiClient.authRegister(email, password, displayName));
+      this.set(this.state.copyWith({ tier: 'registered', email, displayName, isLoading: false }));
+      this.startPushRegistration();
+      return true;
+    } catch (error) {
+      this.set(this.state.copyWith({ isLoading: false, error: this._parseError(error) }));
+      return false;
+    }
+  }
+
+  async googleSignIn(): Promise<boolean> {
+    this.set(this.state.copyWith({ isLoading: true }));
+    try {
+      const account = await this.deps.googleSignIn.signIn();
+      if (account.kind === 'cancelled') {
+        this.set(this.state.copyWith({ isLoading: false }));
+        return false;
+      }
+      if (account.idToken === null) throw new Error('Google ID token missing');
+      const tokens = await this.storeSession(await this.deps.apiClient.authGoogle(account.idToken));
+      this.set(
+        this.state.copyWith({
+          tier: UserTier.fromName(tokens.tier) ?? 'registered',
+          email: account.email,
+          displayName: account.displayName,
+          isLoading: false,
+        }),
+      );
+      this.startPushRegistration();
+      return true;
+    } catch (error) {
+      this.set(this.state.copyWith({ isLoading: false, error: authMessages.googleFailed }));
+      debugLog('Auth', `Google sign-in error: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Back to the guest state with a new guest token; the account itself is left alone. */
+  async logout(): Promise<void> {
+    await this.deps.authService.clearTokens();
+    await this.deps.apiClient.ensureGuestToken();
+    this.set(AuthState.guest);
+  }
+
+  async deleteAccount(): Promise<boolean> {
+    this.set(this.state.copyWith({ isLoading: true }));
+    try {
+      await this.deps.apiClient.deleteAccount();
+      await this.deps.authService.clearTokens();
+      await this.deps.apiClient.ensureGuestToken();
+      this.set(AuthState.guest);
+      return true;
+    } catch {
+      this.set(this.state.copyWith({ isLoading: false, error: authMessages.deleteFailed }));
+      return false;
+    }
+  }
+
+  private async _loadFromStorage(): Promise<void> {
+    const { authService } = this.deps;
+    const accessToken = await authService.getAccessToken();
+    if (accessToken === null) return;
+    const tierName = (await authService.getTier()) ?? 'guest';
+    const tier = UserTier.fromName(tierName) ?? 'guest';
+    const userId = parseUserId(authService.decodeField(accessToken) ?? '');
+    this.set(this.state.copyWith({ tier, userId }));
+  }
+
+  /** Substring tests on the failure's text, which carries an HTTP status in decimal. */
+  private _parseError(error: unknown): string {
+    const text = String(error);
+    if (text.includes('409')) return authMessages.emailTaken;
+    // The backend refused the input itself (a malformed address, a short password).
+    if (text.includes('422')) return authMessages.refusedInput;
+    if (text.includes('401')) return authMessages.wrongCredentials;
+    debugLog('Auth', `error: ${text}`);
+    return authMessages.connectionFailed;
+  }
+
+  private async storeSession(answer: JsonObject): Promise<SessionTokens> {
+    const tokens = sessionTokens(answer);
+    await this.deps.authService.saveTokens(tokens.accessToken, tokens.tier, {
+      refreshToken: tokens.refreshToken,
+    });
+    return tokens;
+  }
+
+  /** Detached: its outcome never reaches the account state. */
+  private startPushRegistration(): void {
+    Promise.resolve()
+      .then(() => this.deps.push.registerIfNeeded())
+      .catch((error: unknown) => debugLog('Auth', `push registration failed: ${String(error)}`));
+  }
+
+  private set(next: AuthState): void {
+    this.store.setState(next, true);
+  }
+}

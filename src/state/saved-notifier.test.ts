@@ -1,0 +1,394 @@
+import { captureLogs } from '@/lib/debug-log';
+import type { SavedItem } from '@/models/saved-item';
+import { FakeRandomBytes } from '@/platform/random-bytes/fake';
+import { FakeSecureStore } from '@/platform/secure-store/fake';
+import { FakeSqlite } from '@/platform/sqlite/fake';
+import { ApiClient } from '@/services/api-client';
+import { AuthService } from '@/services/auth-service';
+import { databaseName, LocalDb, type NewSavedRow } from '@/services/local-db';
+import { jwtExpiringIn } from '@/services/test-support/jwt';
+import {
+  jsonBody,
+  type RecordedRequest,
+  type Reply,
+  ScriptedServer,
+  testSettings,
+} from '@/services/test-support/scripted-server';
+
+import { currentValue } from './async-value';
+import { SavedNotifier } from './saved-notifier';
+
+type Entry = Record<string, unknown>;
+
+/**
+ * The backend's saved list: POST adds an entry, DELETE removes one, GET lists
+ * them. `override` answers a route differently (e.g. a failure) when it returns a reply.
+ */
+class SavedBackend {
+  entries: Entry[] = [];
+  override: ((request: RecordedRequest) => Reply | null | Promise<Reply | null>) | null = null;
+  private nextId = 5;
+
+  async handle(request: RecordedRequest): Promise<Reply> {
+    const overridden = (await this.override?.(request)) ?? null;
+    if (overridden !== null) return overridden;
+    const route = `${request.method} ${request.path}`;
+    if (route === 'GET me/saved') return { status: 200, json: this.entries };
+    if (route === 'POST me/saved') {
+      const entry = { id: this.nextId++, ...(jsonBody(request) as Entry) };
+      this.entries.push(entry);
+      return { status: 201, json: entry };
+    }
+    const removal = /^me\/saved\/(\d+)$/.exec(request.path);
+    if (request.method === 'DELETE' && removal !== null) {
+      this.entries = this.entries.filter((entry) => entry.id !== Number(removal[1]));
+      return { status: 204 };
+    }
+    return { status: 404, json: { detail: 'not found' } };
+  }
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+function localRow(overrides: NewSavedRow): NewSavedRow {
+  return {
+    type: 'original',
+    title_bn: 'পুরনো শিরোনাম',
+    summary_bn: 'সারাংশ',
+    saved_at: '2024-03-05T09:00:00.000',
+    ...overrides,
+  };
+}
+
+describe('SavedNotifier', () => {
+  let server: ScriptedServer;
+  let backend: SavedBackend;
+  let sqlite: FakeSqlite;
+  let localDb: LocalDb;
+  let api: ApiClient;
+  let logs: ReturnType<typeof captureLogs>;
+  let clock: number;
+
+  beforeEach(async () => {
+    backend = new SavedBackend();
+    server = await ScriptedServer.start((request) => backend.handle(request));
+    sqlite = new FakeSqlite();
+    localDb = new LocalDb(sqlite);
+    const auth = new AuthService(
+      new FakeSecureStore({ access_token: jwtExpiringIn(3600, { sub: '1' }), tier: 'registered' }),
+      new FakeRandomBytes(),
+    );
+    api = new ApiClient({ settings: testSettings(server.baseUrl), authService: auth });
+    logs = captureLogs();
+    clock = new Date(2024, 2, 5, 10, 0, 0).getTime();
+  });
+
+  afterEach(async () => {
+    logs.stop();
+    await server.close();
+    sqlite.dispose();
+  });
+
+  /** A notifier as the container makes it; each save is one minute after the last. */
+  async function loaded(): Promise<SavedNotifier> {
+    const notifier = new SavedNotifier({
+      localDb,
+      api,
+      now: () => new Date((clock += 60_000)),
+    });
+    await notifier.settled();
+    return notifier;
+  }
+
+  function items(notifier: SavedNotifier): readonly SavedItem[] {
+    expect(notifier.state.status).toBe('data');
+    return currentValue(notifier.state) ?? [];
+  }
+
+  function rawRows(): Record<string, unknown>[] {
+    return sqlite
+      .database(databaseName)
+      .prepare('SELECT * FROM saved_articles ORDER BY id')
+      .all() as Record<string, unknown>[];
+  }
+
+  const count = (route: string) => server.requestsTo(route).length;
+
+  it('starts loading and publishes the rows newest first', async () => {
+    await localDb.insertSaved(localRow({ article_id: 1, title_bn: 'আগে' }));
+    await localDb.insertSaved(
+      localRow({ article_id: 2, title_bn: 'পরে', saved_at: '2024-03-05T11:00:00.000' }),
+    );
+    const notifier = new SavedNotifier({ localDb, api });
+    expect(notifier.state).toEqual({ status: 'loading', previous: null });
+
+    await notifier.settled();
+
+    expect(items(notifier).map((item) => item.title_bn)).toEqual(['পরে', 'আগে']);
+  });
+
+  it('saves while offline: the row appears without server_id, and its removal sends nothing', async () => {
+    server.handler = () => 'destroy';
+    const notifier = await loaded();
+
+    await notifier.save(12, 'original', 'শিরোনাম', null, 'https://example.com/a.jpg');
+    await notifier.settled();
+    const [item] = items(notifier);
+    expect(item).toEqual({
+      id: 1,
+      server_id: null,
+      article_id: 12,
+      synth_id: null,
+      title_bn: 'শিরোনাম',
+      summary_bn: null,
+      image_url: 'https://example.com/a.jpg',
+    });
+
+    await notifier.remove(item.id, item.server_id);
+    await notifier.settled();
+
+    expect(items(notifier)).toEqual([]);
+    expect(count('POST me/saved')).toBe(1);
+    expect(server.requests.filter((request) => request.method === 'DELETE')).toEqual([]);
+  });
+
+  it.each([
+    ['original', { article_id: 12 }, { article_id: 12, synth_id: null, type: 'original' }],
+    ['synthesized', { synth_id: 12 }, { article_id: null, synth_id: 12, type: 'synthesized' }],
+  ] as const)(
+    'saves online (%s): the next reload shows the server id and removal deletes it',
+    async (kind, body, stored) => {
+      const notifier = await loaded();
+
+      await notifier.save(12, kind, 'শিরোনাম', 'সারাংশ', null);
+      await notifier.settled();
+
+      expect(server.requestsTo('POST me/saved').map(jsonBody)).toEqual([body]);
+      expect(rawRows()).toMatchObject([
+        { server_id: 5, saved_at: '2024-03-05T10:01:00.000', ...stored },
+      ]);
+
+      notifier.invalidate();
+      await notifier.settled();
+      const [item] = items(notifier);
+      expect(item.server_id).toBe(5);
+
+      await notifier.remove(item.id, item.server_id);
+      await notifier.settled();
+
+      expect(count('DELETE me/saved/5')).toBe(1);
+      expect(backend.entries).toEqual([]);
+      expect(items(notifier)).toEqual([]);
+    },
+  );
+
+  it('removes locally only when the item is removed before the reload that shows its server id', async () => {
+    const postArrived = deferred();
+    const release = deferred();
+    backend.override = async (request) => {
+      if (request.method !== 'POST') return null;
+      postArrived.resolve();
+      await release.promise;
+      return null;
+    };
+    const notifier = await loaded();
+
+    const saving = notifier.save(12, 'original', 'শিরোনাম', null, null);
+    await postArrived.promise;
+    await notifier.settled();
+    release.resolve();
+    await saving;
+    const [item] = items(notifier);
+    expect([item.server_id, rawRows()[0].server_id]).toEqual([null, 5]);
+
+    await notifier.remove(item.id, item.server_id);
+    await notifier.settled();
+
+    expect(rawRows()).toEqual([]);
+    expect(server.requests.filter((request) => request.method === 'DELETE')).toEqual([]);
+    expect(backend.entries).toEqual([{ id: 5, article_id: 12 }]);
+  });
+
+  it.each<[string, Reply]>([
+    ['an HTTP error', { status: 500, json: { detail: 'boom' } }],
+    ['an id of the wrong kind', { status: 201, json: { id: '5' } }],
+    ['no id', { status: 201, json: {} }],
+    ['a dropped connection', 'destroy'],
+  ])('keeps the row without server_id when the server save ends with %s', async (_case, reply) => {
+    backend.override = (request) => (request.method === 'POST' ? reply : null);
+    const notifier = await loaded();
+
+    await notifier.save(12, 'original', 'শিরোনাম', null, null);
+    notifier.invalidate();
+    await notifier.settled();
+
+    expect(items(notifier)).toMatchObject([{ article_id: 12, server_id: null }]);
+  });
+
+  describe('sync pass', () => {
+    it('repairs the ids and kind of linked rows from the server and keeps the rest', async () => {
+      await localDb.insertSaved(localRow({ server_id: 5, article_id: 9 }));
+      await localDb.insertSaved(localRow({ server_id: null, article_id: 5, title_bn: 'স্থানীয়' }));
+      await localDb.insertSaved(localRow({ server_id: 6, synth_id: 3, type: 'synthesized' }));
+      backend.entries = [
+        { id: 5, synth_id: 9 },
+        { id: 6, article_id: 3 },
+        { id: 77, article_id: 1 },
+      ];
+
+      const notifier = await loaded();
+
+      expect(rawRows()).toMatchObject([
+        {
+          server_id: 5,
+          article_id: null,
+          synth_id: 9,
+          type: 'synthesized',
+          title_bn: 'পুরনো শিরোনাম',
+          summary_bn: 'সারাংশ',
+        },
+        { server_id: null, article_id: 5, synth_id: null, type: 'original', title_bn: 'স্থানীয়' },
+        { server_id: 6, article_id: 3, synth_id: null, type: 'original' },
+      ]);
+      // The pass reloaded, so the screens show the repair: the tile opens /synthesized/9.
+      expect(items(notifier).find((item) => item.server_id === 5)).toMatchObject({
+        article_id: null,
+        synth_id: 9,
+      });
+      expect(rawRows()).toHaveLength(3);
+      expect(backend.entries).toHaveLength(3);
+    });
+
+    it.each([
+      [
+        'skips an entry without id and applies the others',
+        [{ synth_id: 4 }, { id: null, synth_id: 4 }, { id: 6, synth_id: 8 }],
+        [
+          [1, null, 'original'],
+          [null, 8, 'synthesized'],
+        ],
+      ],
+      [
+        'ends at an entry of the wrong kind, keeping what was applied',
+        [
+          { id: 6, synth_id: 8 },
+          { id: 5, synth_id: '4' },
+        ],
+        [
+          [1, null, 'original'],
+          [null, 8, 'synthesized'],
+        ],
+      ],
+    ])('%s', async (_case, entries, expected) => {
+      await localDb.insertSaved(localRow({ server_id: 5, article_id: 1 }));
+      await localDb.insertSaved(localRow({ server_id: 6, article_id: 2 }));
+      backend.entries = entries;
+
+      const notifier = await loaded();
+
+      expect(
+        rawRows().map(({ article_id, synth_id, type }) => [article_id, synth_id, type]),
+      ).toEqual(expected);
+      expect(items(notifier).map((item) => item.synth_id)).toEqual([null, 8]);
+    });
+
+    it('clears the flag after a failed fetch, so the next load tries again', async () => {
+      await localDb.insertSaved(localRow({ server_id: 5, article_id: 9 }));
+      backend.entries = [{ id: 5, synth_id: 9 }];
+      backend.override = (request) =>
+        request.method === 'GET' && count('GET me/saved') === 1 ? { status: 503 } : null;
+
+      const notifier = await loaded();
+      expect(rawRows()).toMatchObject([{ article_id: 9, synth_id: null, type: 'original' }]);
+      expect(items(notifier)).toHaveLength(1);
+
+      notifier.invalidate();
+      await notifier.settled();
+
+      expect(count('GET me/saved')).toBe(2);
+      expect(rawRows()).toMatchObject([{ article_id: null, synth_id: 9, type: 'synthesized' }]);
+    });
+
+    it('starts one pass for two list loads in quick succession', async () => {
+      const notifier = new SavedNotifier({ localDb, api });
+      notifier.invalidate();
+      await notifier.settled();
+
+      expect(count('GET me/saved')).toBe(1);
+    });
+
+    it('asks the server once per first load, save and removal, even with a synthesized entry there', async () => {
+      await localDb.insertSaved(localRow({ server_id: 5, article_id: 9 }));
+      backend.entries = [{ id: 5, synth_id: 9 }];
+
+      const notifier = await loaded();
+      expect(count('GET me/saved')).toBe(1);
+
+      await notifier.save(30, 'synthesized', 'নতুন', null, null);
+      await notifier.settled();
+      await notifier.save(31, 'original', 'আরও', null, null);
+      await notifier.settled();
+      const [newest] = items(notifier);
+      await notifier.remove(newest.id, newest.server_id);
+      await notifier.settled();
+
+      expect(count('GET me/saved')).toBe(4);
+      // Nothing else is running, so nothing can ask again.
+      await notifier.settled();
+      expect(count('GET me/saved')).toBe(4);
+    });
+  });
+
+  describe('database failures', () => {
+    it.each([
+      ['the database cannot be opened', () => (sqlite.openFailure = new Error('disk I/O error'))],
+      [
+        'a row is of the wrong shape',
+        () => {
+          sqlite
+            .database(databaseName)
+            .exec(
+              "CREATE TABLE saved_articles (id INTEGER PRIMARY KEY AUTOINCREMENT, server_id INTEGER, article_id INTEGER, synth_id INTEGER, type TEXT NOT NULL DEFAULT 'original', title_bn TEXT NOT NULL, summary_bn TEXT, image_url TEXT, saved_at TEXT NOT NULL); PRAGMA user_version = 1; INSERT INTO saved_articles (title_bn, saved_at) VALUES ('x', 'yesterday')",
+            );
+        },
+      ],
+    ])('put the list into its error state when %s', async (_case, breakDatabase) => {
+      breakDatabase();
+
+      const notifier = await loaded();
+
+      expect(notifier.state.status).toBe('error');
+    });
+
+    it('keep the last list while a later load fails', async () => {
+      await localDb.insertSaved(localRow({ article_id: 1 }));
+      const notifier = await loaded();
+      sqlite.database(databaseName).exec('DROP TABLE saved_articles');
+
+      notifier.invalidate();
+      await notifier.settled();
+
+      expect(notifier.state.status).toBe('error');
+      expect(currentValue(notifier.state)).toHaveLength(1);
+    });
+
+    it('end a save or removal before any server call, without rejecting', async () => {
+      const notifier = await loaded();
+      sqlite.database(databaseName).exec('DROP TABLE saved_articles');
+      const before = server.requests.length;
+
+      await expect(notifier.save(12, 'original', 'শিরোনাম', null, null)).resolves.toBeUndefined();
+      await expect(notifier.remove(1, 5)).resolves.toBeUndefined();
+      await notifier.settled();
+
+      expect(server.requests.length).toBe(before);
+      expect(logs.lines.some((line) => line.startsWith('[Saved] save failed'))).toBe(true);
+    });
+  });
+});

@@ -13,6 +13,8 @@ export interface SnackbarRequest {
   /** Stays until acted on, dismissed or replaced. */
   persistent?: boolean;
   maxLines?: number;
+  /** "error" puts the message on the theme's error colour. */
+  tone?: 'error';
 }
 
 export interface SnackbarState {

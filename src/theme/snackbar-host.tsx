@@ -19,6 +19,7 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
 
   if (current === null) return null;
   const dismiss = () => controller.hide(current.id);
+  const error = current.tone === 'error';
   return (
     <Snackbar
       key={current.id}
@@ -36,11 +37,14 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
       }
       onIconPress={current.persistent ? dismiss : undefined}
       iconAccessibilityLabel="বন্ধ করুন"
-      style={styles.snackbar}
+      style={[styles.snackbar, error && { backgroundColor: theme.colors.error }]}
     >
       <Text
         numberOfLines={current.maxLines}
-        style={[theme.textStyles.bodyMedium, { color: theme.colors.inverseOnSurface }]}
+        style={[
+          theme.textStyles.bodyMedium,
+          { color: error ? theme.colors.onError : theme.colors.inverseOnSurface },
+        ]}
       >
         {current.message}
       </Text>

@@ -6,10 +6,12 @@ import type { PreferenceStore } from '@/platform/preferences/types';
 import type { Ports } from '@/platform/ports';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
+import { LocalDb } from '@/services/local-db';
 import { SnackbarController } from '@/theme/snackbar-controller';
 
 import { FeedNotifier } from './feed-notifier';
 import { GuestUsageNotifier } from './guest-usage-notifier';
+import { SavedNotifier } from './saved-notifier';
 
 export interface ServiceOptions {
   settings: Settings;
@@ -56,6 +58,13 @@ export class Services {
 
   get apiClient(): ApiClient {
     return this.apiClientValue();
+  }
+
+  private readonly localDbValue = lazy(() => new LocalDb(this.ports.sqlite));
+
+  /** The saved-article store; the database opens on its first operation. */
+  get localDb(): LocalDb {
+    return this.localDbValue();
   }
 }
 
@@ -118,5 +127,14 @@ export class Container {
 
   get guestUsage(): GuestUsageNotifier {
     return this.guestUsageValue();
+  }
+
+  private readonly savedValue = lazy(
+    () => new SavedNotifier({ localDb: this.services.localDb, api: this.services.apiClient }),
+  );
+
+  /** The saved list (savedProvider); made, and its first list load begun, on first use. */
+  get saved(): SavedNotifier {
+    return this.savedValue();
   }
 }

@@ -7,7 +7,7 @@ import { AxiosError } from 'axios';
  */
 export type ApiErrorKind = 'http' | 'network' | 'timeout' | 'decode';
 
-export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 interface ApiErrorInit {
   method: HttpMethod;

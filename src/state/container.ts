@@ -7,6 +7,7 @@ import type { Ports } from '@/platform/ports';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
 import { LocalDb } from '@/services/local-db';
+import { FcmService } from '@/services/push-service';
 import { SnackbarController } from '@/theme/snackbar-controller';
 
 import { FeedNotifier } from './feed-notifier';
@@ -65,6 +66,22 @@ export class Services {
   /** The saved-article store; the database opens on its first operation. */
   get localDb(): LocalDb {
     return this.localDbValue();
+  }
+
+  private readonly fcmServiceValue = lazy(
+    () =>
+      new FcmService({
+        messaging: this.ports.pushMessaging,
+        authService: this.authService,
+        apiClient: this.apiClient,
+        navigator: this.navigator,
+        snackbar: this.snackbar,
+        platformName: this.ports.appInfo.platformName,
+      }),
+  );
+
+  get fcmService(): FcmService {
+    return this.fcmServiceValue();
   }
 }
 

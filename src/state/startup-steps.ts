@@ -7,10 +7,10 @@ export function startupSteps(services: Services): StartupSteps {
   const { ports } = services;
   return {
     initializeFirebase: () => ports.pushMessaging.initializeApp(),
-    startPush: async () => {},
+    startPush: () => services.fcmService.init(),
     initAds: () => _initAds(ports.adsSdk, services.apiClient),
     ensureGuestToken: () => services.apiClient.ensureGuestToken(),
     loadPreferences: () => ports.preferences.load(),
-    checkInitialMessage: async () => {},
+    checkInitialMessage: () => services.fcmService.checkInitialMessage(),
   };
 }

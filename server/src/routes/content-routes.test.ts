@@ -240,11 +240,11 @@ describe('content routes', () => {
     });
 
     it.each([
-      ['an unknown original', 'articles/999', 404],
-      ['an unknown synthesized article', 'synthesized/999', 404],
-      ['an id of letters', 'articles/abc', 422],
-      ['a negative id', 'synthesized/-1', 422],
-    ])('answers %s with %i', async (_case, path, status) => {
+      ['an unknown original', 404, 'articles/999'],
+      ['an unknown synthesized article', 404, 'synthesized/999'],
+      ['an id of letters', 422, 'articles/abc'],
+      ['a negative id', 422, 'synthesized/-1'],
+    ])('answers %s with %i', async (_case, status, path) => {
       expect((await get(path)).statusCode).toBe(status);
     });
   });

@@ -21,7 +21,9 @@ const local = (year: number, month: number, day: number, hour = 12, minute = 0) 
 };
 
 const today = local(2024, 3, 5, 9);
-const stored = (date: string, count: string) => ({
+type Stored = Readonly<Record<string, string>>;
+
+const stored = (date: string, count: string): Stored => ({
   [guestReadsDateKey]: date,
   [guestReadsCountKey]: count,
 });
@@ -29,7 +31,7 @@ const stored = (date: string, count: string) => ({
 /** Lets the background preference writes reach the fake disk. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-async function loaded(seed: Record<string, string> = {}) {
+async function loaded(seed: Stored = {}) {
   const disk = new FakePreferences(seed);
   return { disk, preferences: await disk.load() };
 }
@@ -63,7 +65,7 @@ describe('_dateString', () => {
 });
 
 describe('_todayReads', () => {
-  it.each([
+  it.each<{ name: string; seed: Stored; count: number }>([
     { name: "today's pair", seed: stored('2024-03-05', '3'), count: 3 },
     { name: "yesterday's pair", seed: stored('2024-03-04', '5'), count: 0 },
     { name: 'another date format', seed: stored('2024-3-5', '3'), count: 0 },
@@ -80,7 +82,7 @@ describe('_todayReads', () => {
 });
 
 describe('GuestUsageNotifier', () => {
-  it.each([
+  it.each<{ name: string; seed: Stored; opened: number }>([
     { name: 'a fresh install', seed: {}, opened: 5 },
     { name: "yesterday's pair with count 5", seed: stored('2024-03-04', '5'), opened: 5 },
     { name: "today's pair with count 3", seed: stored('2024-03-05', '3'), opened: 2 },

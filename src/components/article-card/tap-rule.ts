@@ -1,8 +1,6 @@
 import { pathSegment } from '@/lib/url-gate';
 import { isSynthesized, type Article } from '@/models/article';
-
-/** Articles a guest may open per local day from the cards. */
-export const guestDailyReads = 5;
+import { guestDailyReads } from '@/state/guest-usage-notifier';
 
 export type TapDecision =
   | { readonly kind: 'limit' }

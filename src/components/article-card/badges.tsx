@@ -1,0 +1,84 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { withAlpha } from '@/theme/colors';
+import { _t } from '@/theme/text-style';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { cardColors, mutedGrey } from './card-colors';
+
+const { accentRed } = cardColors;
+
+/** The mark of an AI-compiled article. */
+export function AiChip() {
+  return (
+    <View style={styles.ai}>
+      <Text style={styles.aiText}>AI সংকলিত</Text>
+    </View>
+  );
+}
+
+export function BreakingBadge() {
+  return (
+    <View style={styles.breaking}>
+      <Text style={styles.breakingText}>ব্রেকিং</Text>
+    </View>
+  );
+}
+
+/** A pill on the hero card; `source` gives the one for a source name. */
+export function HeroBadge({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={[styles.hero, { backgroundColor: color }]} testID="hero-badge">
+      <Text style={styles.heroText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+HeroBadge.source = function source(name: string) {
+  return <HeroBadge text={name} color={accentRed} />;
+};
+
+export function DistrictChip({ label }: { label: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.district, { backgroundColor: theme.colors.surfaceContainerHigh }]}>
+      <Text style={[styles.districtText, { color: mutedGrey(theme.dark) }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+// The shipped faces are 400, 600 and 700: 500 is drawn as 400 and 800 as 700.
+const styles = StyleSheet.create({
+  ai: {
+    alignSelf: 'flex-start',
+    backgroundColor: withAlpha(accentRed, 18),
+    borderColor: withAlpha(accentRed, 80),
+    borderWidth: 0.6,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  aiText: _t(10, accentRed, '600'),
+  breaking: {
+    alignSelf: 'flex-start',
+    backgroundColor: accentRed,
+    borderRadius: 4,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+  },
+  breakingText: { ..._t(10, '#FFFFFF', '700'), letterSpacing: 0.3 },
+  hero: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 5, maxWidth: '90%' },
+  heroText: _t(11, '#FFFFFF', '600'),
+  district: {
+    alignSelf: 'flex-start',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    maxWidth: '100%',
+  },
+  districtText: _t(11, undefined, '400'),
+});

@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Article } from '@/models/article';
+import type { KolvarinTheme } from '@/theme/build-theme';
+
+import { BreakingBadge, DistrictChip } from './badges';
+import { CardFrame } from './card-frame';
+import { cardColors, mutedGrey } from './card-colors';
+import { cardText, shownSummary } from './card-text';
+import { _originalCardTime, _relativeTime } from './card-time';
+import { _districtLabel } from './district-label';
+import { NetworkImage } from './network-image';
+import { SourceFavicon } from './source-favicon';
+
+interface OriginalCardProps {
+  article: Article;
+  theme: KolvarinTheme;
+  breaking: boolean;
+  onPress: () => void;
+}
+
+/** The face of a single-source article. */
+export function OriginalCard({ article, theme, breaking, onPress }: OriginalCardProps) {
+  const muted = mutedGrey(theme.dark);
+  const summary = shownSummary(article.summary_bn);
+  const time = _originalCardTime(article);
+  return (
+    <CardFrame label={article.title_bn} onPress={onPress} testID="original-card">
+      <View style={styles.row}>
+        <NetworkImage url={article.image_url} style={styles.thumbnail} testID="card-thumbnail" />
+        <View style={styles.column}>
+          <View style={styles.top}>
+            {breaking && <BreakingBadge />}
+            <View style={styles.gap} />
+            {article.source !== null && <SourceFavicon baseUrl={article.source.base_url} />}
+          </View>
+          <Text
+            style={[theme.textStyles.titleSmall, styles.title]}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+          >
+            {article.title_bn}
+          </Text>
+          {summary !== null && (
+            <Text
+              style={[theme.textStyles.bodySmall, styles.spaced, { color: muted }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {summary}
+            </Text>
+          )}
+          {time !== null && (
+            <Text style={[cardText.time, styles.spaced, { color: muted }]}>
+              {_relativeTime(time)}
+            </Text>
+          )}
+          {article.district !== null && (
+            <View style={styles.district}>
+              <DistrictChip label={_districtLabel(article.district, article.upazila)} />
+            </View>
+          )}
+        </View>
+      </View>
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 10 },
+  // A thumbnail that fails takes its gap with it.
+  thumbnail: { width: 92, height: 92, borderRadius: 6, marginRight: 10 },
+  column: { flex: 1, minWidth: 0 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  gap: { flex: 1 },
+  title: { color: cardColors.accentRed, marginTop: 4 },
+  spaced: { marginTop: 4 },
+  district: { marginTop: 6, flexDirection: 'row' },
+});

@@ -1,0 +1,84 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Article } from '@/models/article';
+import type { KolvarinTheme } from '@/theme/build-theme';
+
+import { AiChip } from './badges';
+import { CardFrame } from './card-frame';
+import { cardColors, mutedGrey } from './card-colors';
+import { cardText, shownSummary } from './card-text';
+import { _relativeTime, _synthCardTime } from './card-time';
+import { NetworkImage } from './network-image';
+
+interface SynthCardProps {
+  article: Article;
+  theme: KolvarinTheme;
+  onPress: () => void;
+}
+
+/** The face of an article compiled from several reports: red edge and the AI mark. */
+export function SynthCard({ article, theme, onPress }: SynthCardProps) {
+  const muted = mutedGrey(theme.dark);
+  const summary = shownSummary(article.summary_bn);
+  const time = _synthCardTime(article);
+  return (
+    <CardFrame label={article.title_bn} onPress={onPress} testID="synth-card">
+      <View style={styles.bar} />
+      <View style={styles.row}>
+        <NetworkImage url={article.image_url} style={styles.thumbnail} testID="card-thumbnail" />
+        <View style={styles.column}>
+          <View style={styles.top}>
+            <AiChip />
+            <View style={styles.gap} />
+            {time !== null && (
+              <Text style={[cardText.time, { color: muted }]}>{_relativeTime(time)}</Text>
+            )}
+          </View>
+          <Text
+            style={[theme.textStyles.titleSmall, styles.title]}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+          >
+            {article.title_bn}
+          </Text>
+          {summary !== null && (
+            <Text
+              style={[theme.textStyles.bodySmall, styles.summary, { color: muted }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {summary}
+            </Text>
+          )}
+        </View>
+      </View>
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 3,
+    backgroundColor: cardColors.accentRed,
+    borderTopLeftRadius: 12,
+    borderBottomLeftRadius: 12,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingLeft: 17,
+    paddingTop: 10,
+    paddingRight: 10,
+    paddingBottom: 10,
+  },
+  thumbnail: { width: 92, height: 92, borderRadius: 6, marginRight: 10 },
+  column: { flex: 1, minWidth: 0 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  gap: { flex: 1 },
+  title: { color: cardColors.accentRed, marginTop: 6 },
+  summary: { marginTop: 4 },
+});

@@ -1,1 +1,0 @@
-export { AdminHomeScreen as default } from '@/screens/admin/admin-home-screen';

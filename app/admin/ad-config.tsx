@@ -1,0 +1,1 @@
+export { AdConfigScreen as default } from '@/screens/admin/ad-config-screen';

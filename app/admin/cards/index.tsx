@@ -1,0 +1,1 @@
+export { SponsoredCardsScreen as default } from '@/screens/admin/sponsored-cards-screen';

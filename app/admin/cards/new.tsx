@@ -1,0 +1,1 @@
+export { SponsoredCardFormScreen as default } from '@/screens/admin/sponsored-card-form-screen';

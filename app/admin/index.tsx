@@ -1,0 +1,1 @@
+export { AdminHomeScreen as default } from '@/screens/admin/admin-home-screen';

@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { AppBar } from '@/components/app-bar';
+import { useContainer } from '@/state/container-context';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { adUnitIdsFrom, readyAdUnitIds, saveAdUnitIds } from './ad-unit-ids';
+import { AdminTextField } from './admin-text-field';
+import { changeFailed, loadFailed } from './admin-messages';
+import { SaveButton } from './save-button';
+import { type AdminPageClient, useAdminClient } from './use-admin-client';
+import { usePageOpen } from './use-page-open';
+
+/** Edits the two AdMob unit identifiers the backend hands out to the app. */
+export function AdConfigScreen() {
+  const page = useAdminClient();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      {page === null ? null : <AdConfigPage page={page} />}
+    </View>
+  );
+}
+
+function AdConfigPage({ page: { client, adminKey } }: { page: AdminPageClient }) {
+  const { navigator, snackbar } = useContainer().services;
+  const theme = useAppTheme();
+  const isOpen = usePageOpen();
+  const [banner, setBanner] = useState('');
+  const [native, setNative] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const ids = adUnitIdsFrom(await client.getAdConfig());
+        if (!isOpen()) return;
+        setBanner(ids.banner);
+        setNative(ids.native);
+      } catch (error) {
+        if (isOpen()) snackbar.show({ message: loadFailed(error, adminKey) });
+      }
+      if (isOpen()) setLoading(false);
+    })();
+  }, [client, adminKey, snackbar, isOpen]);
+
+  const save = async () => {
+    const ids = readyAdUnitIds({ banner, native });
+    if (ids === null) {
+      snackbar.show({ message: 'উভয় আইডি আবশ্যক' });
+      return;
+    }
+    setSaving(true);
+    try {
+      await saveAdUnitIds(client, ids);
+      if (isOpen()) snackbar.show({ message: 'সংরক্ষিত হয়েছে' });
+    } catch (error) {
+      if (isOpen()) snackbar.show({ message: changeFailed(error, adminKey) });
+    }
+    if (isOpen()) setSaving(false);
+  };
+
+  return (
+    <>
+      <AppBar title="বিজ্ঞাপন কনফিগ" onBack={() => navigator.back()} showLogo={false} />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="admin-progress" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <Text style={[theme.textStyles.bodySmall, { color: theme.text.muted }]}>
+            AdMob অ্যাড ইউনিট আইডি পরিবর্তন করুন। পরিবর্তন পরবর্তী অ্যাপ রিস্টার্টে কার্যকর হবে।
+          </Text>
+          <AdminTextField
+            label="ব্যানার অ্যাড ইউনিট আইডি"
+            accessibilityLabel="ব্যানার অ্যাড ইউনিট আইডি"
+            value={banner}
+            onChangeText={setBanner}
+          />
+          <AdminTextField
+            label="নেটিভ অ্যাড ইউনিট আইডি"
+            accessibilityLabel="নেটিভ অ্যাড ইউনিট আইডি"
+            value={native}
+            onChangeText={setNative}
+          />
+          <SaveButton saving={saving} onPress={() => void save()} />
+        </ScrollView>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 16 },
+});

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { AdminTextField } from './admin-text-field';
+
+interface AdminKeyDialogProps {
+  visible: boolean;
+  /** The entry as typed, trimmed; null when cancelled. */
+  onDone: (entry: string | null) => void;
+}
+
+const hint = 'X-Admin-Key';
+
+/**
+ * Asks for the admin key. A tap outside does not close it; the back key
+ * cancels. The field hides its text and opts out of autofill and of being
+ * remembered by the browser.
+ */
+export function AdminKeyDialog({ visible, onDone }: AdminKeyDialogProps) {
+  const [entry, setEntry] = useState('');
+  const finish = (result: string | null) => {
+    setEntry('');
+    onDone(result);
+  };
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={() => finish(null)}
+        testID="admin-key-dialog"
+      >
+        <Dialog.Title accessibilityRole="header">অ্যাডমিন কী</Dialog.Title>
+        <Dialog.Content>
+          <AdminTextField
+            placeholder={hint}
+            accessibilityLabel={hint}
+            value={entry}
+            onChangeText={setEntry}
+            secureTextEntry
+            autoComplete="off"
+            textContentType="none"
+            importantForAutofill="no"
+            autoFocus
+            testID="admin-key-field"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            mode="text"
+            onPress={() => finish(null)}
+            accessibilityRole="button"
+            accessibilityLabel="বাতিল"
+          >
+            বাতিল
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => finish(entry.trim())}
+            accessibilityRole="button"
+            accessibilityLabel="প্রবেশ করুন"
+          >
+            প্রবেশ করুন
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

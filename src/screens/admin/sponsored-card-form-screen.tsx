@@ -1,0 +1,153 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+
+import { AppBar } from '@/components/app-bar';
+import { useContainer } from '@/state/container-context';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { AdminTextField } from './admin-text-field';
+import { changeFailed } from './admin-messages';
+import type { CardFormRequest } from './admin-session';
+import { useAdminSession } from './admin-session-context';
+import {
+  cardFormValues,
+  type CardFormValues,
+  missingFields,
+  type RequiredField,
+  saveCard,
+} from './card-form';
+import { SaveButton } from './save-button';
+import { usePageOpen } from './use-page-open';
+
+/**
+ * Creates a sponsored card or edits one, with the list page's client and the
+ * card as the list loaded it. Opened without them (at its address directly)
+ * it steps back.
+ */
+export function SponsoredCardFormScreen() {
+  const session = useAdminSession();
+  const { navigator } = useContainer().services;
+  const theme = useAppTheme();
+  const [request] = useState(() => session.cardForm);
+
+  useEffect(() => {
+    if (request === null) {
+      navigator.back();
+      return;
+    }
+    return () => request.close();
+  }, [request, navigator]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      {request === null ? null : <CardForm request={request} />}
+    </View>
+  );
+}
+
+const required = 'আবশ্যক';
+
+function CardForm({ request: { client, card } }: { request: CardFormRequest }) {
+  const { navigator, snackbar } = useContainer().services;
+  const session = useAdminSession();
+  const theme = useAppTheme();
+  const isOpen = usePageOpen();
+  const [values, setValues] = useState<CardFormValues>(() => cardFormValues(card));
+  const [missing, setMissing] = useState<ReadonlySet<RequiredField>>(new Set());
+  const [saving, setSaving] = useState(false);
+
+  const edit =
+    <K extends keyof CardFormValues>(field: K) =>
+    (value: CardFormValues[K]) =>
+      setValues((current) => ({ ...current, [field]: value }));
+  const errorOf = (field: RequiredField) => (missing.has(field) ? required : null);
+
+  const save = async () => {
+    const failed = missingFields(values);
+    setMissing(failed);
+    if (failed.size > 0) return;
+    setSaving(true);
+    try {
+      await saveCard(client, card, values);
+    } catch (error) {
+      if (!isOpen()) return;
+      setSaving(false);
+      snackbar.show({ message: changeFailed(error, session.adminKey ?? '') });
+      return;
+    }
+    if (isOpen()) navigator.back();
+  };
+
+  return (
+    <>
+      <AppBar
+        title={card === null ? 'নতুন কার্ড' : 'কার্ড সম্পাদনা'}
+        onBack={() => navigator.back()}
+        showLogo={false}
+      />
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <AdminTextField
+          label="শিরোনাম *"
+          accessibilityLabel="শিরোনাম *"
+          value={values.title}
+          onChangeText={edit('title')}
+          error={errorOf('title')}
+        />
+        <AdminTextField
+          label="বিজ্ঞাপনদাতার নাম *"
+          accessibilityLabel="বিজ্ঞাপনদাতার নাম *"
+          value={values.advertiser}
+          onChangeText={edit('advertiser')}
+          error={errorOf('advertiser')}
+        />
+        <AdminTextField
+          label="লিংক URL *"
+          accessibilityLabel="লিংক URL *"
+          value={values.link}
+          onChangeText={edit('link')}
+          keyboardType="url"
+          error={errorOf('link')}
+        />
+        <AdminTextField
+          label="বিবরণ (ঐচ্ছিক)"
+          accessibilityLabel="বিবরণ (ঐচ্ছিক)"
+          value={values.body}
+          onChangeText={edit('body')}
+          lines={3}
+        />
+        <AdminTextField
+          label="ছবির URL (ঐচ্ছিক)"
+          accessibilityLabel="ছবির URL (ঐচ্ছিক)"
+          value={values.image}
+          onChangeText={edit('image')}
+          keyboardType="url"
+        />
+        <AdminTextField
+          label="প্রদর্শন ক্রম"
+          accessibilityLabel="প্রদর্শন ক্রম"
+          value={values.order}
+          onChangeText={edit('order')}
+          keyboardType="number-pad"
+        />
+        <View style={styles.switchRow}>
+          <Text style={[theme.textStyles.bodyLarge, styles.switchLabel]}>সক্রিয়</Text>
+          <Switch
+            value={values.active}
+            onValueChange={edit('active')}
+            accessibilityRole="switch"
+            accessibilityLabel="সক্রিয়"
+          />
+        </View>
+        <SaveButton saving={saving} onPress={() => void save()} />
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, gap: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 4 },
+  switchLabel: { flex: 1 },
+});

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
+
+import { AppBar } from '@/components/app-bar';
+import { pathSegment } from '@/lib/url-gate';
+import type { AdminCard } from '@/services/admin-api-client';
+import { useContainer } from '@/state/container-context';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { changeFailed, loadFailed } from './admin-messages';
+import { useAdminSession } from './admin-session-context';
+import { toggledActive } from './card-form';
+import { DeleteCardDialog } from './delete-card-dialog';
+import { SponsoredCardRow } from './sponsored-card-row';
+import { type AdminPageClient, useAdminClient } from './use-admin-client';
+import { usePageOpen } from './use-page-open';
+
+export const cardFormPath = (card: AdminCard | null): string =>
+  card === null ? '/admin/cards/new' : `/admin/cards/${pathSegment(String(card.id))}`;
+
+/** Every sponsored card, active or not: switch on or off, edit, delete, create. */
+export function SponsoredCardsScreen() {
+  const page = useAdminClient();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      {page === null ? null : <SponsoredCardsPage page={page} />}
+    </View>
+  );
+}
+
+function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageClient }) {
+  const { navigator, snackbar } = useContainer().services;
+  const session = useAdminSession();
+  const theme = useAppTheme();
+  const isOpen = usePageOpen();
+  const [cards, setCards] = useState<readonly AdminCard[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [deleting, setDeleting] = useState<number | null>(null);
+
+  const showFailure = useCallback(
+    (error: unknown) => {
+      if (isOpen()) snackbar.show({ message: changeFailed(error, adminKey) });
+    },
+    [isOpen, snackbar, adminKey],
+  );
+
+  // Reloads are not serialised: whichever answer arrives last is shown.
+  const load = useCallback(() => {
+    client.getSponsoredCards().then(
+      (loaded) => {
+        if (!isOpen()) return;
+        setCards(loaded);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        if (!isOpen()) return;
+        setLoading(false);
+        snackbar.show({ message: loadFailed(error, adminKey) });
+      },
+    );
+  }, [client, adminKey, snackbar, isOpen]);
+
+  useEffect(load, [load]);
+
+  const openForm = (card: AdminCard | null) => {
+    const closed = session.openCardForm(client, card);
+    navigator.push(cardFormPath(card));
+    void closed.then(load);
+  };
+
+  const toggle = async (card: AdminCard) => {
+    try {
+      await client.updateSponsoredCard(card.id, toggledActive(card));
+    } catch (error) {
+      showFailure(error);
+      return;
+    }
+    load();
+  };
+
+  const confirmDelete = async (confirmed: boolean) => {
+    const id = deleting;
+    setDeleting(null);
+    if (!confirmed || id === null) return;
+    try {
+      await client.deleteSponsoredCard(id);
+    } catch (error) {
+      showFailure(error);
+      return;
+    }
+    load();
+  };
+
+  return (
+    <>
+      <AppBar title="স্পনসরড কার্ড" onBack={() => navigator.back()} showLogo={false} />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="admin-progress" />
+        </View>
+      ) : cards.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={theme.textStyles.bodyMedium}>কোনো কার্ড নেই</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={cards}
+          keyExtractor={(card) => String(card.id)}
+          ItemSeparatorComponent={() => (
+            <Divider
+              style={{ backgroundColor: theme.divider.color, height: theme.divider.thickness }}
+            />
+          )}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <SponsoredCardRow
+              card={item}
+              onToggle={() => void toggle(item)}
+              onEdit={() => openForm(item)}
+              onDelete={() => setDeleting(item.id)}
+            />
+          )}
+        />
+      )}
+      <FAB
+        icon="plus"
+        style={styles.fab}
+        onPress={() => openForm(null)}
+        accessibilityRole="button"
+        accessibilityLabel="নতুন কার্ড"
+      />
+      <DeleteCardDialog visible={deleting !== null} onDone={(ok) => void confirmDelete(ok)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // Room under the last row for the floating button.
+  list: { paddingBottom: 88 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -10,6 +10,7 @@ import { LocalDb } from '@/services/local-db';
 import { FcmService } from '@/services/push-service';
 import { SnackbarController } from '@/theme/snackbar-controller';
 
+import { AuthNotifier } from './auth-notifier';
 import { FeedNotifier } from './feed-notifier';
 import { GuestUsageNotifier } from './guest-usage-notifier';
 import { SavedNotifier } from './saved-notifier';
@@ -144,6 +145,21 @@ export class Container {
 
   get guestUsage(): GuestUsageNotifier {
     return this.guestUsageValue();
+  }
+
+  private readonly authValue = lazy(
+    () =>
+      new AuthNotifier({
+        apiClient: this.services.apiClient,
+        authService: this.services.authService,
+        googleSignIn: this.services.ports.googleSignIn,
+        push: this.services.fcmService,
+      }),
+  );
+
+  /** The account state; made, and its start-up load begun, on first use. */
+  get auth(): AuthNotifier {
+    return this.authValue();
   }
 
   private readonly savedValue = lazy(

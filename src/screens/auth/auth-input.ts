@@ -1,0 +1,30 @@
+export interface LoginInput {
+  email: string;
+  password: string;
+}
+
+export interface RegisterInput extends LoginInput {
+  displayName: string | null;
+}
+
+/**
+ * The fields as they are sent: the e-mail address trimmed, the password as
+ * typed. Null when either is empty; the backend judges everything else.
+ */
+export function readLoginInput(emailText: string, passwordText: string): LoginInput | null {
+  const email = emailText.trim();
+  if (email === '' || passwordText === '') return null;
+  return { email, password: passwordText };
+}
+
+/** As `readLoginInput`, plus the trimmed name, or none when it is empty. */
+export function readRegisterInput(
+  nameText: string,
+  emailText: string,
+  passwordText: string,
+): RegisterInput | null {
+  const login = readLoginInput(emailText, passwordText);
+  if (login === null) return null;
+  const name = nameText.trim();
+  return { ...login, displayName: name === '' ? null : name };
+}

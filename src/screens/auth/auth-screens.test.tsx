@@ -1,0 +1,270 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { authMessages } from '@/state/auth-notifier';
+import { routes } from '@/services/test-support/routes';
+import { jsonBody, ScriptedServer, type Reply } from '@/services/test-support/scripted-server';
+import { createTestContainer } from '@/test-support/test-container';
+import { routeHttpThroughNode } from '@/test-support/node-http';
+import { renderWithApp } from '@/test-support/render-with-app';
+
+import { LoginScreen } from './login-screen';
+import { passwordLabels } from './password-field';
+import { RegisterScreen } from './register-screen';
+
+routeHttpThroughNode();
+
+const session = {
+  status: 200,
+  json: { access_token: 'a.b.c', refresh_token: 'r.s.t', tier: 'registered' },
+};
+const okRoutes = routes({
+  'POST auth/login': session,
+  'POST auth/register': { ...session, status: 201 },
+  'POST auth/google': session,
+  'POST me/device-token': { status: 204 },
+});
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start(okRoutes);
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.handler = okRoutes;
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function setup(Screen: ComponentType) {
+  const test = await createTestContainer({ baseUrl: server.baseUrl });
+  const view = await renderWithApp(<Screen />, test.container);
+  return { ...test, view };
+}
+
+const authRequests = () => server.requests.filter((request) => request.path.startsWith('auth/'));
+
+async function fill(label: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function press(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name }));
+}
+
+/** A server that holds its answer to the next auth request until `release` is called. */
+function holdNextAnswer(reply: Reply) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  server.handler = async (request, index) => {
+    if (!request.path.startsWith('auth/')) return okRoutes(request, index);
+    await held;
+    return reply;
+  };
+  return () => act(async () => release());
+}
+
+describe('LoginScreen', () => {
+  it('shows its title, fields and actions, each control labelled', async () => {
+    await setup(LoginScreen);
+    expect(screen.getByRole('header', { name: 'লগইন' })).toBeTruthy();
+    expect(screen.getByLabelText('ইমেইল').props.keyboardType).toBe('email-address');
+    expect(screen.getByLabelText('পাসওয়ার্ড').props.secureTextEntry).toBe(true);
+    for (const name of ['লগইন করুন', 'Google দিয়ে লগইন করুন', 'নতুন অ্যাকাউন্ট তৈরি করুন']) {
+      expect(screen.getByRole('button', { name })).toBeEnabled();
+    }
+    expect(screen.getByText('G')).toHaveStyle({ color: '#4285F4', fontSize: 18 });
+  });
+
+  it.each([
+    ['an empty e-mail', '', 'secret-1'],
+    ['an e-mail of spaces only', '   ', 'secret-1'],
+    ['an empty password', 'reader@example.com', ''],
+  ])('with %s sends nothing and shows nothing', async (_name, email, password) => {
+    await setup(LoginScreen);
+    await fill('ইমেইল', email);
+    await fill('পাসওয়ার্ড', password);
+    await press('লগইন করুন');
+    await fireEvent(screen.getByLabelText('পাসওয়ার্ড'), 'submitEditing');
+    expect(authRequests()).toEqual([]);
+    for (const message of Object.values(authMessages)) {
+      expect(screen.queryByText(message)).toBeNull();
+    }
+  });
+
+  it('sends the e-mail trimmed and the password as typed, then pops the page', async () => {
+    const { navigator } = await setup(LoginScreen);
+    await fill('ইমেইল', '  reader@example.com ');
+    await fill('পাসওয়ার্ড', ' pass word ');
+    await press('লগইন করুন');
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'back' }]));
+    expect(authRequests().map(jsonBody)).toEqual([
+      { email: 'reader@example.com', password: ' pass word ' },
+    ]);
+  });
+
+  it("runs the attempt from the password field's done action", async () => {
+    const { navigator } = await setup(LoginScreen);
+    await fill('ইমেইল', 'reader@example.com');
+    await fill('পাসওয়ার্ড', 'secret-1');
+    await fireEvent(screen.getByLabelText('পাসওয়ার্ড'), 'submitEditing');
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'back' }]));
+  });
+
+  it('while an attempt runs, disables both sign-in buttons and shows the progress indicator; the link stays', async () => {
+    const { navigator } = await setup(LoginScreen);
+    const release = holdNextAnswer({ status: 401 });
+    await fill('ইমেইল', 'reader@example.com');
+    await fill('পাসওয়ার্ড', 'wrong');
+    await press('লগইন করুন');
+    await waitFor(() => expect(authRequests()).toHaveLength(1));
+
+    expect(screen.getByRole('button', { name: 'লগইন করুন' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Google দিয়ে লগইন করুন' })).toBeDisabled();
+    expect(screen.getByTestId('form-progress')).toBeTruthy();
+    expect(screen.queryByText('লগইন করুন')).toBeNull();
+    await press('লগইন করুন');
+    expect(authRequests()).toHaveLength(1);
+    await press('নতুন অ্যাকাউন্ট তৈরি করুন');
+    expect(navigator.calls).toEqual([{ kind: 'replace', path: '/register' }]);
+
+    await release();
+    expect(await screen.findByText(authMessages.wrongCredentials)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'লগইন করুন' })).toBeEnabled();
+    expect(screen.getByLabelText('ইমেইল').props.value).toBe('reader@example.com');
+    expect(screen.getByLabelText('পাসওয়ার্ড').props.value).toBe('wrong');
+    expect(navigator.calls).toHaveLength(1);
+  });
+
+  it('a page closed while its attempt runs pops nothing', async () => {
+    const { navigator, container, view } = await setup(LoginScreen);
+    const release = holdNextAnswer(session);
+    await fill('ইমেইল', 'reader@example.com');
+    await fill('পাসওয়ার্ড', 'secret-1');
+    await press('লগইন করুন');
+    await waitFor(() => expect(authRequests()).toHaveLength(1));
+    await view.unmount();
+    await release();
+    await waitFor(() => expect(container.auth.state.tier).toBe('registered'));
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('the eye button shows the password in clear text and hides it again', async () => {
+    await setup(LoginScreen);
+    const field = () => screen.getByLabelText('পাসওয়ার্ড');
+    await press(passwordLabels.show);
+    expect(field().props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('password-eye-off')).toBeTruthy();
+    await press(passwordLabels.hide);
+    expect(field().props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('password-eye')).toBeTruthy();
+  });
+
+  it('after a failed login the registration page shows the same message until the next attempt', async () => {
+    server.handler = () => ({ status: 401 });
+    const { container, view } = await setup(LoginScreen);
+    await fill('ইমেইল', 'reader@example.com');
+    await fill('পাসওয়ার্ড', 'wrong');
+    await press('লগইন করুন');
+    await screen.findByText(authMessages.wrongCredentials);
+
+    await view.rerender(<RegisterScreen />);
+    expect(screen.getByRole('header', { name: 'নিবন্ধন' })).toBeTruthy();
+    expect(screen.getByText(authMessages.wrongCredentials)).toBeTruthy();
+
+    const release = holdNextAnswer({ status: 409 });
+    await fill('ইমেইল', 'reader@example.com');
+    await fill('পাসওয়ার্ড', 'secret-12');
+    await press('নিবন্ধন করুন');
+    expect(screen.queryByText(authMessages.wrongCredentials)).toBeNull();
+    await release();
+    expect(await screen.findByText(authMessages.emailTaken)).toBeTruthy();
+    expect(container.auth.state.error).toBe(authMessages.emailTaken);
+  });
+});
+
+describe('RegisterScreen', () => {
+  it.each([
+    [
+      'a name of spaces only sends no name',
+      '   ',
+      { email: 'new@example.com', password: ' pw 1234 ' },
+    ],
+    [
+      'a name is sent trimmed',
+      '  রহিম ',
+      { email: 'new@example.com', password: ' pw 1234 ', display_name: 'রহিম' },
+    ],
+  ])('%s', async (_name, name, body) => {
+    const { navigator, container } = await setup(RegisterScreen);
+    await fill('নাম (ঐচ্ছিক)', name);
+    await fill('ইমেইল', ' new@example.com ');
+    await fill('পাসওয়ার্ড', ' pw 1234 ');
+    await press('নিবন্ধন করুন');
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'back' }]));
+    expect(authRequests().map(jsonBody)).toEqual([body]);
+    expect(container.auth.state.tier).toBe('registered');
+  });
+
+  it.each([
+    ['an empty e-mail', '', 'secret-12'],
+    ['an empty password', 'new@example.com', ''],
+  ])('with %s sends nothing', async (_name, email, password) => {
+    await setup(RegisterScreen);
+    await fill('নাম (ঐচ্ছিক)', 'রহিম');
+    await fill('ইমেইল', email);
+    await fill('পাসওয়ার্ড', password);
+    await press('নিবন্ধন করুন');
+    expect(authRequests()).toEqual([]);
+  });
+
+  it('a password the backend refuses shows the refused-input message', async () => {
+    server.handler = () => ({ status: 422, json: { detail: 'invalid: password' } });
+    const { navigator } = await setup(RegisterScreen);
+    await fill('ইমেইল', 'new@example.com');
+    await fill('পাসওয়ার্ড', 'short');
+    await press('নিবন্ধন করুন');
+    expect(await screen.findByText(authMessages.refusedInput)).toBeTruthy();
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('links back to the login page by replacing itself', async () => {
+    const { navigator } = await setup(RegisterScreen);
+    await press('আগে থেকেই অ্যাকাউন্ট আছে? লগইন করুন');
+    expect(navigator.calls).toEqual([{ kind: 'replace', path: '/login' }]);
+  });
+});
+
+describe('Google button', () => {
+  it.each([
+    [LoginScreen, 'Google দিয়ে লগইন করুন'],
+    [RegisterScreen, 'Google দিয়ে নিবন্ধন করুন'],
+  ])('signs in and pops the page (%#)', async (Screen, label) => {
+    const { navigator, container } = await setup(Screen);
+    await press(label);
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'back' }]));
+    expect(container.auth.state.email).toBe('reader@example.com');
+  });
+
+  it('a cancelled sign-in shows nothing and stays', async () => {
+    const { navigator, ports } = await setup(LoginScreen);
+    ports.googleSignIn.result = { kind: 'cancelled' };
+    await press('Google দিয়ে লগইন করুন');
+    expect(ports.googleSignIn.signInCalls).toBe(1);
+    expect(screen.queryByText(authMessages.googleFailed)).toBeNull();
+    expect(screen.getByRole('button', { name: 'লগইন করুন' })).toBeEnabled();
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('a failed sign-in shows the Google message and stays', async () => {
+    const { navigator, ports } = await setup(RegisterScreen);
+    ports.googleSignIn.failure = new Error('Google sign-in is not available on web');
+    await press('Google দিয়ে নিবন্ধন করুন');
+    expect(await screen.findByText(authMessages.googleFailed)).toBeTruthy();
+    expect(navigator.calls).toEqual([]);
+  });
+});

@@ -43,7 +43,10 @@ HeroBadge.source = function source(name: string) {
 export function DistrictChip({ label }: { label: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.district, { backgroundColor: theme.colors.surfaceContainerHigh }]}>
+    <View
+      style={[styles.district, { backgroundColor: theme.colors.surfaceContainerHigh }]}
+      testID="district-chip"
+    >
       <Text style={[styles.districtText, { color: mutedGrey(theme.dark) }]} numberOfLines={1}>
         {label}
       </Text>

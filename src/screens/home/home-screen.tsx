@@ -1,5 +1,85 @@
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Button } from 'react-native-paper';
+import { useStore } from 'zustand';
 
+import { useContainer } from '@/state/container-context';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { FeedView } from './feed-view';
+import { HomeAppBar } from './home-app-bar';
+import { HomeDrawer } from './home-drawer';
+
+/** The feed page at "/": app bar, drawer and the feed in its loading, error or data state. */
 export function HomeScreen() {
-  return <PlaceholderScreen title="সংবাদ" />;
+  const container = useContainer();
+  const theme = useAppTheme();
+  const { navigator } = container.services;
+  const feed = container.feed;
+  const feedValue = useStore(feed.store);
+  const auth = useStore(container.auth.store);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void feed.refresh().finally(() => setRefreshing(false));
+  }, [feed]);
+  const navigate = useCallback(
+    (path: string) => {
+      setDrawerOpen(false);
+      navigator.push(path);
+    },
+    [navigator],
+  );
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      renderDrawerContent={() => <HomeDrawer auth={auth} onNavigate={navigate} />}
+      drawerStyle={{ backgroundColor: theme.colors.surface }}
+    >
+      <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+        <HomeAppBar
+          onMenu={() => setDrawerOpen(true)}
+          onSearch={() => navigator.push('/search')}
+          onRefresh={refresh}
+        />
+        {feedValue.status === 'data' ? (
+          <FeedView
+            state={feedValue.value}
+            feed={feed}
+            refreshing={refreshing}
+            onRefresh={refresh}
+          />
+        ) : feedValue.status === 'loading' ? (
+          <View style={styles.center} testID="feed-loading">
+            <ActivityIndicator size="large" color={theme.colors.primary} />
+          </View>
+        ) : (
+          <View style={styles.center}>
+            <Text style={theme.textStyles.bodyLarge}>সংবাদ লোড করা যায়নি</Text>
+            <Button
+              mode="contained"
+              onPress={() => void container.resetFeed()}
+              accessibilityLabel="আবার চেষ্টা করুন"
+              style={styles.retry}
+              labelStyle={[theme.textStyles.labelMedium, { color: theme.colors.onPrimary }]}
+            >
+              আবার চেষ্টা করুন
+            </Button>
+          </View>
+        )}
+      </View>
+    </Drawer>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retry: { marginTop: 12 },
+});

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+
+import { AdMobPlaceholder } from '@/components/ad-slot';
+import { ArticleCard } from '@/components/article-card/article-card';
+import { HeroArticleCard } from '@/components/article-card/hero-article-card';
+import { SponsoredCardWidget } from '@/components/sponsored-card-widget';
+
+import type { FeedItem } from './build-feed-items';
+
+interface FeedRowProps {
+  item: FeedItem;
+  hero: boolean;
+}
+
+function payload(item: FeedItem): unknown {
+  if (item.kind === 'article') return item.article;
+  if (item.kind === 'sponsored') return item.card;
+  return null;
+}
+
+/** One feed entry. Entries are rebuilt on every page; a row re-renders only when its record changes. */
+export const FeedRow = memo(
+  function FeedRow({ item, hero }: FeedRowProps) {
+    switch (item.kind) {
+      case 'article':
+        return hero ? (
+          <HeroArticleCard article={item.article} />
+        ) : (
+          <ArticleCard article={item.article} />
+        );
+      case 'sponsored':
+        return <SponsoredCardWidget card={item.card} />;
+      case 'ad':
+        return <AdMobPlaceholder />;
+    }
+  },
+  (before, after) =>
+    before.hero === after.hero &&
+    before.item.key === after.item.key &&
+    payload(before.item) === payload(after.item),
+);

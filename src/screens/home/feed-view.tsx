@@ -1,0 +1,105 @@
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { FeedNotifier, FeedState } from '@/state/feed-notifier';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { _buildFeedItems, type FeedItem } from './build-feed-items';
+import { FeedFooter } from './feed-footer';
+import { FeedRow } from './feed-row';
+import { FilterBar } from './filter-bar';
+import { _isNearEnd } from './load-more-trigger';
+
+interface FeedViewProps {
+  state: FeedState;
+  feed: FeedNotifier;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+const renderItem: ListRenderItem<FeedItem> = ({ item, index }) => (
+  <FeedRow item={item} hero={index === 0} />
+);
+const keyOf = (item: FeedItem) => item.key;
+
+/** The filter header above the list of feed entries, with pull-to-refresh and paging. */
+export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) {
+  const theme = useAppTheme();
+  const [overlapped, setOverlapped] = useState(false);
+  const items = useMemo(
+    () => _buildFeedItems(state.articles, state.sponsoredCards),
+    [state.articles, state.sponsoredCards],
+  );
+  const onDistrict = useCallback((slug: string | null) => void feed.setDistrict(slug), [feed]);
+  const onUpazila = useCallback((slug: string | null) => void feed.setUpazila(slug), [feed]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = nativeEvent.contentOffset.y;
+      setOverlapped(offset > 0);
+      const metrics = {
+        offset,
+        contentHeight: nativeEvent.contentSize.height,
+        viewportHeight: nativeEvent.layoutMeasurement.height,
+      };
+      if (_isNearEnd(metrics)) void feed.loadMore();
+    },
+    [feed],
+  );
+
+  const empty = state.articles.length === 0;
+  return (
+    <View style={styles.page}>
+      <FilterBar
+        district={state.district}
+        upazila={state.upazila}
+        onDistrict={onDistrict}
+        onUpazila={onUpazila}
+        overlapped={overlapped}
+      />
+      <FlatList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }
+        ListFooterComponent={
+          empty ? null : <FeedFooter isLoadingMore={state.isLoadingMore} hasMore={state.hasMore} />
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={[theme.textStyles.bodyMedium, styles.emptyText]}>
+              কোনো সংবাদ পাওয়া যায়নি
+            </Text>
+          </View>
+        }
+        contentContainerStyle={empty ? styles.fill : undefined}
+        testID="feed-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { textAlign: 'center' },
+});

@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+
+import { fontFamilyFor } from '@/theme/font-family';
+import { _t } from '@/theme/text-style';
+
+import { useEasedValue } from './use-eased-value';
+
+export const chipColors = { selected: '#C0392B', unselected: '#3B8BEB' } as const;
+
+interface ChipProps {
+  label: string;
+  selected: boolean;
+  compact: boolean;
+  onPress: () => void;
+}
+
+const duration = 160;
+// The ease-out curve of Material motion.
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+/** A pill chip of the filter header; its colour change eases out over 160 ms. */
+export const Chip = memo(function Chip({ label, selected, compact, onPress }: ChipProps) {
+  const progress = useEasedValue(selected ? 1 : 0, duration, easeOut);
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [chipColors.unselected, chipColors.selected],
+  });
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      testID={`chip-${label}`}
+    >
+      <Animated.View
+        style={[styles.chip, compact ? styles.compact : styles.normal, { backgroundColor }]}
+      >
+        <Text
+          style={[
+            compact ? styles.compactText : styles.normalText,
+            selected ? styles.selectedText : styles.unselectedText,
+          ]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+// The shipped faces are 400, 600 and 700: the unselected weight 500 is drawn as 400.
+const styles = StyleSheet.create({
+  chip: { borderRadius: 20 },
+  normal: { paddingHorizontal: 14, paddingVertical: 6 },
+  compact: { paddingHorizontal: 10, paddingVertical: 4 },
+  normalText: _t(13, '#FFFFFF'),
+  compactText: _t(12, '#FFFFFF'),
+  selectedText: { fontFamily: fontFamilyFor('700'), fontWeight: '700' },
+  unselectedText: { fontFamily: fontFamilyFor('400'), fontWeight: '400' },
+});

@@ -1,5 +1,116 @@
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useStore } from 'zustand';
 
+import { AppBar } from '@/components/app-bar';
+import { debugLog } from '@/lib/debug-log';
+import { accountDisplayName } from '@/lib/display-name';
+import { usePageOpen } from '@/screens/auth/use-page-open';
+import { useContainer } from '@/state/container-context';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { _confirmDeleteAccount } from './confirm-delete-account';
+import { useDeleteAccountDialog } from './delete-account-dialog';
+import { SettingsRow } from './settings-row';
+import { countVersionTap, versionText } from './version-line';
+
+/** "/settings": the account section and the version line, whose taps open the admin panel. */
 export function SettingsScreen() {
-  return <PlaceholderScreen title="প্রোফাইল" />;
+  const container = useContainer();
+  const { auth } = container;
+  const { navigator, snackbar, settings, ports } = container.services;
+  const theme = useAppTheme();
+  const account = useStore(auth.store);
+  const isOpen = usePageOpen();
+  const { ask, dialog } = useDeleteAccountDialog();
+  const [version] = useState(() => versionText(ports.appInfo));
+  const taps = useRef(0);
+
+  const onVersionTap = () => {
+    const next = countVersionTap(taps.current, settings.adminTapCount);
+    taps.current = next.count;
+    if (next.open) navigator.push('/admin');
+  };
+
+  const logout = () => {
+    auth.logout().catch((error: unknown) => debugLog('Auth', `logout failed: ${String(error)}`));
+    navigator.go('/');
+  };
+
+  const confirmDelete = () =>
+    _confirmDeleteAccount({
+      confirm: ask,
+      isOpen,
+      auth,
+      navigator,
+      showError: (message) => snackbar.show({ message, tone: 'error' }),
+    });
+
+  const versionLine = `Kolvarin ${version}`;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <AppBar title="সেটিংস" />
+      <ScrollView style={styles.page} testID="settings-list">
+        <Text
+          style={[theme.textStyles.titleSmall, styles.header, { color: theme.colors.primary }]}
+          accessibilityRole="header"
+        >
+          অ্যাকাউন্ট
+        </Text>
+        {account.tier === 'guest' ? (
+          <>
+            <SettingsRow
+              icon="account-outline"
+              title="নিবন্ধন করুন"
+              subtitle="বিনামূল্যে অ্যাকাউন্ট খুলুন"
+              chevron
+              onPress={() => navigator.push('/register')}
+            />
+            <SettingsRow
+              icon="login"
+              title="লগইন"
+              chevron
+              onPress={() => navigator.push('/login')}
+            />
+          </>
+        ) : (
+          <>
+            <SettingsRow
+              icon="account-circle"
+              title={accountDisplayName(account)}
+              subtitle="নিবন্ধিত (বিনামূল্যে)"
+            />
+            <SettingsRow icon="logout" title="লগ আউট" onPress={logout} />
+            <SettingsRow
+              icon="delete-forever"
+              title="অ্যাকাউন্ট মুছুন"
+              color={theme.colors.error}
+              onPress={() => void confirmDelete()}
+            />
+          </>
+        )}
+        <View
+          style={{ height: theme.divider.thickness, backgroundColor: theme.divider.color }}
+          testID="settings-divider"
+        />
+        <TouchableRipple
+          onPress={onVersionTap}
+          accessibilityRole="button"
+          accessibilityLabel={versionLine}
+          style={styles.version}
+        >
+          <Text style={[theme.textStyles.bodySmall, styles.versionText]}>{versionLine}</Text>
+        </TouchableRipple>
+      </ScrollView>
+      {dialog}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  version: { padding: 16 },
+  versionText: { textAlign: 'center' },
+});

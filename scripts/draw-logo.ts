@@ -1,4 +1,5 @@
-// Draws the app logo (assets/images/logo.png) and the monochrome notification icon.
+// Draws the app logo (assets/images/logo.png), the monochrome notification icon and the
+// layers of the Android adaptive launcher icon.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -97,6 +98,15 @@ const arms = polygon([
 ]);
 const dot = circle(800, 300, 72);
 
+/** The shape shrunk by `factor` about the canvas centre. */
+const shrunk =
+  (shape: Shape, factor: number): Shape =>
+  (x, y) =>
+    shape(512 + (x - 512) / factor, 512 + (y - 512) / factor);
+// Launchers mask the adaptive foreground and may cut all but a central circle
+// of 66/108 of its width; at this factor the whole mark stays inside it.
+const launcherFactor = 0.68;
+
 writeFileSync(
   'assets/images/logo.png',
   render(512, [
@@ -112,5 +122,21 @@ writeFileSync(
     [stem, white],
     [arms, white],
     [dot, white],
+  ]),
+);
+writeFileSync(
+  'assets/images/adaptive-icon.png',
+  render(1024, [
+    [shrunk(stem, launcherFactor), white],
+    [shrunk(arms, launcherFactor), white],
+    [shrunk(dot, launcherFactor), red],
+  ]),
+);
+writeFileSync(
+  'assets/images/adaptive-icon-monochrome.png',
+  render(1024, [
+    [shrunk(stem, launcherFactor), white],
+    [shrunk(arms, launcherFactor), white],
+    [shrunk(dot, launcherFactor), white],
   ]),
 );

@@ -1,0 +1,76 @@
+import { useRef } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppLogo } from '@/components/app-logo';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+export const searchHint = 'সংবাদ খুঁজুন...';
+export const clearLabel = 'মুছে ফেলুন';
+
+interface SearchAppBarProps {
+  query: string;
+  onChangeQuery: (text: string) => void;
+}
+
+const barHeight = 56;
+const logoInset = 10;
+
+/** The search page's bar: the query field as its title, the clear button while there is text, the logo. */
+export function SearchAppBar({ query, onChangeQuery }: SearchAppBarProps) {
+  const theme = useAppTheme();
+  const { appBar, textField, textStyles, colors } = theme;
+  const field = useRef<TextInput>(null);
+  const clear = () => {
+    onChangeQuery('');
+    // Pressing the button must not take the focus away from the field.
+    field.current?.focus();
+  };
+  return (
+    <Appbar.Header
+      style={[styles.bar, { backgroundColor: appBar.background, elevation: appBar.elevation }]}
+      testID="app-bar"
+    >
+      <TextInput
+        ref={field}
+        value={query}
+        onChangeText={onChangeQuery}
+        autoFocus
+        placeholder={searchHint}
+        placeholderTextColor={colors.onSurfaceVariant}
+        accessibilityLabel={searchHint}
+        returnKeyType="search"
+        autoCorrect={false}
+        numberOfLines={1}
+        style={[
+          textStyles.bodyLarge,
+          styles.field,
+          {
+            backgroundColor: textField.fill,
+            paddingHorizontal: textField.paddingHorizontal,
+            paddingVertical: textField.paddingVertical,
+          },
+        ]}
+        testID="search-field"
+      />
+      {query !== '' && (
+        <Appbar.Action
+          icon="close"
+          color={appBar.foreground}
+          onPress={clear}
+          accessibilityLabel={clearLabel}
+        />
+      )}
+      <View style={styles.logo}>
+        <AppLogo size={barHeight - 2 * logoInset} />
+      </View>
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: barHeight },
+  // The field has no border; on the web the browser's focus ring is one too.
+  field: { flex: 1, marginLeft: 12, outlineWidth: 0 },
+  logo: { marginTop: logoInset, marginBottom: logoInset, marginRight: 12 },
+});

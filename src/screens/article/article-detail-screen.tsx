@@ -1,8 +1,86 @@
-import type { ArticleType } from '@/screens/article/article-type';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { AppBar } from '@/components/app-bar';
+import { useArticle } from '@/state/article-query';
+import { useContainer } from '@/state/container-context';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { ArticleAppBar } from './article-app-bar';
+import { ArticleBody } from './article-body';
+import { ArticleErrorView } from './article-error-view';
+import { parseArticleId } from './article-id';
+import type { ArticleType } from './article-type';
+import {
+  canDecreaseTextSize,
+  canIncreaseTextSize,
+  largerTextSize,
+  smallerTextSize,
+  textSize,
+} from './text-size';
+
+export const invalidIdText = 'অবৈধ নিবন্ধ আইডি';
+
+/** The article page of both article routes; `id` is the route's text, unparsed. */
 export function ArticleDetailScreen({ id, type }: { id: string; type: ArticleType }) {
+  const parsed = parseArticleId(id);
+  if (parsed === null) return <InvalidIdPage />;
+  // A new article is a new page: its text size starts again.
+  return <ArticlePage key={`${type}/${parsed}`} id={parsed} type={type} />;
+}
+
+function InvalidIdPage() {
+  const theme = useAppTheme();
+  const { navigator } = useContainer().services;
   return (
-    <PlaceholderScreen title={`${type === 'synthesized' ? 'সংকলিত' : 'নিবন্ধ'} ${id}`} pushed />
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <AppBar onBack={() => navigator.back()} showLogo={false} />
+      <View style={styles.centre}>
+        <Text style={theme.textStyles.bodyMedium}>{invalidIdText}</Text>
+      </View>
+    </View>
   );
 }
+
+function ArticlePage({ id, type }: { id: number; type: ArticleType }) {
+  const theme = useAppTheme();
+  const query = useArticle(id, type);
+  // Lives with the page only: every article opens at the initial size.
+  const [size, setSize] = useState<number>(textSize.initial);
+
+  let content;
+  if (query.status === 'pending') {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="লোড হচ্ছে" />
+      </View>
+    );
+  } else if (query.status === 'error') {
+    content = <ArticleErrorView error={query.error} id={id} type={type} />;
+  } else {
+    content = (
+      <ArticleBody
+        detail={query.data}
+        id={id}
+        routeType={type}
+        textSize={size}
+        onDecrease={() => setSize(smallerTextSize)}
+        onIncrease={() => setSize(largerTextSize)}
+        canDecrease={canDecreaseTextSize(size)}
+        canIncrease={canIncreaseTextSize(size)}
+      />
+    );
+  }
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      {content}
+      <ArticleAppBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,146 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { debugLog } from '@/lib/debug-log';
+import type { ArticleDetail } from '@/models/article';
+import { currentValue } from '@/state/async-value';
+import { useContainer } from '@/state/container-context';
+import { withAlpha } from '@/theme/colors';
+import { _t } from '@/theme/text-style';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import type { ArticleType } from './article-type';
+import { _currentSavedItem, _saveAction } from './saved-choice';
+import { _shareText } from './share-text';
+
+export const actionLabels = {
+  saved: 'সংরক্ষিত',
+  save: 'সংরক্ষণ করুন',
+  share: 'শেয়ার',
+  smaller: 'লেখা ছোট করুন',
+  larger: 'লেখা বড় করুন',
+  copied: 'কপি করা হয়েছে',
+} as const;
+
+const iconSize = 20;
+
+interface SaveButtonProps {
+  detail: ArticleDetail;
+  id: number;
+  routeType: ArticleType;
+}
+
+/**
+ * Shows whether the article is in the saved list and toggles it. The icon
+ * follows the published list only: there is no change before it reloads.
+ */
+export function SaveButton({ detail, id, routeType }: SaveButtonProps) {
+  const theme = useAppTheme();
+  const container = useContainer();
+  const tier = useStore(container.auth.store, (state) => state.tier);
+  const saved = useStore(container.saved.store);
+  const current = _currentSavedItem(currentValue(saved), id, routeType);
+  const onPress = () => {
+    const action = _saveAction(tier, current);
+    if (action.kind === 'login') container.services.navigator.push('/login');
+    else if (action.kind === 'save') {
+      void container.saved.save(
+        id,
+        routeType,
+        detail.title_bn,
+        detail.summary_bn,
+        detail.image_url,
+      );
+    } else void container.saved.remove(action.localId, action.serverId);
+  };
+  const label = current === null ? actionLabels.save : actionLabels.saved;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      borderless
+      style={styles.iconButton}
+      testID="save-button"
+    >
+      <MaterialCommunityIcons
+        name={current === null ? 'bookmark-outline' : 'bookmark'}
+        size={iconSize}
+        color={current === null ? theme.colors.onSurfaceVariant : theme.colors.primary}
+      />
+    </TouchableRipple>
+  );
+}
+
+/** Hands the title and the original address to the share sheet; a browser may copy it instead. */
+export function ShareButton({ detail }: { detail: ArticleDetail }) {
+  const theme = useAppTheme();
+  const { ports, snackbar } = useContainer().services;
+  const onPress = async () => {
+    try {
+      const outcome = await ports.shareSheet.share({ title: '', message: _shareText(detail) });
+      if (outcome === 'copied') snackbar.show({ message: actionLabels.copied });
+    } catch (error) {
+      debugLog('Article', `share failed: ${String(error)}`);
+    }
+  };
+  return (
+    <TouchableRipple
+      onPress={() => void onPress()}
+      accessibilityRole="button"
+      accessibilityLabel={actionLabels.share}
+      borderless
+      style={styles.iconButton}
+      testID="share-button"
+    >
+      <MaterialCommunityIcons
+        name="share-variant-outline"
+        size={iconSize}
+        color={theme.colors.onSurfaceVariant}
+      />
+    </TouchableRipple>
+  );
+}
+
+interface FontSizeBtnProps {
+  variant: 'smaller' | 'larger';
+  enabled: boolean;
+  onPress: () => void;
+}
+
+/** _FontSizeBtn: the letter "A", small or large; disabled it is faded and does nothing. */
+export function FontSizeBtn({ variant, enabled, onPress }: FontSizeBtnProps) {
+  const theme = useAppTheme();
+  const color = enabled ? theme.colors.onSurface : withAlpha(theme.colors.onSurface, 60);
+  const letter = variant === 'smaller' ? styles.smallLetter : styles.largeLetter;
+  return (
+    <TouchableRipple
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={actionLabels[variant]}
+      accessibilityState={{ disabled: !enabled }}
+      borderless
+      style={styles.sizeButton}
+      testID={`font-size-${variant}`}
+    >
+      <Text style={[letter, { color }]}>A</Text>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconButton: { padding: 4, borderRadius: 14 },
+  sizeButton: {
+    minWidth: 36,
+    minHeight: 36,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The bundled font's heaviest face is 700.
+  smallLetter: _t(13, undefined, '700'),
+  largeLetter: _t(20, undefined, '700'),
+});

@@ -1,0 +1,105 @@
+import { useCallback, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isSynthesized, type ArticleDetail } from '@/models/article';
+import { useContainer } from '@/state/container-context';
+import { withAlpha } from '@/theme/colors';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { FontSizeBtn, SaveButton, ShareButton } from './article-actions';
+import { ArticleText } from './article-text';
+import type { ArticleType } from './article-type';
+import { _stripFor } from './attribution-choice';
+import { AttributionStrip } from './attribution-strip';
+import { _bodyTextStyle } from './body-text-style';
+import { HeroArea } from './hero-area';
+import { MetaRow } from './meta-row';
+import { MultiAttributionStrip } from './multi-attribution-strip';
+import { _openBodyLink } from './open-link';
+import { SynthBadge } from './synth-badge';
+
+export interface ArticleBodyProps {
+  detail: ArticleDetail;
+  /** The id parsed from the route. */
+  id: number;
+  routeType: ArticleType;
+  textSize: number;
+  onDecrease: () => void;
+  onIncrease: () => void;
+  canDecrease: boolean;
+  canIncrease: boolean;
+}
+
+/** _ArticleBody: the loaded article as one scrolling page. Keeps no state of its own. */
+export function ArticleBody({
+  detail,
+  id,
+  routeType,
+  textSize,
+  onDecrease,
+  onIncrease,
+  canDecrease,
+  canIncrease,
+}: ArticleBodyProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { urlOpener } = useContainer().services.ports;
+  const bodyStyle = useMemo(
+    () => _bodyTextStyle(theme.textStyles.bodyLarge, textSize),
+    [theme, textSize],
+  );
+  const onLink = useCallback((url: string) => void _openBodyLink(urlOpener, url), [urlOpener]);
+  const strip = _stripFor(detail);
+  return (
+    <ScrollView style={styles.page} testID="article-scroll">
+      <HeroArea detail={detail} />
+      <View style={styles.column}>
+        {isSynthesized(detail) && (
+          <>
+            <SynthBadge count={detail.source_count} />
+            <View style={styles.gap12} />
+          </>
+        )}
+        <Text style={theme.textStyles.headlineSmall} accessibilityRole="header">
+          {detail.title_bn}
+        </Text>
+        <View style={styles.gap12} />
+        <View style={styles.actions}>
+          <View style={styles.meta}>
+            <MetaRow detail={detail} />
+          </View>
+          <SaveButton detail={detail} id={id} routeType={routeType} />
+          <ShareButton detail={detail} />
+          <View style={styles.gap4} />
+          <FontSizeBtn variant="smaller" enabled={canDecrease} onPress={onDecrease} />
+          <FontSizeBtn variant="larger" enabled={canIncrease} onPress={onIncrease} />
+        </View>
+        <View style={styles.gap16} />
+        <View
+          style={[styles.divider, { backgroundColor: withAlpha(theme.colors.outlineVariant, 120) }]}
+        />
+        <View style={styles.gap12} />
+        <ArticleText detail={detail} bodyStyle={bodyStyle} onLink={onLink} />
+        <View style={styles.gap28} />
+        {strip?.kind === 'multi' && <MultiAttributionStrip attributions={strip.attributions} />}
+        {strip?.kind === 'single' && (
+          <AttributionStrip sourceName={strip.sourceName} url={strip.url} />
+        )}
+        <View style={{ height: insets.bottom + 32 }} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { paddingHorizontal: 16, paddingTop: 20, alignItems: 'stretch' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  meta: { flex: 1 },
+  divider: { height: 1 },
+  gap4: { width: 4 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap28: { height: 28 },
+});

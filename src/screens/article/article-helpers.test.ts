@@ -1,0 +1,260 @@
+import { ArticleDetail } from '@/models/article';
+import type { SavedItem } from '@/models/saved-item';
+import { ApiError } from '@/services/api-error';
+
+import { parseArticleId } from './article-id';
+import { _favicon, _metaAttributions, _originalMetaDate, _synthMetaDate } from './article-meta';
+import { _stripFor } from './attribution-choice';
+import { _isDailyLimit } from './load-error';
+import { _processBody, _summaryParagraphs, noDetailsText } from './process-body';
+import { _currentSavedItem, _saveAction } from './saved-choice';
+import { _shareText } from './share-text';
+import {
+  canDecreaseTextSize,
+  canIncreaseTextSize,
+  largerTextSize,
+  smallerTextSize,
+  textSize,
+} from './text-size';
+
+const detail = (fields: Record<string, unknown> = {}) =>
+  ArticleDetail.fromJson({ id: 7, title_bn: 'শিরোনাম', ...fields });
+
+describe('_processBody', () => {
+  it.each([
+    [
+      'CRLF, a run of line feeds and a padded third line',
+      'প্রথম লাইন\r\nদ্বিতীয় লাইন\n\n\n   তৃতীয় লাইন   ',
+      'প্রথম লাইন\n\nদ্বিতীয় লাইন\n\nতৃতীয় লাইন',
+    ],
+    ['white space and line feeds only', '  \n\t\r\n \n', ''],
+    [
+      'blank-line runs between blocks',
+      '## শিরোনাম\n\n\n\n- এক\n \n- দুই',
+      '## শিরোনাম\n\n- এক\n\n- দুই',
+    ],
+    ['a lone carriage return at a line end', 'এক\r\nদুই\r', 'এক\n\nদুই'],
+    ['leading spaces that would make a code block', '    কোড নয়', 'কোড নয়'],
+    ['a single line', 'শুধু এক লাইন', 'শুধু এক লাইন'],
+  ])('%s', (_case, body, expected) => {
+    expect(_processBody(body)).toBe(expected);
+  });
+});
+
+describe('_summaryParagraphs', () => {
+  it.each<[string, string | null, string[]]>([
+    ['no summary', null, [noDetailsText]],
+    ['an empty summary', '', []],
+    ['lines with blanks and padding', ' এক \n\n দুই\n', ['এক', 'দুই']],
+    [
+      'Markdown marks stay text',
+      '**মোটা** [লিংক](https://a.example)',
+      ['**মোটা** [লিংক](https://a.example)'],
+    ],
+  ])('%s', (_case, summary, expected) => {
+    expect(_summaryParagraphs(summary)).toEqual(expected);
+  });
+});
+
+describe('parseArticleId', () => {
+  it.each<[string, number | null]>([
+    ['12', 12],
+    ['+12', 12],
+    ['-3', -3],
+    ['007', 7],
+    ['abc', null],
+    ['', null],
+    ['12abc', null],
+    [' 12', null],
+    ['1.5', null],
+    ['0x1F', null],
+    ['1e3', null],
+    ['99999999999999999999', null],
+  ])('"%s" gives %s', (text, expected) => {
+    expect(parseArticleId(text)).toBe(expected);
+  });
+});
+
+describe('text size', () => {
+  it('steps by one inside 13 to 22 and says when a step is allowed', () => {
+    const down = [textSize.initial];
+    while (canDecreaseTextSize(down[down.length - 1]))
+      down.push(smallerTextSize(down[down.length - 1]));
+    const up = [textSize.initial];
+    while (canIncreaseTextSize(up[up.length - 1])) up.push(largerTextSize(up[up.length - 1]));
+    expect(down).toEqual([16, 15, 14, 13]);
+    expect(up).toEqual([16, 17, 18, 19, 20, 21, 22]);
+    expect(smallerTextSize(13)).toBe(13);
+    expect(largerTextSize(22)).toBe(22);
+  });
+});
+
+describe('_favicon', () => {
+  it.each([
+    ['https://surma-barta.example/news/1?x=1', 'surma-barta.example'],
+    ['http://Sub.Example.COM:8080/a', 'sub.example.com'],
+    ['not a url', ''],
+    ['', ''],
+  ])('asks the service for the host of %s', (url, host) => {
+    expect(_favicon('https://www.google.com', url)).toBe(
+      `https://www.google.com/s2/favicons?domain=${host}&sz=64`,
+    );
+  });
+
+  it('shows the icons of the first five attributions, in order', () => {
+    const attributions = Array.from({ length: 7 }, (_, n) => ({
+      source_name: `সূত্র ${n}`,
+      source_url: `https://s${n}.example/r`,
+    }));
+    const shown = _metaAttributions(detail({ attributions }).attributions);
+    expect(shown.map((a) => a.source_url)).toEqual(
+      [0, 1, 2, 3, 4].map((n) => `https://s${n}.example/r`),
+    );
+  });
+});
+
+describe('meta dates', () => {
+  const times = {
+    published_at: '2024-03-05T09:07:00',
+    crawled_at: '2024-03-05T10:00:00',
+    earliest_source_published_at: '2024-03-04T08:00:00',
+  };
+  type Key = keyof typeof times;
+  it.each<[Key[], Key | null, Key | null]>([
+    [
+      ['published_at', 'crawled_at', 'earliest_source_published_at'],
+      'published_at',
+      'earliest_source_published_at',
+    ],
+    [['crawled_at', 'earliest_source_published_at'], 'crawled_at', 'earliest_source_published_at'],
+    [['published_at', 'crawled_at'], 'published_at', 'published_at'],
+    [['crawled_at'], 'crawled_at', 'crawled_at'],
+    [['earliest_source_published_at'], null, 'earliest_source_published_at'],
+    [[], null, null],
+  ])('with %j an original shows %s, a synthesized %s', (present, original, synth) => {
+    const d = detail(Object.fromEntries(present.map((key) => [key, times[key]])));
+    const at = (key: Key | null) => (key === null ? null : d[key]);
+    expect(_originalMetaDate(d)).toBe(at(original));
+    expect(_synthMetaDate(d)).toBe(at(synth));
+  });
+});
+
+function savedItem(fields: Partial<SavedItem> & { id: number }): SavedItem {
+  return {
+    server_id: null,
+    article_id: null,
+    synth_id: null,
+    title_bn: 'শিরোনাম',
+    summary_bn: null,
+    image_url: null,
+    ...fields,
+  };
+}
+
+describe('the current saved item', () => {
+  const items = [
+    savedItem({ id: 1, synth_id: 12 }),
+    savedItem({ id: 2, article_id: 12, server_id: 40 }),
+    savedItem({ id: 3, article_id: 12 }),
+    savedItem({ id: 4, article_id: 5 }),
+  ];
+  it.each<[string, number, 'original' | 'synthesized', number | null]>([
+    ['a synthesized route matches synth_id', 12, 'synthesized', 1],
+    ['an original route matches article_id, first of two rows', 12, 'original', 2],
+    ['an original route ignores synth_id', 99, 'original', null],
+    ['a synthesized route ignores article_id', 5, 'synthesized', null],
+  ])('%s', (_case, id, type, expected) => {
+    expect(_currentSavedItem(items, id, type)?.id ?? null).toBe(expected);
+  });
+
+  it('counts as not saved without a list', () => {
+    expect(_currentSavedItem(null, 12, 'original')).toBeNull();
+  });
+
+  it.each([
+    ['a guest logs in, saved or not', 'guest', items[1], { kind: 'login' }],
+    ['a guest logs in', 'guest', null, { kind: 'login' }],
+    ['a registered reader saves', 'registered', null, { kind: 'save' }],
+    [
+      'a registered reader removes the matched row',
+      'registered',
+      items[1],
+      { kind: 'remove', localId: 2, serverId: 40 },
+    ],
+    [
+      'a row without server id is removed locally',
+      'registered',
+      items[2],
+      { kind: 'remove', localId: 3, serverId: null },
+    ],
+  ] as const)('tap: %s', (_case, tier, current, expected) => {
+    expect(_saveAction(tier, current)).toEqual(expected);
+  });
+});
+
+describe('_shareText', () => {
+  it.each([
+    [
+      'with an address',
+      { external_url: 'https://a.example/n/1' },
+      'শিরোনাম\nhttps://a.example/n/1',
+    ],
+    ['without an address', {}, 'শিরোনাম'],
+  ])('%s', (_case, fields, expected) => {
+    expect(_shareText(detail(fields))).toBe(expected);
+  });
+});
+
+describe('_stripFor', () => {
+  const source = { name: 'সুরমা বার্তা', slug: 's', base_url: 'https://s.example' };
+  const attributions = [{ source_name: 'ক', source_url: 'https://k.example/1' }];
+  it.each([
+    [
+      'synthesized with attributions',
+      { type: 'synthesized', attributions, source, external_url: 'https://x.example' },
+      'multi',
+    ],
+    [
+      'synthesized without attributions',
+      { type: 'synthesized', source, external_url: 'https://x.example' },
+      null,
+    ],
+    ['original with source and address', { source, external_url: 'https://x.example' }, 'single'],
+    [
+      'original with attributions is still single',
+      { attributions, source, external_url: 'https://x.example' },
+      'single',
+    ],
+    ['original without address', { source }, null],
+    ['original without source', { external_url: 'https://x.example' }, null],
+  ])('%s', (_case, fields, kind) => {
+    expect(_stripFor(detail(fields))?.kind ?? null).toBe(kind);
+  });
+
+  it('names the source and its report', () => {
+    expect(_stripFor(detail({ source, external_url: 'https://x.example/n' }))).toEqual({
+      kind: 'single',
+      sourceName: 'সুরমা বার্তা',
+      url: 'https://x.example/n',
+    });
+  });
+});
+
+describe('_isDailyLimit', () => {
+  const http = (status: number) =>
+    new ApiError('http', `Request failed with status code ${status}`, {
+      method: 'GET',
+      path: 'articles/1',
+      status,
+    });
+  it.each<[string, unknown, boolean]>([
+    ['a 429 answer', http(429), true],
+    ['a 500 answer', http(500), false],
+    ['a 401 answer', http(401), false],
+    ['a time-out', new ApiError('timeout', 'x', { method: 'GET', path: 'a', status: null }), false],
+    ['a bad body', new ApiError('decode', 'x', { method: 'GET', path: 'a', status: 200 }), false],
+    ['another failure', new Error('429'), false],
+  ])('%s: %s', (_case, error, expected) => {
+    expect(_isDailyLimit(error)).toBe(expected);
+  });
+});

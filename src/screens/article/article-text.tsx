@@ -1,0 +1,39 @@
+import { lazy, Suspense } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ArticleDetail } from '@/models/article';
+import type { KolvarinTextStyle } from '@/theme/text-style';
+
+import { _processBody, _summaryParagraphs } from './process-body';
+
+// The Markdown renderer is a large module: it loads with the article page.
+const MarkdownBody = lazy(() => import('./markdown-body'));
+
+interface ArticleTextProps {
+  detail: ArticleDetail;
+  bodyStyle: KolvarinTextStyle;
+  onLink: (url: string) => void;
+}
+
+/** The body as Markdown; without one, the summary (or "no details") as plain paragraphs. */
+export function ArticleText({ detail, bodyStyle, onLink }: ArticleTextProps) {
+  const body = detail.body_bn;
+  if (body !== null && body !== '') {
+    return (
+      <Suspense fallback={null}>
+        <MarkdownBody markdown={_processBody(body)} bodyStyle={bodyStyle} onLink={onLink} />
+      </Suspense>
+    );
+  }
+  return (
+    <View testID="summary-paragraphs">
+      {_summaryParagraphs(detail.summary_bn).map((paragraph, index) => (
+        <Text key={index} style={[bodyStyle, styles.paragraph]}>
+          {paragraph}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ paragraph: { marginBottom: 20 } });

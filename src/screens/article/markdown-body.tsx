@@ -1,0 +1,134 @@
+import { useMemo, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  View,
+  type ImageStyle,
+  type TextStyle,
+} from 'react-native';
+import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
+
+import { gateUrl } from '@/lib/url-gate';
+import { fontFamilyFor } from '@/theme/font-family';
+import type { KolvarinTheme } from '@/theme/build-theme';
+import type { KolvarinTextStyle } from '@/theme/text-style';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { _nodeText } from './node-text';
+
+const blockSpacing = 24;
+
+/**
+ * Links go to the page's opener (which passes them through the URL gate)
+ * instead of the system's handler; pictures load only from web addresses.
+ * Raw HTML stays text, as the base renderer writes it.
+ */
+class BodyRenderer extends Renderer {
+  private readonly openLink: (url: string) => void;
+
+  constructor(openLink: (url: string) => void) {
+    super({ selectable: false });
+    this.openLink = openLink;
+  }
+
+  override link(
+    children: string | ReactNode[],
+    href: string,
+    styles?: TextStyle,
+    title?: string,
+  ): ReactNode {
+    return (
+      <Text
+        key={this.getKey()}
+        accessibilityRole="link"
+        accessibilityLabel={title || _nodeText(children)}
+        onPress={() => this.openLink(href)}
+        style={styles}
+        selectable={false}
+      >
+        {children}
+      </Text>
+    );
+  }
+
+  override linkImage(
+    href: string,
+    imageUrl: string,
+    alt?: string,
+    style?: ImageStyle,
+    title?: string,
+  ): ReactNode {
+    return (
+      <TouchableHighlight
+        key={this.getKey()}
+        accessibilityRole="link"
+        accessibilityLabel={title || alt || href}
+        onPress={() => this.openLink(href)}
+      >
+        {this.image(imageUrl, alt, style, title)}
+      </TouchableHighlight>
+    );
+  }
+
+  override image(uri: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
+    const address = gateUrl(uri);
+    return address === null ? null : super.image(address, alt, style, title);
+  }
+}
+
+/** The renderer's defaults, with the reading style for every run of text and the theme's headings. */
+function bodyStyles(theme: KolvarinTheme, body: KolvarinTextStyle): MarkedStyles {
+  const heading = (style: KolvarinTextStyle): TextStyle => ({
+    ...style,
+    marginVertical: 0,
+    paddingBottom: 0,
+    borderBottomWidth: 0,
+  });
+  return {
+    text: body,
+    paragraph: { paddingVertical: 0 },
+    strong: { ...body, fontFamily: fontFamilyFor('700'), fontWeight: '700' },
+    em: { ...body, fontStyle: 'italic' },
+    strikethrough: { ...body, textDecorationLine: 'line-through' },
+    link: {
+      ...body,
+      color: theme.colors.primary,
+      fontStyle: 'normal',
+      textDecorationLine: 'underline',
+    },
+    li: body,
+    h1: heading(theme.textStyles.headlineSmall),
+    h2: heading(theme.textStyles.titleLarge),
+    h3: heading(theme.textStyles.titleMedium),
+    h4: heading(theme.textStyles.bodyLarge),
+    h5: heading(theme.textStyles.bodyLarge),
+    h6: heading(theme.textStyles.bodyLarge),
+  };
+}
+
+interface MarkdownBodyProps {
+  /** The body after _processBody. */
+  markdown: string;
+  bodyStyle: KolvarinTextStyle;
+  onLink: (url: string) => void;
+}
+
+/** The article body as GitHub-flavoured Markdown; loaded with the article page, not at start. */
+export default function MarkdownBody({ markdown, bodyStyle, onLink }: MarkdownBodyProps) {
+  const theme = useAppTheme();
+  const renderer = useMemo(() => new BodyRenderer(onLink), [onLink]);
+  const styles = useMemo(() => bodyStyles(theme, bodyStyle), [theme, bodyStyle]);
+  const elements = useMarkdown(markdown, {
+    colorScheme: theme.dark ? 'dark' : 'light',
+    renderer,
+    styles,
+  });
+  return (
+    <View style={layout.blocks} testID="markdown-body">
+      {elements}
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({ blocks: { gap: blockSpacing } });

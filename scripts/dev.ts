@@ -21,7 +21,9 @@ async function main(): Promise<void> {
   const origin = settings.publicUrl ?? running.url;
   console.log(`Kolvarin API: ${running.apiBaseUrl}`);
 
-  const metro = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
+  // The CLI itself rather than npx, so that a stop signal reaches Metro and not only a wrapper.
+  const expoCli = require.resolve('expo/bin/cli');
+  const metro = spawn(process.execPath, [expoCli, 'start', ...process.argv.slice(2)], {
     cwd: projectRoot,
     stdio: 'inherit',
     env: {

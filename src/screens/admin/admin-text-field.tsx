@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/use-app-theme';
 
@@ -31,15 +31,27 @@ interface AdminTextFieldProps extends NativeFieldProps {
 
 const lineHeight = 24;
 
-/** A filled field in the theme's text-field look, with its message underneath. */
+/**
+ * A filled field in the theme's text-field look, with its message underneath.
+ * A multi-line field carries its label above it: the kit's floating label
+ * lands on the wrong line in multi-line fields with this type scale.
+ */
 export function AdminTextField({ label, error = null, lines, ...field }: AdminTextFieldProps) {
-  const { textField } = useAppTheme();
+  const theme = useAppTheme();
+  const { textField } = theme;
   const multiline = lines !== undefined && lines > 1;
   return (
     <View>
+      {multiline && label !== undefined && (
+        <Text
+          style={[theme.textStyles.labelMedium, styles.outerLabel, { color: theme.text.muted }]}
+        >
+          {label}
+        </Text>
+      )}
       <TextInput
         mode="flat"
-        label={label}
+        label={multiline ? undefined : label}
         autoCorrect={false}
         autoCapitalize="none"
         spellCheck={false}
@@ -60,7 +72,10 @@ export function AdminTextField({ label, error = null, lines, ...field }: AdminTe
         ]}
         contentStyle={[
           { paddingHorizontal: textField.paddingHorizontal },
-          multiline && { minHeight: lines * lineHeight },
+          multiline && {
+            minHeight: lines * lineHeight + 2 * textField.paddingVertical,
+            paddingVertical: textField.paddingVertical,
+          },
         ]}
         {...field}
       />
@@ -76,4 +91,5 @@ export function AdminTextField({ label, error = null, lines, ...field }: AdminTe
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', overflow: 'hidden' },
   noUnderline: { display: 'none' },
+  outerLabel: { marginBottom: 4, marginHorizontal: 16 },
 });

@@ -132,12 +132,7 @@ function CardForm({ request: { client, card } }: { request: CardFormRequest }) {
         />
         <View style={styles.switchRow}>
           <Text style={[theme.textStyles.bodyLarge, styles.switchLabel]}>সক্রিয়</Text>
-          <Switch
-            value={values.active}
-            onValueChange={edit('active')}
-            accessibilityRole="switch"
-            accessibilityLabel="সক্রিয়"
-          />
+          <Switch value={values.active} onValueChange={edit('active')} accessibilityLabel="সক্রিয়" />
         </View>
         <SaveButton saving={saving} onPress={() => void save()} />
       </ScrollView>

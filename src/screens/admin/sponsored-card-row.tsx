@@ -19,7 +19,6 @@ export function SponsoredCardRow({ card, onToggle, onEdit, onDelete }: Sponsored
       <Switch
         value={card.is_active}
         onValueChange={onToggle}
-        accessibilityRole="switch"
         accessibilityLabel={`সক্রিয়: ${card.title_bn}`}
       />
       <View style={styles.text}>

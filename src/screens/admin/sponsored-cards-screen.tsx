@@ -128,7 +128,6 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
         icon="plus"
         style={styles.fab}
         onPress={() => openForm(null)}
-        accessibilityRole="button"
         accessibilityLabel="নতুন কার্ড"
       />
       <DeleteCardDialog visible={deleting !== null} onDone={(ok) => void confirmDelete(ok)} />

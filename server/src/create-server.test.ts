@@ -196,6 +196,11 @@ describe('the web app', () => {
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Kolvarin</title>');
     fs.writeFileSync(path.join(webRoot, '_expo/static/js/web/entry-abc123.js'), 'console.log(1)');
     fs.writeFileSync(path.join(webRoot, 'favicon.ico'), 'icon');
+    fs.mkdirSync(path.join(webRoot, 'assets/images'), { recursive: true });
+    fs.writeFileSync(
+      path.join(webRoot, 'assets/images/logo.4993e93d846c3b93e02af7e424536048.png'),
+      'png',
+    );
   });
   afterAll(() => fs.rmSync(webRoot, { recursive: true, force: true }));
   beforeEach(async () => {
@@ -208,6 +213,13 @@ describe('the web app', () => {
     ['a page path', '/article/12', 200, 'text/html', 'no-cache'],
     ['a nested page path', '/synthesized/3?from=push', 200, 'text/html', 'no-cache'],
     ['a hashed bundle', '/_expo/static/js/web/entry-abc123.js', 200, 'javascript', 'immutable'],
+    [
+      'a hashed asset',
+      '/assets/images/logo.4993e93d846c3b93e02af7e424536048.png',
+      200,
+      'image/png',
+      'immutable',
+    ],
     ['another file', '/favicon.ico', 200, '', 'max-age=3600'],
     ['a missing file', '/missing.js', 404, 'application/json', null],
     ['an unknown API path', '/api/v1/none', 404, 'application/json', null],

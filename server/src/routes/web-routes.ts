@@ -8,9 +8,13 @@ import { notFound } from '../http-error';
 
 const immutable = 'public, max-age=31536000, immutable';
 
-/** Hashed bundles never change under their name; everything else is checked again. */
+/** Exported assets carry a content hash in their names ("logo.<32 hex>.png"). */
+const hashedName = /\.[0-9a-f]{32}\.[a-z0-9]+$/;
+
+/** Hashed bundles and assets never change under their name; everything else is checked again. */
 function cacheControlFor(filePath: string): string {
   if (filePath.split(path.sep).join('/').includes('/_expo/static/')) return immutable;
+  if (hashedName.test(path.basename(filePath))) return immutable;
   return path.basename(filePath) === 'index.html' ? 'no-cache' : 'public, max-age=3600';
 }
 

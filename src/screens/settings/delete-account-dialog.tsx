@@ -73,6 +73,7 @@ export function useDeleteAccountDialog() {
             buttonColor={theme.colors.error}
             textColor={theme.colors.onError}
             onPress={() => close(true)}
+            style={styles.confirm}
             accessibilityRole="button"
             accessibilityLabel={deleteDialogTexts.confirm}
           >
@@ -88,4 +89,6 @@ export function useDeleteAccountDialog() {
 const styles = StyleSheet.create({
   dialog: { marginHorizontal: 26, elevation: 3 },
   title: { marginTop: 24 },
+  // The actions row makes its buttons compact; keep the filled one a pill.
+  confirm: { minWidth: 88 },
 });

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppBar } from '@/components/app-bar';
@@ -94,14 +93,15 @@ export function SettingsScreen() {
           style={{ height: theme.divider.thickness, backgroundColor: theme.divider.color }}
           testID="settings-divider"
         />
-        <TouchableRipple
+        {/* No press feedback: nothing hints that the taps count. */}
+        <Pressable
           onPress={onVersionTap}
           accessibilityRole="button"
           accessibilityLabel={versionLine}
           style={styles.version}
         >
           <Text style={[theme.textStyles.bodySmall, styles.versionText]}>{versionLine}</Text>
-        </TouchableRipple>
+        </Pressable>
       </ScrollView>
       {dialog}
     </View>

@@ -1,0 +1,147 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openApp, test } from './support/fixtures';
+
+const password = 'kolvarin-pass-1';
+const wrongCredentials = 'ইমেইল বা পাসওয়ার্ড সঠিক নয়।';
+const emailTaken = 'এই ইমেইল ইতিমধ্যে নিবন্ধিত।';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+// Pages lower in the stack stay in the document; they show the same shared message.
+const message = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** The element's opacity as drawn, through its ancestors (the dialog fades in). */
+function shownOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node !== null; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
+async function expectGuestRows(page: Page) {
+  await expect(button(page, 'নিবন্ধন করুন')).toBeVisible();
+  await expect(button(page, 'লগইন')).toBeVisible();
+  await expect(button(page, 'লগ আউট')).toBeHidden();
+}
+
+async function expectRegisteredRows(page: Page, title: string) {
+  const list = page.getByTestId('settings-list');
+  await expect(list.getByText(title, { exact: true })).toBeVisible();
+  await expect(list.getByText('নিবন্ধিত (বিনামূল্যে)', { exact: true })).toBeVisible();
+  await expect(button(page, 'লগ আউট')).toBeVisible();
+  await expect(button(page, 'অ্যাকাউন্ট মুছুন')).toBeVisible();
+  await expect(button(page, 'নিবন্ধন করুন')).toBeHidden();
+}
+
+async function openSettingsTab(page: Page) {
+  await page.getByTestId('tab-settings').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/settings');
+}
+
+async function logIn(page: Page, email: string, typedPassword: string) {
+  await field(page, 'ইমেইল').fill(email);
+  await field(page, 'পাসওয়ার্ড').fill(typedPassword);
+  await button(page, 'লগইন করুন').click();
+}
+
+test('an account from registration to deletion, all from the settings tab', async ({
+  page,
+  pageErrors,
+}) => {
+  const email = `reader-${Date.now()}@example.com`;
+  await openApp(page, '/settings');
+  await expectGuestRows(page);
+  await expect(page.getByText(/^Kolvarin v\d/)).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshots/settings-guest.png' });
+
+  // Through the login page and its link: success returns to settings, not to the login page.
+  await button(page, 'লগইন').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/login');
+  await expect(button(page, 'Google দিয়ে লগইন করুন')).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshots/login.png' });
+  await button(page, 'নতুন অ্যাকাউন্ট তৈরি করুন').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/register');
+  await field(page, 'নাম (ঐচ্ছিক)').fill('  রহিম উদ্দিন ');
+  await field(page, 'ইমেইল').fill(` ${email} `);
+  await field(page, 'পাসওয়ার্ড').fill(password);
+  await button(page, 'নিবন্ধন করুন').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/settings');
+  await expectRegisteredRows(page, 'রহিম উদ্দিন');
+  await page.mouse.move(0, 0);
+  await page.screenshot({ path: 'docs/screenshots/settings-registered.png' });
+
+  await button(page, 'লগ আউট').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await openSettingsTab(page);
+  await expectGuestRows(page);
+
+  await button(page, 'লগইন').click();
+  await logIn(page, email, `${password}x`);
+  await expect(message(page, wrongCredentials)).toBeVisible();
+  await expect(page).toHaveURL((url) => url.pathname === '/login');
+  await logIn(page, email, password);
+  await expect(page).toHaveURL((url) => url.pathname === '/settings');
+  // A login knows the e-mail address but not the name given at registration.
+  await expectRegisteredRows(page, email);
+
+  // The settings page offers a registered reader no registration; open the page by its path.
+  await openApp(page, '/register');
+  await field(page, 'ইমেইল').fill(email);
+  await field(page, 'পাসওয়ার্ড').fill(password);
+  await button(page, 'নিবন্ধন করুন').click();
+  await expect(message(page, emailTaken)).toBeVisible();
+  await button(page, 'ফিরে যান').click();
+  await openSettingsTab(page);
+  // After a reload only the stored token is known: no e-mail address, no name.
+  await expectRegisteredRows(page, 'ব্যবহারকারী');
+
+  await button(page, 'অ্যাকাউন্ট মুছুন').click();
+  await expect(
+    page.getByText('এই কাজটি পূর্বাবস্থায় ফেরানো যাবে না।', { exact: false }),
+  ).toBeVisible();
+  await page.mouse.move(0, 0);
+  await expect.poll(() => shownOpacity(button(page, 'মুছুন'))).toBe(1);
+  await page.screenshot({ path: 'docs/screenshots/settings-delete-dialog.png' });
+  await button(page, 'বাতিল').click();
+  await expect(button(page, 'মুছুন')).toBeHidden();
+  await expectRegisteredRows(page, 'ব্যবহারকারী');
+  await button(page, 'অ্যাকাউন্ট মুছুন').click();
+  await button(page, 'মুছুন').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await openSettingsTab(page);
+  await expectGuestRows(page);
+
+  // The account is gone: its credentials no longer log in.
+  await button(page, 'লগইন').click();
+  await logIn(page, email, password);
+  await expect(message(page, wrongCredentials)).toBeVisible();
+  void pageErrors;
+});
+
+test('a password the backend refuses is reported as refused, not as a connection failure', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page, '/register');
+  await field(page, 'ইমেইল').fill('short@example.com');
+  await field(page, 'পাসওয়ার্ড').fill('short');
+  await button(page, 'নিবন্ধন করুন').click();
+  await expect(message(page, 'ইমেইল বা পাসওয়ার্ড গ্রহণযোগ্য নয়।')).toBeVisible();
+  void pageErrors;
+});
+
+test('Google sign-in in the browser shows the Google failure message', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page, '/login');
+  await button(page, 'Google দিয়ে লগইন করুন').click();
+  await expect(message(page, 'Google লগইন ব্যর্থ হয়েছে। আবার চেষ্টা করুন।')).toBeVisible();
+  await expect(page).toHaveURL((url) => url.pathname === '/login');
+  void pageErrors;
+});

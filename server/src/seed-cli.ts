@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { openDatabase } from './db/database';
 import { ensureDataDir } from './secrets';
 import { seedDemoContent, seedIfEmpty } from './seed';
@@ -10,7 +12,8 @@ function main(argv: readonly string[]): number {
     console.error(`Unknown argument: ${unknown[0]} (only --fresh is understood)`);
     return 2;
   }
-  const settings = readServerSettings(process.env, process.cwd());
+  // Relative data directories are taken from the project root, as `npm start` does.
+  const settings = readServerSettings(process.env, path.resolve(__dirname, '../..'));
   ensureDataDir(settings.dataDir);
   const db = openDatabase(settings.dataDir);
   try {

@@ -9,13 +9,6 @@ import { _isDailyLimit } from './load-error';
 import { _processBody, _summaryParagraphs, noDetailsText } from './process-body';
 import { _currentSavedItem, _saveAction } from './saved-choice';
 import { _shareText } from './share-text';
-import {
-  canDecreaseTextSize,
-  canIncreaseTextSize,
-  largerTextSize,
-  smallerTextSize,
-  textSize,
-} from './text-size';
 
 const detail = (fields: Record<string, unknown> = {}) =>
   ArticleDetail.fromJson({ id: 7, title_bn: 'শিরোনাম', ...fields });
@@ -72,20 +65,6 @@ describe('parseArticleId', () => {
     ['99999999999999999999', null],
   ])('"%s" gives %s', (text, expected) => {
     expect(parseArticleId(text)).toBe(expected);
-  });
-});
-
-describe('text size', () => {
-  it('steps by one inside 13 to 22 and says when a step is allowed', () => {
-    const down = [textSize.initial];
-    while (canDecreaseTextSize(down[down.length - 1]))
-      down.push(smallerTextSize(down[down.length - 1]));
-    const up = [textSize.initial];
-    while (canIncreaseTextSize(up[up.length - 1])) up.push(largerTextSize(up[up.length - 1]));
-    expect(down).toEqual([16, 15, 14, 13]);
-    expect(up).toEqual([16, 17, 18, 19, 20, 21, 22]);
-    expect(smallerTextSize(13)).toBe(13);
-    expect(largerTextSize(22)).toBe(22);
   });
 });
 

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ArticleDetail } from '@/models/article';
 import type { KolvarinTextStyle } from '@/theme/text-style';
 
+import { loadMarkdownBody } from './markdown-loader';
 import { _processBody, _summaryParagraphs } from './process-body';
 
-// The Markdown renderer is a large module: it loads with the article page.
-const MarkdownBody = lazy(() => import('./markdown-body'));
+const MarkdownBody = lazy(loadMarkdownBody);
 
 interface ArticleTextProps {
   detail: ArticleDetail;

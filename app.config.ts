@@ -5,6 +5,70 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const androidPackage = process.env.KOLVARIN_ANDROID_PACKAGE ?? 'app.kolvarin.reader';
 
+/** "production" for store and preview builds; without it a native build is a development build. */
+type AppVariant = 'development' | 'production';
+
+function readVariant(): AppVariant {
+  const raw = process.env.APP_VARIANT;
+  if (raw === undefined || raw === '' || raw === 'development') return 'development';
+  if (raw === 'production') return 'production';
+  throw new Error(`APP_VARIANT must be "development" or "production": ${raw}`);
+}
+
+/** Google Play refuses version codes above this. */
+const maxVersionCode = 2100000000;
+
+function readVersionCode(): number {
+  const raw = process.env.KOLVARIN_ANDROID_VERSION_CODE;
+  if (raw === undefined || raw === '') return 1;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > maxVersionCode) {
+    throw new Error(`KOLVARIN_ANDROID_VERSION_CODE must be 1 to ${maxVersionCode}: ${raw}`);
+  }
+  return Number(raw);
+}
+
+/** The https host whose /article/ and /synthesized/ links open in the app. */
+function readSiteHost(): string {
+  const raw =
+    process.env.KOLVARIN_SITE_HOST || process.env.EXPO_PUBLIC_WEBSITE_HOST || 'kolvarin.example';
+  const host = raw.toLowerCase();
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(host)) {
+    throw new Error(`KOLVARIN_SITE_HOST is not a host name: ${raw}`);
+  }
+  return host;
+}
+
+/** Google's published sample app id: it serves test ads only. */
+const admobTestAppId = 'ca-app-pub-3940256099942544~3347511713';
+
+/** The ads SDK stops the app at start without an app id, so a store build must name its own. */
+function readAdmobAppId(variant: AppVariant): string {
+  const raw = process.env.ADMOB_ANDROID_APP_ID;
+  if (raw === undefined || raw === '') {
+    if (variant === 'production') {
+      throw new Error('ADMOB_ANDROID_APP_ID is required when APP_VARIANT is "production"');
+    }
+    return admobTestAppId;
+  }
+  if (!/^ca-app-pub-\d{16}~\d{10}$/.test(raw)) {
+    throw new Error(`ADMOB_ANDROID_APP_ID is not an AdMob app id (ca-app-pub-…~…): ${raw}`);
+  }
+  if (variant === 'production' && raw === admobTestAppId) {
+    throw new Error(
+      "ADMOB_ANDROID_APP_ID is Google's test app id; production builds need their own",
+    );
+  }
+  return raw;
+}
+
+const variant = readVariant();
+const versionCode = readVersionCode();
+const siteHost = readSiteHost();
+const admobAppId = readAdmobAppId(variant);
+// Development builds reach Metro and the reference backend over http, through adb reverse
+// (loopback) or the emulator's alias for the host machine.
+const cleartextHosts = variant === 'development' ? ['localhost', '127.0.0.1', '10.0.2.2'] : [];
+
 /**
  * Firebase's own configuration, never committed: a build without it has no
  * push and says so at start-up. A path that names no file is a broken build.
@@ -35,7 +99,31 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: androidPackage,
-    versionCode: 1,
+    versionCode,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+      backgroundColor: '#1A2744',
+    },
+    // The push and ads SDKs add the few they need (network state, wake lock, message receipt, ad id).
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          { scheme: 'https', host: siteHost, pathPrefix: '/article/' },
+          { scheme: 'https', host: siteHost, pathPrefix: '/synthesized/' },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     ...(googleServicesFile === undefined ? {} : { googleServicesFile }),
   },
   web: {
@@ -46,7 +134,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-router',
     'expo-font',
-    'expo-secure-store',
+    // Keeps the secure store out of cloud backups and device transfers: its keystore key stays behind.
+    ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-sqlite',
     'expo-web-browser',
     ...(googleServicesFile === undefined ? [] : ['@react-native-firebase/app']),
@@ -55,11 +144,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       './plugins/with-push-notification-resources',
       { icon: notificationIcon, color: notificationColor, channelName: 'খবরের বিজ্ঞপ্তি' },
     ],
+    '@react-native-google-signin/google-signin',
+    ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
+    ['./plugins/with-android-network-security', { cleartextHosts }],
     [
       'expo-splash-screen',
       { image: './assets/images/logo.png', imageWidth: 160, backgroundColor: '#1A2744' },
     ],
   ],
+  extra: {
+    ...config.extra,
+    // Read by the native link handler to accept App Links of this host only.
+    siteHost,
+  },
   experiments: {
     typedRoutes: true,
   },

@@ -1,0 +1,506 @@
+// Builds the Android app as far as a machine without the Android SDK can — the
+// native project from `expo prebuild` and the Hermes bundle from `expo export` —
+// and checks what the store build depends on. Runs offline, in temporary
+// directories, so the working tree stays as it was.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type Settings = Record<string, string | undefined>;
+
+const projectRoot = path.resolve(__dirname, '..');
+const expoBin = path.join(projectRoot, 'node_modules', '.bin', 'expo');
+/** What prebuild reads besides node_modules: the config, its plugins and the images it names. */
+const prebuildInputs = ['app.config.ts', 'package.json', 'assets', 'plugins'];
+/** Settings read by app.config.ts; each run states its own. */
+const settingNames = [
+  'APP_VARIANT',
+  'KOLVARIN_ANDROID_PACKAGE',
+  'KOLVARIN_ANDROID_VERSION_CODE',
+  'KOLVARIN_SITE_HOST',
+  'EXPO_PUBLIC_WEBSITE_HOST',
+  'ADMOB_ANDROID_APP_ID',
+  'GOOGLE_SERVICES_FILE',
+];
+
+const admobTestAppId = 'ca-app-pub-3940256099942544~3347511713';
+const allowedPermissions = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+/** What the push and ads modules' own manifests may add. */
+const sdkPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
+];
+const loopbackHosts = ['localhost', '127.0.0.1', '10.0.2.2'];
+/** First bytes of a Hermes bytecode file (its magic number, little-endian). */
+const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+interface Variant {
+  name: 'development' | 'production';
+  settings: Settings;
+  packageName: string;
+  versionCode: number;
+  siteHost: string;
+  admobAppId: string;
+  cleartextHosts: string[];
+}
+
+const variants: Variant[] = [
+  {
+    // Every setting at its default.
+    name: 'development',
+    settings: {},
+    packageName: 'app.kolvarin.reader',
+    versionCode: 1,
+    siteHost: 'kolvarin.example',
+    admobAppId: admobTestAppId,
+    cleartextHosts: loopbackHosts,
+  },
+  {
+    name: 'production',
+    settings: {
+      APP_VARIANT: 'production',
+      KOLVARIN_ANDROID_PACKAGE: 'app.kolvarin.check',
+      KOLVARIN_ANDROID_VERSION_CODE: '42',
+      KOLVARIN_SITE_HOST: 'News.Kolvarin.Example',
+      ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+    },
+    packageName: 'app.kolvarin.check',
+    versionCode: 42,
+    siteHost: 'news.kolvarin.example',
+    admobAppId: 'ca-app-pub-1234567890123456~1234567890',
+    cleartextHosts: [],
+  },
+];
+
+const failures: string[] = [];
+
+function check(condition: boolean, message: string): void {
+  if (!condition) failures.push(message);
+}
+
+function sameSet(actual: readonly string[], expected: readonly string[]): boolean {
+  const a = [...new Set(actual)].sort();
+  const b = [...new Set(expected)].sort();
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
+/** The environment with our settings replaced by `settings` and the CLI kept offline. */
+function envWith(settings: Settings): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  for (const name of settingNames) delete env[name];
+  return Object.assign(env, settings);
+}
+
+interface RunResult {
+  code: number | null;
+  output: string;
+}
+
+function run(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<RunResult> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(expoBin, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
+async function runOrThrow(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const result = await run(args, cwd, env);
+  if (result.code !== 0) {
+    throw new Error(`expo ${args.join(' ')} failed (exit ${result.code}):\n${result.output}`);
+  }
+}
+
+function fakeGoogleServices(packageName: string): string {
+  return `${JSON.stringify(
+    {
+      project_info: { project_number: '000000000000', project_id: 'kolvarin-check' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+            android_client_info: { package_name: packageName },
+          },
+          api_key: [{ current_key: 'check-only' }],
+        },
+      ],
+      configuration_version: '1',
+    },
+    null,
+    2,
+  )}\n`;
+}
+
+/** A copy of the prebuild inputs, with node_modules linked and a stand-in Firebase file. */
+function stageProject(root: string, variant: Variant): string {
+  const dir = path.join(root, variant.name);
+  fs.mkdirSync(dir);
+  for (const entry of prebuildInputs) {
+    fs.cpSync(path.join(projectRoot, entry), path.join(dir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  fs.writeFileSync(path.join(dir, 'google-services.json'), fakeGoogleServices(variant.packageName));
+  return dir;
+}
+
+function read(file: string): string {
+  return fs.readFileSync(file, 'utf8');
+}
+
+function permissionsOf(manifest: Manifest): { granted: string[]; removed: string[] } {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const granted: string[] = [];
+  const removed: string[] = [];
+  for (const entry of entries) {
+    const attributes: Record<string, string | undefined> = entry.$;
+    const name = attributes['android:name'] ?? '';
+    (attributes['tools:node'] === 'remove' ? removed : granted).push(name);
+  }
+  return { granted, removed };
+}
+
+/** Installed packages, scoped ones included. */
+function installedPackages(): string[] {
+  const root = path.join(projectRoot, 'node_modules');
+  return fs
+    .readdirSync(root)
+    .filter((name) => !name.startsWith('.'))
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(root, name)).map((inner) => `${name}/${inner}`)
+        : [name],
+    );
+}
+
+/** Permissions the native modules' own manifests add when Gradle merges them. */
+function modulePermissions(): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  for (const name of installedPackages()) {
+    const file = path.join(
+      projectRoot,
+      'node_modules',
+      name,
+      'android/src/main/AndroidManifest.xml',
+    );
+    if (!fs.existsSync(file)) continue;
+    for (const match of read(file).matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
+      found.set(match[1], [...(found.get(match[1]) ?? []), name]);
+    }
+  }
+  return found;
+}
+
+interface IntentData {
+  scheme?: string;
+  host?: string;
+  pathPrefix?: string;
+}
+
+interface IntentFilter {
+  actions: string[];
+  categories: string[];
+  data: IntentData[];
+  autoVerify: boolean;
+}
+
+function intentFiltersOf(manifest: Manifest): IntentFilter[] {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  return (activity['intent-filter'] ?? []).map((filter) => ({
+    actions: (filter.action ?? []).map((item) => item.$['android:name']),
+    categories: (filter.category ?? []).map((item) => item.$['android:name']),
+    data: (filter.data ?? []).map((item) => ({
+      scheme: item.$['android:scheme'],
+      host: item.$['android:host'],
+      pathPrefix: item.$['android:pathPrefix'],
+    })),
+    autoVerify: filter.$?.['android:autoVerify'] === 'true',
+  }));
+}
+
+const viewAction = 'android.intent.action.VIEW';
+const linkCategories = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+
+function checkDeepLinks(manifest: Manifest, variant: Variant, label: string): void {
+  const linkFilters = intentFiltersOf(manifest).filter((filter) =>
+    filter.actions.includes(viewAction),
+  );
+  const browsable = linkFilters.filter((filter) =>
+    linkCategories.every((category) => filter.categories.includes(category)),
+  );
+  check(
+    browsable.some((filter) => filter.data.some((data) => data.scheme === 'kolvarin')),
+    `${label}: no intent filter opens kolvarin:// links`,
+  );
+  const webData = linkFilters.flatMap((filter) =>
+    filter.data.filter((data) => data.scheme === 'https' || data.scheme === 'http'),
+  );
+  const expected = ['/article/', '/synthesized/'].map(
+    (prefix) => `https://${variant.siteHost}${prefix}`,
+  );
+  const actual = webData.map((data) => `${data.scheme}://${data.host}${data.pathPrefix ?? ''}`);
+  check(
+    sameSet(actual, expected),
+    `${label}: web links ${JSON.stringify(actual)}, expected exactly ${JSON.stringify(expected)}`,
+  );
+  check(
+    browsable.some((filter) => filter.autoVerify && filter.data.some((d) => d.scheme === 'https')),
+    `${label}: the https link filter is not browsable with autoVerify (App Links)`,
+  );
+}
+
+async function checkCleartext(dir: string, manifest: Manifest, variant: Variant, label: string) {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const attributes: Record<string, string | undefined> = application.$;
+  check(
+    attributes['android:usesCleartextTraffic'] === 'false',
+    `${label}: usesCleartextTraffic is ${attributes['android:usesCleartextTraffic']}, expected false`,
+  );
+  const configRef = attributes['android:networkSecurityConfig'];
+  check(configRef === '@xml/network_security_config', `${label}: no network security config`);
+  const file = path.join(dir, 'android/app/src/main/res/xml/network_security_config.xml');
+  if (!fs.existsSync(file)) {
+    failures.push(`${label}: ${path.relative(dir, file)} missing`);
+    return;
+  }
+  const xml = (await XML.parseXMLAsync(read(file))) as {
+    'network-security-config': {
+      'base-config'?: { $: { cleartextTrafficPermitted?: string } }[];
+      'domain-config'?: { $: { cleartextTrafficPermitted?: string }; domain: { _: string }[] }[];
+    };
+  };
+  const root = xml['network-security-config'];
+  check(
+    root['base-config']?.[0]?.$.cleartextTrafficPermitted === 'false',
+    `${label}: the network security base config does not refuse plain http`,
+  );
+  const cleartextHosts = (root['domain-config'] ?? [])
+    .filter((config) => config.$.cleartextTrafficPermitted !== 'false')
+    .flatMap((config) => config.domain.map((domain) => domain._));
+  check(
+    sameSet(cleartextHosts, variant.cleartextHosts),
+    `${label}: plain http allowed to ${JSON.stringify(cleartextHosts)}, expected ${JSON.stringify(variant.cleartextHosts)}`,
+  );
+}
+
+async function checkBackupRules(dir: string, manifest: Manifest, label: string): Promise<void> {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const attributes: Record<string, string | undefined> = application.$;
+  const rules = {
+    'android:fullBackupContent': 'secure_store_backup_rules',
+    'android:dataExtractionRules': 'secure_store_data_extraction_rules',
+  };
+  const libraryRes = path.join(
+    projectRoot,
+    'node_modules/expo-secure-store/android/src/main/res/xml',
+  );
+  for (const [attribute, name] of Object.entries(rules)) {
+    check(attributes[attribute] === `@xml/${name}`, `${label}: ${attribute} is not @xml/${name}`);
+    // A file of the same name in the app would replace the library's rules.
+    check(
+      !fs.existsSync(path.join(dir, `android/app/src/main/res/xml/${name}.xml`)),
+      `${label}: the app overrides @xml/${name}`,
+    );
+  }
+  const backup = read(path.join(libraryRes, 'secure_store_backup_rules.xml'));
+  check(
+    /<exclude domain="sharedpref" path="SecureStore"\s*\/>/.test(backup),
+    'expo-secure-store backup rules no longer exclude the secure store',
+  );
+  const extraction = (await XML.parseXMLAsync(
+    read(path.join(libraryRes, 'secure_store_data_extraction_rules.xml')),
+  )) as Record<string, Record<string, { exclude?: { $: { path: string } }[] }[]>>;
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const excluded = (extraction['data-extraction-rules']?.[section] ?? []).flatMap((entry) =>
+      (entry.exclude ?? []).map((item) => item.$.path),
+    );
+    check(
+      excluded.includes('SecureStore'),
+      `expo-secure-store data extraction rules do not exclude the secure store from ${section}`,
+    );
+  }
+}
+
+async function checkProject(dir: string, variant: Variant): Promise<void> {
+  const label = `prebuild (${variant.name})`;
+  const android = path.join(dir, 'android');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
+  const appGradle = read(path.join(android, 'app/build.gradle'));
+  check(
+    appGradle.includes(`applicationId '${variant.packageName}'`),
+    `${label}: applicationId is not ${variant.packageName}`,
+  );
+  check(
+    new RegExp(`\\bversionCode ${variant.versionCode}\\b`).test(appGradle),
+    `${label}: versionCode is not ${variant.versionCode}`,
+  );
+  check(
+    /^hermesEnabled=true$/m.test(read(path.join(android, 'gradle.properties'))),
+    `${label}: Hermes is not enabled`,
+  );
+
+  const { granted, removed } = permissionsOf(manifest);
+  check(
+    sameSet(granted, allowedPermissions),
+    `${label}: permissions ${JSON.stringify(granted)}, expected ${JSON.stringify(allowedPermissions)}`,
+  );
+  for (const [permission, modules] of modulePermissions()) {
+    check(
+      sdkPermissions.includes(permission) || removed.includes(permission),
+      `${label}: ${permission} (added by ${modules.join(', ')}) is neither needed nor blocked`,
+    );
+  }
+
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const adsAppId = (application['meta-data'] ?? []).find(
+    (item) => item.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
+  )?.$['android:value'];
+  check(
+    adsAppId === variant.admobAppId,
+    `${label}: ads application id is ${adsAppId}, expected ${variant.admobAppId}`,
+  );
+
+  await checkCleartext(dir, manifest, variant, label);
+  await checkBackupRules(dir, manifest, label);
+  checkDeepLinks(manifest, variant, label);
+
+  check(
+    fs.existsSync(path.join(android, 'app/google-services.json')) &&
+      appGradle.includes("apply plugin: 'com.google.gms.google-services'"),
+    `${label}: the Firebase configuration is not wired in`,
+  );
+  check(
+    fs.existsSync(path.join(android, 'app/src/main/res/drawable-xxxhdpi/notification_icon.png')),
+    `${label}: no notification icon`,
+  );
+  check(
+    read(path.join(android, 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).includes(
+      '<monochrome',
+    ),
+    `${label}: the adaptive launcher icon has no monochrome layer`,
+  );
+}
+
+async function prebuildAndCheck(root: string, variant: Variant): Promise<void> {
+  const dir = stageProject(root, variant);
+  const env = envWith({ ...variant.settings, GOOGLE_SERVICES_FILE: './google-services.json' });
+  await runOrThrow(['prebuild', '--platform', 'android', '--no-install'], dir, env);
+  await checkProject(dir, variant);
+  console.log(`✓ prebuild (${variant.name})`);
+}
+
+/** A store build without its own ads id must stop at the config, not ship a crashing app. */
+async function checkReleaseRefusals(root: string): Promise<void> {
+  const dir = path.join(root, 'production');
+  const cases: [Settings, string][] = [
+    [{ APP_VARIANT: 'production' }, 'ADMOB_ANDROID_APP_ID is required'],
+    [{ APP_VARIANT: 'production', ADMOB_ANDROID_APP_ID: admobTestAppId }, "Google's test app id"],
+    [{ KOLVARIN_ANDROID_VERSION_CODE: '0' }, 'KOLVARIN_ANDROID_VERSION_CODE must be'],
+  ];
+  for (const [settings, message] of cases) {
+    const result = await run(['config', '--type', 'public'], dir, envWith(settings));
+    check(
+      result.code !== 0 && result.output.includes(message),
+      `config with ${JSON.stringify(settings)} did not fail with "${message}"`,
+    );
+  }
+  console.log('✓ release settings refused when missing or wrong');
+}
+
+function checkEasProfiles(): void {
+  const eas = JSON.parse(read(path.join(projectRoot, 'eas.json'))) as {
+    build?: Record<string, { env?: Settings; android?: { buildType?: string } }>;
+  };
+  const expected: [string, string, string][] = [
+    ['development', 'development', 'apk'],
+    ['preview', 'production', 'apk'],
+    ['production', 'production', 'app-bundle'],
+  ];
+  for (const [profile, variant, buildType] of expected) {
+    const entry = eas.build?.[profile];
+    check(
+      entry?.env?.APP_VARIANT === variant,
+      `eas.json ${profile}: APP_VARIANT is not ${variant}`,
+    );
+    check(
+      (entry?.android?.buildType ?? 'app-bundle') === buildType,
+      `eas.json ${profile}: Android build type is not ${buildType}`,
+    );
+  }
+}
+
+function findFile(dir: string, pattern: RegExp): string | null {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(full, pattern);
+      if (found !== null) return found;
+    } else if (pattern.test(entry.name)) {
+      return full;
+    }
+  }
+  return null;
+}
+
+function formatSize(bytes: number): string {
+  return `${bytes} bytes (${(bytes / 1024 / 1024).toFixed(2)} MiB)`;
+}
+
+async function exportAndMeasure(root: string): Promise<void> {
+  const outputDir = path.join(root, 'export');
+  const settings = variants.find((variant) => variant.name === 'production')?.settings ?? {};
+  await runOrThrow(
+    ['export', '--platform', 'android', '--output-dir', outputDir],
+    projectRoot,
+    envWith(settings),
+  );
+  const bundle = findFile(outputDir, /\.hbc$/);
+  if (bundle === null) {
+    failures.push('expo export produced no Hermes bundle (.hbc)');
+    return;
+  }
+  const bytes = fs.readFileSync(bundle);
+  check(
+    bytes.subarray(0, hermesMagic.length).equals(hermesMagic),
+    `${path.basename(bundle)} is not Hermes bytecode`,
+  );
+  console.log(`✓ Hermes bundle ${path.relative(outputDir, bundle)}`);
+  console.log(`  raw:  ${formatSize(bytes.length)}`);
+  console.log(`  gzip: ${formatSize(gzipSync(bytes, { level: 9 }).length)}`);
+}
+
+async function main(): Promise<void> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kolvarin-android-'));
+  try {
+    checkEasProfiles();
+    await Promise.all([
+      (async () => {
+        for (const variant of variants) await prebuildAndCheck(root, variant);
+        await checkReleaseRefusals(root);
+      })(),
+      exportAndMeasure(root),
+    ]);
+  } finally {
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+  if (failures.length > 0) {
+    console.error(`Android check failed:\n${failures.map((line) => `  ✗ ${line}`).join('\n')}`);
+    process.exit(1);
+  }
+  console.log('Android check passed');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

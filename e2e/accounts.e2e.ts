@@ -3,6 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 
 const password = 'kolvarin-pass-1';
+// The build's default number of version-line taps that opens the admin panel.
+const adminTapCount = 7;
 const wrongCredentials = 'ইমেইল বা পাসওয়ার্ড সঠিক নয়।';
 const emailTaken = 'এই ইমেইল ইতিমধ্যে নিবন্ধিত।';
 
@@ -143,5 +145,22 @@ test('Google sign-in in the browser shows the Google failure message', async ({
   await button(page, 'Google দিয়ে লগইন করুন').click();
   await expect(message(page, 'Google লগইন ব্যর্থ হয়েছে। আবার চেষ্টা করুন।')).toBeVisible();
   await expect(page).toHaveURL((url) => url.pathname === '/login');
+  void pageErrors;
+});
+
+test('the version line opens the admin panel only after taps on one visit of the tab', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page, '/settings');
+  const line = page.getByRole('button', { name: /^Kolvarin v/ });
+  for (let tap = 1; tap < adminTapCount; tap += 1) await line.click();
+  await page.getByTestId('tab-index').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await page.getByTestId('tab-settings').click();
+  await line.click();
+  await expect(page).toHaveURL((url) => url.pathname === '/settings');
+  for (let tap = 1; tap < adminTapCount; tap += 1) await line.click();
+  await expect(page).toHaveURL((url) => url.pathname === '/admin');
   void pageErrors;
 });

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { usePathname } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -25,6 +26,12 @@ export function SettingsScreen() {
   const { ask, dialog } = useDeleteAccountDialog();
   const [version] = useState(() => versionText(ports.appInfo));
   const taps = useRef(0);
+  const pathname = usePathname();
+
+  // Tab pages stay mounted while another tab shows; leaving counts as a new visit.
+  useEffect(() => {
+    taps.current = 0;
+  }, [pathname]);
 
   const onVersionTap = () => {
     const next = countVersionTap(taps.current, settings.adminTapCount);

@@ -71,6 +71,6 @@ export function SearchAppBar({ query, onChangeQuery }: SearchAppBarProps) {
 const styles = StyleSheet.create({
   bar: { height: barHeight },
   // The field has no border; on the web the browser's focus ring is one too.
-  field: { flex: 1, marginLeft: 12, outlineWidth: 0 },
+  field: { flex: 1, marginLeft: 12, outlineStyle: 'solid', outlineWidth: 0 },
   logo: { marginTop: logoInset, marginBottom: logoInset, marginRight: 12 },
 });

@@ -7,7 +7,7 @@ export const appScheme = 'kolvarin';
 export const unmatchedLinkPath = '/+not-found';
 
 export interface DeepLinkSite {
-  /** Host of the https App Links (lower case, no port). */
+  /** Host of the https App Links, without a port. */
   siteHost: string;
 }
 

@@ -1,17 +1,20 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { startTestApp, type TestApp } from './test-app';
+import { startTestApp, type TestApp, type TestAppOptions } from './test-app';
 
 interface Fixtures {
+  /** Backend options for the tests of a file or group: `test.use({ appOptions: … })`. */
+  appOptions: TestAppOptions;
   app: TestApp;
   /** Uncaught page errors seen during the test; a journey ends with none. */
   pageErrors: Error[];
 }
 
 export const test = base.extend<Fixtures>({
+  appOptions: [{}, { option: true }],
   // Each test gets its own backend, data directory and port.
-  app: async ({}, use) => {
-    const app = await startTestApp();
+  app: async ({ appOptions }, use) => {
+    const app = await startTestApp(appOptions);
     await use(app);
     await app.stop();
   },

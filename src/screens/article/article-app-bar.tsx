@@ -14,30 +14,25 @@ const logoSize = 40;
 export function ArticleAppBar() {
   const { navigator } = useContainer().services;
   return (
-    <Appbar.Header style={styles.bar} elevated={false} mode="small" testID="article-app-bar">
-      <Appbar.BackAction
-        onPress={() => navigator.back()}
-        color={brand.white}
-        accessibilityLabel="ফিরে যান"
-      />
-      <View style={styles.spacer} />
-      <View style={styles.logo}>
-        <AppLogo size={logoSize} />
-      </View>
-    </Appbar.Header>
+    <View style={styles.overlay}>
+      <Appbar.Header style={styles.bar} elevated={false} mode="small" testID="article-app-bar">
+        <Appbar.BackAction
+          onPress={() => navigator.back()}
+          color={brand.white}
+          accessibilityLabel="ফিরে যান"
+        />
+        <View style={styles.spacer} />
+        <View style={styles.logo}>
+          <AppLogo size={logoSize} />
+        </View>
+      </Appbar.Header>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: 'transparent',
-    elevation: 0,
-    shadowOpacity: 0,
-  },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
   spacer: { flex: 1 },
   logo: { marginVertical: 8, marginRight: 12 },
 });

@@ -145,9 +145,16 @@ describe('hero', () => {
     await fireEvent(fallback, 'layout', { nativeEvent: { layout: { width: 390, height: 260 } } });
     expect(screen.getByTestId('dot-grid')).toBeTruthy();
     // x = 0…408 (18 columns), y = 0…264 (12 rows): the grid covers the far edges too.
-    expect(screen.getByTestId('dot-grid').queryAll((node) => node.props.r === 1.5)).toHaveLength(
-      18 * 12,
-    );
+    expect(screen.getAllByTestId('dot')).toHaveLength(18 * 12);
+    const corners = screen
+      .getAllByTestId('dot')
+      .map((dot) => StyleSheet.flatten(dot.props.style))
+      .filter(
+        (style) =>
+          (style.left === -1.5 || style.left === 406.5) &&
+          (style.top === -1.5 || style.top === 262.5),
+      );
+    expect(corners).toHaveLength(4);
     expect(screen.queryByTestId('source-badge')).toBeNull();
   });
 

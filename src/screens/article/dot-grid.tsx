@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
+
+import { withAlpha } from '@/theme/colors';
 
 const spacing = 24;
 const radius = 1.5;
-const dotColor = '#FFFFFF';
-const dotOpacity = 0x18 / 255;
 
 /** Grid points 0, 24, 48, … while below `extent` + 24, so the far edge is covered too. */
 export function _gridPoints(extent: number): number[] {
@@ -15,8 +14,9 @@ export function _gridPoints(extent: number): number[] {
 }
 
 /**
- * _DotGridPainter: faint white dots every 24 points over the whole box. Drawn
- * again only when the box changes size.
+ * _DotGridPainter: faint white dots every 24 points over the whole box, drawn
+ * again only when the box changes size. Plain views, so no drawing library
+ * joins the first screen's bundle.
  */
 export const DotGridPainter = memo(function DotGridPainter({
   width,
@@ -26,22 +26,29 @@ export const DotGridPainter = memo(function DotGridPainter({
   height: number;
 }) {
   if (width <= 0 || height <= 0) return null;
-  const rows = _gridPoints(height);
   const columns = _gridPoints(width);
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} testID="dot-grid">
-      {rows.flatMap((y) =>
+    <View style={styles.grid} pointerEvents="none" testID="dot-grid">
+      {_gridPoints(height).flatMap((y) =>
         columns.map((x) => (
-          <Circle
+          <View
             key={`${x},${y}`}
-            cx={x}
-            cy={y}
-            r={radius}
-            fill={dotColor}
-            fillOpacity={dotOpacity}
+            style={[styles.dot, { left: x - radius, top: y - radius }]}
+            testID="dot"
           />
         )),
       )}
-    </Svg>
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  grid: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  dot: {
+    position: 'absolute',
+    width: radius * 2,
+    height: radius * 2,
+    borderRadius: radius,
+    backgroundColor: withAlpha('#FFFFFF', 0x18),
+  },
 });

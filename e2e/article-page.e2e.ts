@@ -1,0 +1,250 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './support/fixtures';
+import type { TestApp } from './support/test-app';
+
+interface OriginalRow {
+  id: number;
+  title_bn: string;
+  body_bn: string;
+  external_url: string;
+  name: string;
+}
+
+interface SynthesizedRow {
+  id: number;
+  title_bn: string;
+  body_bn: string;
+  source_count: number;
+}
+
+/** An original article with a picture, a source, its report address and a link in the body. */
+function originalWithLink(app: TestApp): OriginalRow {
+  return app.server.kolvarin.db
+    .prepare(
+      `SELECT a.id, a.title_bn, a.body_bn, a.external_url, s.name
+         FROM articles a JOIN sources s ON s.id = a.source_id
+        WHERE a.body_bn LIKE '%](http%' AND a.external_url IS NOT NULL
+          AND a.image_url IS NOT NULL AND a.published_at IS NOT NULL
+        ORDER BY a.id LIMIT 1`,
+    )
+    .get() as OriginalRow;
+}
+
+function synthesizedWithAttributions(app: TestApp): SynthesizedRow {
+  return app.server.kolvarin.db
+    .prepare(
+      `SELECT id, title_bn, body_bn, source_count FROM synthesized_articles
+        WHERE source_count >= 6 AND image_url IS NOT NULL AND published_at IS NOT NULL
+        ORDER BY id LIMIT 1`,
+    )
+    .get() as SynthesizedRow;
+}
+
+function attributionsOf(app: TestApp, synthId: number) {
+  return app.server.kolvarin.db
+    .prepare(
+      'SELECT source_name, source_url FROM synthesized_attributions WHERE synth_id = ? ORDER BY position',
+    )
+    .all(synthId) as { source_name: string; source_url: string }[];
+}
+
+/** The web build opens the in-app browser as a new tab; record the addresses instead. */
+async function recordOpenedTabs(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __openedTabs: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __openedTabs: string[] }).__openedTabs.slice());
+}
+
+const smaller = 'লেখা ছোট করুন';
+const larger = 'লেখা বড় করুন';
+
+async function fontSize(page: Page, text: string): Promise<string> {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => getComputedStyle(element).fontSize);
+}
+
+test('an original article: text size to both limits, a body link and the source open in the in-app browser', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  const article = originalWithLink(app);
+  const firstParagraph = article.body_bn.split('\n')[0].trim();
+  const link = /\[([^\]]+)\]\((https?:[^)]+)\)/.exec(article.body_bn)!;
+  const opened = await recordOpenedTabs(page);
+  const markdownChunks: string[] = [];
+  page.on('request', (request) => {
+    if (/\/markdown-body-[^/]*\.js$/.test(request.url())) markdownChunks.push(request.url());
+  });
+
+  // The Markdown renderer is not part of the first screen.
+  await openApp(page, '/');
+  await page.waitForLoadState('networkidle');
+  expect(markdownChunks).toEqual([]);
+
+  await openApp(page, `/article/${article.id}`);
+  await expect(page.getByRole('heading', { name: article.title_bn })).toBeVisible();
+  await expect(page.getByText(firstParagraph, { exact: true })).toBeVisible();
+  expect(markdownChunks).toHaveLength(1);
+  // The bar lies over the top of the picture.
+  const back = await page.getByRole('button', { name: 'ফিরে যান' }).boundingBox();
+  const hero = await page.getByTestId('hero-area').boundingBox();
+  expect(back!.y).toBeLessThan(hero!.y + 64);
+  expect(hero!.y).toBe(0);
+  await expect(page.getByText(article.name, { exact: true }).first()).toBeVisible();
+
+  expect(await fontSize(page, firstParagraph)).toBe('16px');
+  for (const size of ['15px', '14px', '13px']) {
+    await page.getByRole('button', { name: smaller }).click();
+    await expect.poll(() => fontSize(page, firstParagraph)).toBe(size);
+  }
+  await expect(page.getByRole('button', { name: smaller })).toBeDisabled();
+  for (const size of ['14px', '15px', '16px', '17px', '18px', '19px', '20px', '21px', '22px']) {
+    await page.getByRole('button', { name: larger }).click();
+    await expect.poll(() => fontSize(page, firstParagraph)).toBe(size);
+  }
+  await expect(page.getByRole('button', { name: larger })).toBeDisabled();
+  await expect(page.getByRole('button', { name: smaller })).toBeEnabled();
+
+  await page.getByRole('link', { name: link[1] }).click();
+  await expect.poll(opened).toEqual([link[2]]);
+  await page.getByRole('button', { name: 'মূল সংবাদ →' }).click();
+  await expect.poll(opened).toEqual([link[2], article.external_url]);
+
+  // Reopening the article starts again at the normal size.
+  await openApp(page, `/article/${article.id}`);
+  await expect(page.getByText(firstParagraph, { exact: true })).toBeVisible();
+  expect(await fontSize(page, firstParagraph)).toBe('16px');
+  void pageErrors;
+});
+
+test('a synthesized article: badge, report count, every report listed and opened from its line', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  const article = synthesizedWithAttributions(app);
+  const attributions = attributionsOf(app, article.id);
+  const opened = await recordOpenedTabs(page);
+
+  await openApp(page, `/synthesized/${article.id}`);
+  await expect(page.getByRole('heading', { name: article.title_bn })).toBeVisible();
+  await expect(page.getByText(`AI সংকলিত · ${article.source_count} টি সূত্র`)).toBeVisible();
+  await expect(page.getByTestId('meta-attribution-favicon')).toHaveCount(5);
+  const lines = page.getByTestId('attribution-line');
+  await expect(lines).toHaveCount(attributions.length);
+
+  const last = attributions[attributions.length - 1];
+  await lines.last().scrollIntoViewIfNeeded();
+  await lines.last().click();
+  await expect.poll(opened).toEqual([last.source_url]);
+  void pageErrors;
+});
+
+test('a javascript: link does nothing and raw HTML in the body stays text', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  const article = originalWithLink(app);
+  app.server.kolvarin.db
+    .prepare('UPDATE articles SET body_bn = ? WHERE id = ?')
+    .run(
+      [
+        'প্রথম অনুচ্ছেদ।',
+        '[এখানে চাপুন](javascript:window.__ran=1)',
+        '<img src="x" onerror="window.__ran=2">',
+        '<script>window.__ran=3</script>',
+      ].join('\n'),
+      article.id,
+    );
+  const opened = await recordOpenedTabs(page);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+
+  await openApp(page, `/article/${article.id}`);
+  await expect(page.getByText('প্রথম অনুচ্ছেদ।')).toBeVisible();
+  await page.getByRole('link', { name: 'এখানে চাপুন' }).click();
+  await expect(page.getByText('<img src="x" onerror="window.__ran=2">')).toBeVisible();
+  await expect(page.getByText('<script>window.__ran=3</script>')).toBeVisible();
+  expect(await page.locator('img[src="x"], script:not([src])').count()).toBe(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
+  ).toBeUndefined();
+  expect(await opened()).toEqual([]);
+  expect(dialogs).toEqual([]);
+  await expect(page).toHaveURL(new RegExp(`/article/${article.id}$`));
+  void pageErrors;
+});
+
+test('an invalid article id loads nothing', async ({ page, pageErrors }) => {
+  const articleRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/v1\/(articles|synthesized)\//.test(request.url()))
+      articleRequests.push(request.url());
+  });
+  await openApp(page, '/article/abc');
+  await expect(page.getByText('অবৈধ নিবন্ধ আইডি')).toBeVisible();
+  expect(articleRequests).toEqual([]);
+  void pageErrors;
+});
+
+test.describe('a guest past the daily limit', () => {
+  test.use({ appOptions: { guestDailyArticleLimit: 2 } });
+
+  test('sees the daily-limit view and is offered registration', async ({
+    page,
+    app,
+    pageErrors,
+  }) => {
+    const ids = app.server.kolvarin.db
+      .prepare('SELECT id FROM articles ORDER BY id LIMIT 3')
+      .all() as { id: number }[];
+    for (const { id } of ids.slice(0, 2)) {
+      await openApp(page, `/article/${id}`);
+      await expect(page.getByRole('button', { name: 'শেয়ার' })).toBeVisible();
+    }
+    await openApp(page, `/article/${ids[2].id}`);
+    await expect(page.getByText('দৈনিক পাঠের সীমা শেষ')).toBeVisible();
+    await expect(page.getByText('আরও সংবাদ পড়তে বিনামূল্যে নিবন্ধন করুন')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'নিবন্ধন করুন' }).click();
+    await expect(page).toHaveURL(/\/register$/);
+    void pageErrors;
+  });
+});
+
+test('screenshots of an original and a synthesized article, light and dark', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  const original = originalWithLink(app);
+  const synthesized = synthesizedWithAttributions(app);
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const [kind, path, title] of [
+      ['original', `/article/${original.id}`, original.title_bn],
+      ['synthesized', `/synthesized/${synthesized.id}`, synthesized.title_bn],
+    ]) {
+      await openApp(page, path);
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await page.screenshot({ path: `docs/screenshots/article-${kind}-${scheme}.png` });
+    }
+  }
+  void pageErrors;
+});

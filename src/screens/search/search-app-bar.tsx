@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppLogo } from '@/components/app-logo';
@@ -16,11 +16,23 @@ interface SearchAppBarProps {
 const barHeight = 56;
 const logoInset = 10;
 
+/** The bar grows with the system font size, so the field's text is never cut. */
+function heightFor(fontScale: number, lineHeight: number, paddingVertical: number): number {
+  return Math.max(barHeight, Math.ceil(lineHeight * fontScale) + 2 * paddingVertical + 2);
+}
+
 /** The search page's bar: the query field as its title, the clear button while there is text, the logo. */
 export function SearchAppBar({ query, onChangeQuery }: SearchAppBarProps) {
   const theme = useAppTheme();
   const { appBar, textField, textStyles, colors } = theme;
   const field = useRef<TextInput>(null);
+  const { fontScale } = useWindowDimensions();
+  const fieldText = textStyles.bodyLarge;
+  const height = heightFor(
+    fontScale,
+    fieldText.lineHeight ?? fieldText.fontSize,
+    textField.paddingVertical,
+  );
   const clear = () => {
     onChangeQuery('');
     // Pressing the button must not take the focus away from the field.
@@ -28,7 +40,7 @@ export function SearchAppBar({ query, onChangeQuery }: SearchAppBarProps) {
   };
   return (
     <Appbar.Header
-      style={[styles.bar, { backgroundColor: appBar.background, elevation: appBar.elevation }]}
+      style={{ height, backgroundColor: appBar.background, elevation: appBar.elevation }}
       testID="app-bar"
     >
       <TextInput
@@ -43,7 +55,7 @@ export function SearchAppBar({ query, onChangeQuery }: SearchAppBarProps) {
         autoCorrect={false}
         numberOfLines={1}
         style={[
-          textStyles.bodyLarge,
+          fieldText,
           styles.field,
           {
             backgroundColor: textField.fill,
@@ -69,7 +81,6 @@ export function SearchAppBar({ query, onChangeQuery }: SearchAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: barHeight },
   // The field has no border; on the web the browser's focus ring is one too.
   field: { flex: 1, marginLeft: 12, outlineStyle: 'solid', outlineWidth: 0 },
   logo: { marginTop: logoInset, marginBottom: logoInset, marginRight: 12 },

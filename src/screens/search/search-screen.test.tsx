@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { QueryCacheNotifyEvent } from '@tanstack/react-query';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import {
   ScriptedServer,
@@ -89,6 +90,24 @@ describe('SearchScreen', () => {
     expect(screen.getByLabelText('Kolvarin')).toBeTruthy();
     expect(sentQueries()).toEqual([]);
   });
+
+  it.each([1, 1.5, 2])(
+    'lets the bar grow with a font scale of %d, so the field is not cut',
+    async (fontScale) => {
+      const window = Dimensions.get('window');
+      const dimensions = jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale });
+      try {
+        await open();
+        const bar = StyleSheet.flatten(screen.getByTestId('app-bar-outer-layer').props.style);
+        const text = StyleSheet.flatten(field().props.style);
+        const fieldHeight = text.lineHeight * fontScale + 2 * text.paddingVertical;
+        expect(bar.height).toBeGreaterThanOrEqual(fieldHeight);
+        if (fontScale === 1) expect(bar.height).toBe(56);
+      } finally {
+        dimensions.mockRestore();
+      }
+    },
+  );
 
   it('takes spaces as text for the clear button but sends nothing for them', async () => {
     await open();

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { deepLinkPath, unmatchedLinkPath } from '@/lib/deep-link';
-import { articlePath } from '@/services/push-service';
+import { articlePath } from './article-path';
 
 const site = { siteHost: 'kolvarin.example' };
 

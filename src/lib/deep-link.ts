@@ -1,5 +1,5 @@
 import { pathSegment } from '@/lib/url-gate';
-import { articlePath } from '@/services/push-service';
+import { articlePath, dotSegment } from './article-path';
 
 export const appScheme = 'kolvarin';
 
@@ -15,7 +15,6 @@ const maxLinkLength = 8192;
 const controlCharacters = /[\u0000-\u001f\u007f]/;
 /** Scheme, authority and path; query and fragment are left out (no route reads them). */
 const absoluteLink = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i;
-const dotSegment = /^\.{1,2}$/;
 /** Reached only from its hidden entry on the settings page, never from outside. */
 const hiddenRoutes = new Set(['admin']);
 

@@ -6,7 +6,7 @@ import { startApp } from '@/state/start-app';
 import { startupSteps } from '@/state/startup-steps';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
 
-import { articlePath } from './push-service';
+import { articlePath } from '@/lib/article-path';
 import { routes } from './test-support/routes';
 import { jsonBody, type Reply, ScriptedServer } from './test-support/scripted-server';
 

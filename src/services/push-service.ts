@@ -1,6 +1,6 @@
 import { debugLog } from '@/lib/debug-log';
 import type { Navigator } from '@/lib/navigator';
-import { pathSegment } from '@/lib/url-gate';
+import { articlePath } from '@/lib/article-path';
 import type { JsonObject } from '@/models/decode';
 import type { PushMessage, PushMessagingPort } from '@/platform/push-messaging/types';
 import type { SnackbarRequest } from '@/theme/snackbar-controller';
@@ -35,25 +35,6 @@ export interface FcmServiceOptions {
 }
 
 /** Segments a URL parser resolves as navigation ("." and ".." however encoded). */
-const dotSegment = /^\.{1,2}$/;
-
-/**
- * The route a message's data names, or null. The id comes from outside: it is
- * encoded as one segment, and ids that cannot stay one segment ("", ".",
- * "..", text that is not well-formed Unicode) open nothing.
- */
-export function articlePath(data: Readonly<Record<string, string>>): string | null {
-  const type = data.type;
-  const id = data.id;
-  if (type === undefined || id === undefined || id === '' || dotSegment.test(id)) return null;
-  let segment: string;
-  try {
-    segment = pathSegment(id);
-  } catch {
-    return null;
-  }
-  return (type === 'synthesized' ? '/synthesized/' : '/article/') + segment;
-}
 
 /** Firebase calls this for messages that arrive while the app is not in the foreground. */
 export async function _backgroundHandler(message: PushMessage): Promise<void> {

@@ -17,14 +17,14 @@ async function openPanelFromSettings(page: Page): Promise<void> {
   await expect(page).toHaveURL(pathIs('/admin'));
 }
 
-async function enterKey(page: Page, key: string): Promise<void> {
+async function enterKey(page: Page, key: string, screenshot?: string): Promise<void> {
   const dialog = page.getByTestId('admin-key-dialog');
   await expect(dialog.getByText('অ্যাডমিন কী')).toBeVisible();
   const field = dialog.getByRole('textbox', { name: 'X-Admin-Key' });
   await expect(field).toHaveAttribute('type', 'password');
   await expect(field).toHaveAttribute('autocomplete', 'off');
   await field.fill(key);
-  await page.screenshot({ path: 'docs/screenshots/admin-key-dialog.png' });
+  if (screenshot !== undefined) await page.screenshot({ path: screenshot });
   await dialog.getByRole('button', { name: 'প্রবেশ করুন' }).click();
 }
 
@@ -41,7 +41,7 @@ test('the operator unlocks the panel, publishes a card, changes the ad units and
   await expect(page).toHaveURL(pathIs('/settings'));
 
   await openPanelFromSettings(page);
-  await enterKey(page, `  ${app.adminKey} `);
+  await enterKey(page, `  ${app.adminKey} `, 'docs/screenshots/admin-key-dialog.png');
   await expect(page.getByText('অ্যাডমিন প্যানেল')).toBeVisible();
   await page.screenshot({ path: 'docs/screenshots/admin-panel.png' });
 
@@ -117,5 +117,21 @@ test('the operator unlocks the panel, publishes a card, changes the ad units and
   await page.getByTestId('tab-index').click();
   await page.reload();
   await expect(page.getByText(cardTitle)).toBeVisible();
+  void pageErrors;
+});
+
+test('an editor page reloaded at its address gives way to the panel, which keeps the key', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  await openApp(page, '/admin');
+  await enterKey(page, app.adminKey);
+  await page.getByRole('button', { name: 'স্পনসরড কার্ড' }).click();
+  await expect(page).toHaveURL(pathIs('/admin/cards'));
+  await page.reload();
+  await expect(page).toHaveURL(pathIs('/admin'));
+  await expect(page.getByText('অ্যাডমিন প্যানেল')).toBeVisible();
+  await expect(page.getByTestId('admin-key-dialog')).toHaveCount(0);
   void pageErrors;
 });

@@ -1,1 +1,1 @@
-export { AdminStack as default, unstable_settings } from '@/screens/admin/admin-stack';
+export { AdminStack as default } from '@/screens/admin/admin-stack';

@@ -137,11 +137,11 @@ it('shows the form after a failed load, with the failure text and never the key'
   expect(field(nativeLabel)).toHaveDisplayValue('');
 });
 
-it('steps back to the panel when opened without a key', async () => {
+it('gives way to the panel when opened without a key', async () => {
   const { navigator } = await openAdminPage(<AdConfigScreen />, {
     baseUrl: server.baseUrl,
     adminKey: null,
   });
-  expect(navigator.calls).toEqual([{ kind: 'back' }]);
+  expect(navigator.calls).toEqual([{ kind: 'replace', path: '/admin' }]);
   expect(server.requests).toHaveLength(0);
 });

@@ -9,14 +9,10 @@ import { useAppTheme } from '@/theme/use-app-theme';
 
 import { enterAdminKey, forgetAdminKey, loadStoredAdminKey } from './admin-access';
 import { AdminKeyDialog } from './admin-key-dialog';
+import { adminPaths } from './admin-paths';
 import { changeFailed } from './admin-messages';
 import { useAdminSession } from './admin-session-context';
 import { usePageOpen } from './use-page-open';
-
-export const adminPaths = {
-  cards: '/admin/cards',
-  adConfig: '/admin/ad-config',
-} as const;
 
 /**
  * The panel at "/admin": asks once for the admin key, has the backend check

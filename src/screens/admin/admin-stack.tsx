@@ -6,9 +6,6 @@ import { useAppTheme } from '@/theme/use-app-theme';
 import { AdminSession } from './admin-session';
 import { AdminSessionProvider } from './admin-session-context';
 
-/** A page opened directly at an editor path still has the panel below it to return to. */
-export const unstable_settings = { initialRouteName: 'index' };
-
 /** The admin pages stack above "/admin" and share one session while the stack lives. */
 export function AdminStack() {
   const theme = useAppTheme();

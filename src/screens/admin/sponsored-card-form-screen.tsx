@@ -6,6 +6,7 @@ import { AppBar } from '@/components/app-bar';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
+import { adminHomePath } from './admin-paths';
 import { AdminTextField } from './admin-text-field';
 import { changeFailed } from './admin-messages';
 import type { CardFormRequest } from './admin-session';
@@ -22,8 +23,8 @@ import { usePageOpen } from './use-page-open';
 
 /**
  * Creates a sponsored card or edits one, with the list page's client and the
- * card as the list loaded it. Opened without them (at its address directly)
- * it steps back.
+ * card as the list loaded it. Opened without them (reloaded at its address)
+ * it gives way to the panel.
  */
 export function SponsoredCardFormScreen() {
   const session = useAdminSession();
@@ -33,7 +34,7 @@ export function SponsoredCardFormScreen() {
 
   useEffect(() => {
     if (request === null) {
-      navigator.back();
+      navigator.replace(adminHomePath);
       return;
     }
     return () => request.close();

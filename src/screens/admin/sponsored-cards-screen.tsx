@@ -3,21 +3,18 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
-import { pathSegment } from '@/lib/url-gate';
 import type { AdminCard } from '@/services/admin-api-client';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { changeFailed, loadFailed } from './admin-messages';
+import { cardFormPath } from './admin-paths';
 import { useAdminSession } from './admin-session-context';
 import { toggledActive } from './card-form';
 import { DeleteCardDialog } from './delete-card-dialog';
 import { SponsoredCardRow } from './sponsored-card-row';
 import { type AdminPageClient, useAdminClient } from './use-admin-client';
 import { usePageOpen } from './use-page-open';
-
-export const cardFormPath = (card: AdminCard | null): string =>
-  card === null ? '/admin/cards/new' : `/admin/cards/${pathSegment(String(card.id))}`;
 
 /** Every sponsored card, active or not: switch on or off, edit, delete, create. */
 export function SponsoredCardsScreen() {

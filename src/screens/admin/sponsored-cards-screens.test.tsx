@@ -270,11 +270,11 @@ describe('the form', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('steps back when opened without a card request', async () => {
+  it('gives way to the panel when opened without a card request', async () => {
     const { navigator } = await openAdminPage(<SponsoredCardFormScreen />, {
       baseUrl: server.baseUrl,
       adminKey,
     });
-    expect(navigator.calls).toEqual([{ kind: 'back' }]);
+    expect(navigator.calls).toEqual([{ kind: 'replace', path: '/admin' }]);
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { AdminApiClient } from '@/services/admin-api-client';
 import { useContainer } from '@/state/container-context';
 
+import { adminHomePath } from './admin-paths';
 import { useAdminSession } from './admin-session-context';
 
 export interface AdminPageClient {
@@ -12,8 +13,8 @@ export interface AdminPageClient {
 
 /**
  * The editor page's own client, made from the panel's key when the page is
- * created. Without a key (the page was opened at its address directly) the
- * page steps back to the panel, which asks for one.
+ * created. Without a key (the page was reloaded at its address) the panel
+ * takes the page's place and reads or asks for one.
  */
 export function useAdminClient(): AdminPageClient | null {
   const { settings, navigator } = useContainer().services;
@@ -23,7 +24,7 @@ export function useAdminClient(): AdminPageClient | null {
     return adminKey === null ? null : { client: new AdminApiClient(settings, adminKey), adminKey };
   });
   useEffect(() => {
-    if (page === null) navigator.back();
+    if (page === null) navigator.replace(adminHomePath);
   }, [page, navigator]);
   return page;
 }

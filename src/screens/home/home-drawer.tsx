@@ -47,16 +47,23 @@ function Divider() {
 
 interface HomeDrawerProps {
   auth: AuthState;
+  /** False while the drawer slides shut: its entries are hidden from screen readers at once. */
+  open: boolean;
   /** Closes the drawer, then opens the path. */
   onNavigate: (path: string) => void;
 }
 
 /** The side drawer of the feed: account entries, settings and the information pages. */
-export function HomeDrawer({ auth, onNavigate }: HomeDrawerProps) {
+export function HomeDrawer({ auth, open, onNavigate }: HomeDrawerProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]} testID="home-drawer">
+    <View
+      style={[styles.drawer, { backgroundColor: theme.colors.surface }]}
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      testID="home-drawer"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
           <AppLogo size={72} />

@@ -20,12 +20,18 @@ export function HomeScreen() {
   const feedValue = useStore(feed.store);
   const auth = useStore(container.auth.store);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The closed drawer's entries are unmounted, so screen readers and tab keys never reach them.
+  const [drawerShown, setDrawerShown] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
     void feed.refresh().finally(() => setRefreshing(false));
   }, [feed]);
+  const openDrawer = useCallback(() => {
+    setDrawerShown(true);
+    setDrawerOpen(true);
+  }, []);
   const navigate = useCallback(
     (path: string) => {
       setDrawerOpen(false);
@@ -37,14 +43,18 @@ export function HomeScreen() {
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
-      renderDrawerContent={() => <HomeDrawer auth={auth} onNavigate={navigate} />}
+      onTransitionStart={(closing) => closing || setDrawerShown(true)}
+      onTransitionEnd={(closing) => closing && setDrawerShown(false)}
+      renderDrawerContent={() =>
+        drawerShown ? <HomeDrawer auth={auth} open={drawerOpen} onNavigate={navigate} /> : null
+      }
       drawerStyle={{ backgroundColor: theme.colors.surface }}
     >
       <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
         <HomeAppBar
-          onMenu={() => setDrawerOpen(true)}
+          onMenu={openDrawer}
           onSearch={() => navigator.push('/search')}
           onRefresh={refresh}
         />

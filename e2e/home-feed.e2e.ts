@@ -1,0 +1,157 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { expect, openApp, test } from './support/fixtures';
+
+function feedRequest(page: Page, check: (params: URLSearchParams) => boolean): Promise<Request> {
+  return page.waitForRequest((request) => {
+    const url = new URL(request.url());
+    return url.pathname.endsWith('/api/v1/feed') && check(url.searchParams);
+  });
+}
+
+const entrySelector = ['hero-card', 'original-card', 'synth-card', 'sponsored-card', 'ad-slot']
+  .map((id) => `[data-testid="${id}"]`)
+  .join(', ');
+
+/** The rendered feed entries in list order, as "article", "sponsored" or "ad". */
+function entryKinds(list: Locator): Promise<string[]> {
+  return list.locator(entrySelector).evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const id = node.getAttribute('data-testid');
+      return id === 'sponsored-card' ? 'sponsored' : id === 'ad-slot' ? 'ad' : 'article';
+    }),
+  );
+}
+
+const articles = (count: number): string[] => Array<string>(count).fill('article');
+
+function chip(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+test('the feed shows a hero, filters by district and upazila, pages on scroll and interleaves advertising', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  const firstPage = feedRequest(page, (p) => p.get('page') === '1');
+  await openApp(page, '/');
+  const first = new URL((await firstPage).url()).searchParams;
+  expect([first.get('limit'), first.get('district'), first.get('upazila')]).toEqual([
+    '20',
+    null,
+    null,
+  ]);
+
+  const list = page.getByTestId('feed-list');
+  await expect(page.getByTestId('hero-card')).toBeVisible();
+  await expect(chip(page, 'সর্বশেষ')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('upazila-row')).toHaveCount(0);
+  await page.screenshot({ path: 'docs/screenshots/home-feed-light.png' });
+
+  // A sponsored card follows the 5th article and an ad slot the 10th.
+  await expect
+    .poll(async () => (await entryKinds(list)).slice(0, 12))
+    .toEqual([...articles(5), 'sponsored', ...articles(5), 'ad']);
+  await expect(list.locator('[data-testid="hero-card"]')).toHaveCount(1);
+
+  // Scrolling near the end asks for page 2, which is appended.
+  const secondPage = feedRequest(page, (p) => p.get('page') === '2');
+  // The list node carries the scroll view's own scrollTo, so move it by scrollTop.
+  await list.evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+  });
+  await secondPage;
+  await expect
+    .poll(async () => list.locator(entrySelector).count(), { timeout: 10_000 })
+    .toBeGreaterThan(24);
+
+  const sylhet = feedRequest(page, (p) => p.get('district') === 'sylhet' && !p.has('upazila'));
+  await chip(page, 'সিলেট').click();
+  expect(new URL((await sylhet).url()).searchParams.get('page')).toBe('1');
+  await expect(chip(page, 'সিলেট')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 'সব উপজেলা')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('hero-card')).toBeVisible();
+  for (const label of await list.getByTestId('district-chip').allTextContents()) {
+    expect(label.startsWith('সিলেট')).toBe(true);
+  }
+
+  const upazila = feedRequest(
+    page,
+    (p) => p.get('district') === 'sylhet' && p.get('upazila') === 'golapganj',
+  );
+  await chip(page, 'গোলাপগঞ্জ').click();
+  await upazila;
+  await expect(chip(page, 'গোলাপগঞ্জ')).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    page.getByTestId('hero-card').or(page.getByText('কোনো সংবাদ পাওয়া যায়নি')),
+  ).toBeVisible();
+  for (const label of await list.getByTestId('district-chip').allTextContents()) {
+    expect(label).toBe('সিলেট › গোলাপগঞ্জ');
+  }
+
+  // The selected district chip clears both filters.
+  const cleared = feedRequest(page, (p) => !p.has('district') && !p.has('upazila'));
+  await chip(page, 'সিলেট').click();
+  await cleared;
+  await expect(chip(page, 'সর্বশেষ')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('upazila-row')).toHaveCount(0);
+  void pageErrors;
+});
+
+test('a guest opens five articles; the sixth tap shows the limit dialog, which leads to registration', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page, '/');
+  const cards = page
+    .getByTestId('feed-list')
+    .locator(
+      '[data-testid="hero-card"], [data-testid="original-card"], [data-testid="synth-card"]',
+    );
+  await expect(cards.first()).toBeVisible();
+
+  for (let read = 0; read < 5; read += 1) {
+    const card = cards.nth(read);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button').first().click();
+    await expect(page).toHaveURL(/\/(article|synthesized)\/\d+$/);
+    await page.goBack();
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expect(cards.first()).toBeVisible();
+  }
+
+  await cards.nth(5).scrollIntoViewIfNeeded();
+  await cards.nth(5).getByRole('button').first().click();
+  const dialog = page.getByTestId('guest-read-limit-dialog');
+  await expect(dialog.getByText('দৈনিক পাঠের সীমা শেষ')).toBeVisible();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+
+  await dialog.getByRole('button', { name: 'পরে' }).click();
+  await expect(page.getByText('দৈনিক পাঠের সীমা শেষ')).toBeHidden();
+
+  await cards.nth(0).getByRole('button').first().click();
+  await page.getByRole('button', { name: 'নিবন্ধন করুন' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/register');
+  void pageErrors;
+});
+
+test('the drawer and the dark feed', async ({ page, pageErrors }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openApp(page, '/');
+  await expect(page.getByTestId('hero-card')).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshots/home-feed-dark.png' });
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.getByRole('button', { name: 'মেনু' }).click();
+  const drawer = page.getByTestId('home-drawer');
+  await expect(drawer.getByRole('button', { name: 'নিবন্ধন করুন' })).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'লগইন' })).toBeVisible();
+  // The drawer slides in; the picture is taken once it rests at the left edge.
+  await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: 'docs/screenshots/home-drawer.png' });
+
+  await drawer.getByRole('button', { name: 'সাহায্য' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/help');
+  void pageErrors;
+});

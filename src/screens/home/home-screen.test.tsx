@@ -1,0 +1,298 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { routes } from '@/services/test-support/routes';
+import {
+  ScriptedServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/services/test-support/scripted-server';
+import { makeJwt } from '@/services/test-support/jwt';
+import { routeHttpThroughNode } from '@/test-support/node-http';
+import { createTestContainer, type TestContainer } from '@/test-support/test-container';
+import { renderWithApp } from '@/test-support/render-with-app';
+
+import { HomeScreen } from './home-screen';
+
+routeHttpThroughNode();
+
+// The drawer animates with Reanimated, whose native part does not exist under Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+const hour = 3_600_000;
+
+function articleJson(id: number) {
+  return {
+    id,
+    type: id % 3 === 0 ? 'synthesized' : 'original',
+    title_bn: `সংবাদ ${id}`,
+    // Newest first, so the page keeps its order after the hero is chosen.
+    crawled_at: new Date(Date.now() - id * 3 * hour).toISOString(),
+  };
+}
+
+const cardJson = {
+  id: 1,
+  title_bn: 'বিজ্ঞাপনের শিরোনাম',
+  link_url: 'https://ad.example/',
+  advertiser_name: 'দোকান',
+};
+
+interface FeedScript {
+  /** Articles on page 1 (ids 1…n), and on each later page 20 more. */
+  firstPage?: number;
+  pages?: number;
+  status?: number;
+}
+
+function feedPage(
+  request: RecordedRequest,
+  { firstPage = 4, pages = 1, status = 200 }: FeedScript,
+): Reply {
+  if (status !== 200) return { status, json: { detail: 'down' } };
+  const page = Number(new URLSearchParams(request.query).get('page'));
+  const from = page === 1 ? 1 : firstPage + (page - 2) * 20 + 1;
+  const count = page === 1 ? firstPage : 20;
+  return {
+    status: 200,
+    json: {
+      articles: Array.from({ length: count }, (_, i) => articleJson(from + i)),
+      sponsored_cards: [cardJson],
+      next_page: page < pages ? page + 1 : null,
+      total: 100,
+    },
+  };
+}
+
+let server: ScriptedServer;
+let script: FeedScript = {};
+const session = {
+  status: 200,
+  json: { access_token: 'a.b.c', refresh_token: 'r.s.t', tier: 'registered' },
+};
+const handler = routes({
+  'GET feed': (request) => feedPage(request, script),
+  'POST auth/register': { ...session, status: 201 },
+  'POST me/device-token': { status: 204 },
+});
+
+beforeAll(async () => {
+  server = await ScriptedServer.start(handler);
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.handler = handler;
+  script = {};
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const feedQueries = () =>
+  server.requestsTo('GET feed').map((request) => {
+    const params = new URLSearchParams(request.query);
+    return [params.get('page'), params.get('district'), params.get('upazila')];
+  });
+
+async function setup(prepare?: (test: TestContainer) => Promise<void>) {
+  const test = await createTestContainer({ baseUrl: server.baseUrl });
+  await prepare?.(test);
+  await renderWithApp(<HomeScreen />, test.container);
+  return test;
+}
+
+function header() {
+  return screen.getByTestId('filter-header');
+}
+
+function selectedChips(): string[] {
+  return screen
+    .getAllByRole('button')
+    .filter((button) => button.props.accessibilityState?.selected === true)
+    .map((button) => button.props.accessibilityLabel);
+}
+
+async function pressChip(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name }));
+}
+
+describe('HomeScreen feed', () => {
+  it('shows the hero, the compact cards and the end of the feed under a 50-high header', async () => {
+    script = { firstPage: 4 };
+    await setup();
+    expect(await screen.findByTestId('hero-card')).toHaveTextContent(/সংবাদ 1/);
+    expect(screen.getAllByTestId(/original-card|synth-card/)).toHaveLength(3);
+    expect(screen.queryByTestId('sponsored-card')).toBeNull();
+    expect(screen.getByText('সব সংবাদ দেখা হয়েছে')).toBeTruthy();
+    expect(header()).toHaveStyle({ minHeight: 50 });
+    expect(selectedChips()).toEqual(['সর্বশেষ']);
+    expect(screen.queryByTestId('upazila-row')).toBeNull();
+  });
+
+  it('shows only the header and the empty text for an empty feed', async () => {
+    script = { firstPage: 0 };
+    await setup();
+    expect(await screen.findByText('কোনো সংবাদ পাওয়া যায়নি')).toBeTruthy();
+    expect(header()).toBeTruthy();
+    expect(screen.queryByText('সব সংবাদ দেখা হয়েছে')).toBeNull();
+    expect(screen.queryByTestId('feed-loading-more')).toBeNull();
+  });
+
+  it('shows the error view and its retry loads page 1 again without filters', async () => {
+    script = { status: 500 };
+    await setup();
+    expect(await screen.findByText('সংবাদ লোড করা যায়নি')).toBeTruthy();
+    expect(screen.queryByTestId('filter-header')).toBeNull();
+    script = { firstPage: 4 };
+    await fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    expect(await screen.findByTestId('hero-card')).toBeTruthy();
+    expect(feedQueries()).toEqual([
+      ['1', null, null],
+      ['1', null, null],
+    ]);
+  });
+
+  it('asks for the next page within 400 px of the end, showing a spinner until it arrives', async () => {
+    script = { firstPage: 20, pages: 3 };
+    let release: () => void = () => undefined;
+    await setup();
+    await screen.findByTestId('hero-card');
+    server.handler = async (request, index) => {
+      if (request.path === 'feed') await new Promise<void>((resolve) => (release = resolve));
+      return handler(request, index);
+    };
+    const list = screen.getByTestId('feed-list');
+    const scrollTo = (offset: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 390, height: 3000 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+    await scrollTo(1899);
+    expect(feedQueries()).toHaveLength(1);
+    await scrollTo(1900);
+    await scrollTo(2300);
+    await waitFor(() => expect(feedQueries()).toHaveLength(2));
+    expect(screen.getByTestId('feed-loading-more')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
+    expect(feedQueries()).toEqual([
+      ['1', null, null],
+      ['2', null, null],
+    ]);
+    expect(screen.queryByText('সব সংবাদ দেখা হয়েছে')).toBeNull();
+  });
+});
+
+describe('HomeScreen filter header', () => {
+  it('with a district the taxonomy lacks is 50 high with nothing selected', async () => {
+    await setup(async (test) => {
+      await test.container.feed.ready;
+      await test.container.feed.setDistrict('rangpur');
+    });
+    await screen.findByTestId('filter-header');
+    expect(header()).toHaveStyle({ minHeight: 50 });
+    expect(selectedChips()).toEqual([]);
+    expect(screen.queryByTestId('upazila-row')).toBeNull();
+  });
+
+  it('filters by district and upazila; tapping a selected chip or "সর্বশেষ" clears its filter', async () => {
+    await setup();
+    await screen.findByTestId('hero-card');
+
+    await pressChip('সিলেট');
+    await screen.findByTestId('upazila-row');
+    expect(header()).toHaveStyle({ minHeight: 96 });
+    expect(selectedChips()).toEqual(['সিলেট', 'সব উপজেলা']);
+
+    await pressChip('বিশ্বনাথ');
+    await waitFor(() => expect(selectedChips()).toEqual(['সিলেট', 'বিশ্বনাথ']));
+    await pressChip('বিশ্বনাথ');
+    await waitFor(() => expect(selectedChips()).toEqual(['সিলেট', 'সব উপজেলা']));
+    await pressChip('জকিগঞ্জ');
+    await waitFor(() => expect(selectedChips()).toEqual(['সিলেট', 'জকিগঞ্জ']));
+    await pressChip('সব উপজেলা');
+    await waitFor(() => expect(selectedChips()).toEqual(['সিলেট', 'সব উপজেলা']));
+    await pressChip('সিলেট');
+    await waitFor(() => expect(selectedChips()).toEqual(['সর্বশেষ']));
+    await pressChip('সর্বশেষ');
+    await waitFor(() => expect(feedQueries()).toHaveLength(8));
+    await screen.findByTestId('hero-card');
+
+    expect(feedQueries()).toEqual([
+      ['1', null, null],
+      ['1', 'sylhet', null],
+      ['1', 'sylhet', 'bishwanath'],
+      ['1', 'sylhet', null],
+      ['1', 'sylhet', 'zakiganj'],
+      ['1', 'sylhet', null],
+      ['1', null, null],
+      ['1', null, null],
+    ]);
+  });
+});
+
+describe('HomeScreen app bar and drawer', () => {
+  const pushes = (test: TestContainer) =>
+    test.navigator.calls.flatMap((call) => (call.kind === 'push' ? [call.path] : []));
+
+  it('opens search from the app bar', async () => {
+    const test = await setup();
+    await fireEvent.press(screen.getByRole('button', { name: 'অনুসন্ধান' }));
+    expect(pushes(test)).toEqual(['/search']);
+  });
+
+  it.each([
+    ['নিবন্ধন করুন', '/register'],
+    ['লগইন', '/login'],
+    ['সেটিংস', '/settings'],
+    ['গোপনীয়তা নীতি', '/privacy'],
+    ['সাহায্য', '/help'],
+    ['অ্যাপ সম্পর্কে', '/about'],
+  ])('a guest\'s drawer entry "%s" closes the drawer and opens %s', async (name, path) => {
+    const test = await setup();
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'মেনু' }));
+    const drawer = await screen.findByTestId('home-drawer');
+    expect(within(drawer).queryByText('প্রোফাইল')).toBeNull();
+    await fireEvent.press(within(drawer).getByRole('button', { name }));
+    expect(pushes(test)).toEqual([path]);
+    // The closing drawer is already gone for a screen reader.
+    expect(screen.queryByRole('button', { name })).toBeNull();
+  });
+
+  it.each([
+    ['a display name', 'রহিম উদ্দিন', 'রহিম উদ্দিন'],
+    ['only an e-mail address', null, 'reader@news.example'],
+  ])(
+    'a registered reader with %s sees one account entry leading to the settings',
+    async (_c, name, title) => {
+      const test = await setup(async ({ container }) => {
+        await container.auth.loaded;
+        await container.auth.register('reader@news.example', 'secret-pass', name);
+      });
+      await fireEvent.press(screen.getByRole('button', { name: 'মেনু' }));
+      const drawer = await screen.findByTestId('home-drawer');
+      expect(within(drawer).queryByText('লগইন')).toBeNull();
+      expect(within(drawer).queryByText('নিবন্ধন করুন')).toBeNull();
+      await fireEvent.press(within(drawer).getByRole('button', { name: `${title}, প্রোফাইল` }));
+      expect(pushes(test)).toEqual(['/settings']);
+    },
+  );
+
+  it('a registered reader known only by a stored token is "ব্যবহারকারী"', async () => {
+    await setup(async ({ services, container }) => {
+      await services.authService.saveTokens(makeJwt({ sub: '9' }), 'registered', {
+        refreshToken: 'r',
+      });
+      await container.auth.loaded;
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'মেনু' }));
+    const drawer = await screen.findByTestId('home-drawer');
+    expect(within(drawer).getByRole('button', { name: 'ব্যবহারকারী, প্রোফাইল' })).toBeTruthy();
+  });
+});

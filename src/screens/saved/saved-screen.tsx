@@ -1,5 +1,36 @@
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder-screen';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
+import { AppBar } from '@/components/app-bar';
+import { useContainer } from '@/state/container-context';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { SavedGate } from './saved-gate';
+import { SavedList } from './saved-list';
+
+/** "/saved": an invitation for guests, the saved list for registered readers. */
 export function SavedScreen() {
-  return <PlaceholderScreen title="সংরক্ষিত" />;
+  const container = useContainer();
+  const theme = useAppTheme();
+  const { navigator } = container.services;
+  const tier = useStore(container.auth.store, (state) => state.tier);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <AppBar title="সংরক্ষিত" />
+      {tier === 'registered' ? (
+        <SavedList />
+      ) : (
+        <SavedGate
+          icon="bookmark-outline"
+          message="সংরক্ষণ ফিচার ব্যবহার করতে নিবন্ধন করুন"
+          buttonLabel="নিবন্ধন করুন"
+          onButton={() => navigator.push('/register')}
+          textButtonLabel="লগইন করুন"
+          onTextButton={() => navigator.push('/login')}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

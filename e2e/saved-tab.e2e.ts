@@ -1,0 +1,191 @@
+import type { Locator, Page } from '@playwright/test';
+
+import type { TestApp } from './support/test-app';
+import { expect, openApp, test } from './support/fixtures';
+
+const password = 'kolvarin-pass-1';
+const lightPage = 'rgb(250, 250, 250)';
+
+interface FeedArticle {
+  id: number;
+  type: string;
+  title_bn: string;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The saved tiles in list order. */
+const tiles = (page: Page) => page.getByTestId('saved-list').locator('[data-testid^="saved_"]');
+
+async function tileTitles(page: Page): Promise<string[]> {
+  return tiles(page).evaluateAll((nodes) =>
+    nodes.map((node) => node.querySelector('[aria-label]')?.getAttribute('aria-label') ?? ''),
+  );
+}
+
+/** One original and one synthesized article from page 1 of the feed. */
+async function pickArticles(page: Page, app: TestApp): Promise<[FeedArticle, FeedArticle]> {
+  const guest = await page.request.post(`${app.apiBaseUrl}auth/guest`, {
+    data: { device_id: 'saved-tab-journey' },
+  });
+  const token = ((await guest.json()) as { access_token: string }).access_token;
+  const feed = await page.request.get(`${app.apiBaseUrl}feed?page=1`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { articles } = (await feed.json()) as { articles: FeedArticle[] };
+  const original = articles.find((article) => article.type !== 'synthesized');
+  const synthesized = articles.find((article) => article.type === 'synthesized');
+  if (original === undefined || synthesized === undefined)
+    throw new Error('demo feed lacks a kind');
+  return [original, synthesized];
+}
+
+/** The backend's saved list of the one registered reader, as "article 3" / "synth 9". */
+function backendSaved(app: TestApp): string[] {
+  const rows = app.server.kolvarin.db
+    .prepare(
+      `SELECT article_id, synth_id FROM saved_entries
+       JOIN users ON users.id = saved_entries.user_id WHERE users.tier = 'registered'
+       ORDER BY saved_entries.id`,
+    )
+    .all() as { article_id: number | null; synth_id: number | null }[];
+  return rows.map((row) =>
+    row.article_id !== null ? `article ${row.article_id}` : `synth ${row.synth_id}`,
+  );
+}
+
+const entryOf = (article: FeedArticle) =>
+  article.type === 'synthesized' ? `synth ${article.id}` : `article ${article.id}`;
+
+/** Opens an article from the feed, saves it, waits for the backend's answer and goes back. */
+async function saveFromArticlePage(page: Page, article: FeedArticle) {
+  await page.getByTestId('tab-index').click();
+  await button(page, article.title_bn).first().click();
+  const kind = article.type === 'synthesized' ? 'synthesized' : 'article';
+  await expect(page).toHaveURL((url) => url.pathname === `/${kind}/${article.id}`);
+  const answer = page.waitForResponse(
+    (response) => response.request().method() === 'POST' && response.url().endsWith('/me/saved'),
+  );
+  await button(page, 'সংরক্ষণ করুন').click();
+  expect((await answer).ok()).toBe(true);
+  await expect(button(page, 'সংরক্ষিত').filter({ visible: true })).toBeVisible();
+  await button(page, 'ফিরে যান').filter({ visible: true }).click();
+}
+
+/** A mouse drag across the middle of a tile, from one fraction of its width to another. */
+async function drag(page: Page, tile: Locator, from: number, to: number) {
+  const box = await tile.boundingBox();
+  if (box === null) throw new Error('tile not laid out');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('a registered reader saves two articles, finds them after a reload, opens one and swipes one away', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  const email = `saver-${Date.now()}@example.com`;
+  const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
+    data: { email, password },
+  });
+  expect(registered.ok()).toBe(true);
+  const [first, second] = await pickArticles(page, app);
+
+  // A guest sees the invitation; logging in from it turns it into the (empty) list.
+  await openApp(page, '/saved');
+  await expect(page.getByText('সংরক্ষণ ফিচার ব্যবহার করতে নিবন্ধন করুন')).toBeVisible();
+  await button(page, 'লগইন করুন').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/login');
+  await page.getByRole('textbox', { name: 'ইমেইল', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(password);
+  await button(page, 'লগইন করুন').filter({ visible: true }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/saved');
+  await expect(page.getByText('কোনো সংরক্ষিত সংবাদ নেই')).toBeVisible();
+
+  await saveFromArticlePage(page, first);
+  await saveFromArticlePage(page, second);
+  expect(backendSaved(app)).toEqual([entryOf(first), entryOf(second)]);
+
+  await page.getByTestId('tab-saved').click();
+  await expect(tiles(page)).toHaveCount(2);
+  expect(await tileTitles(page)).toEqual([second.title_bn, first.title_bn]);
+
+  // The list lives on the device: a fresh page load shows it again, in the same order.
+  await page.reload();
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await expect(tiles(page)).toHaveCount(2);
+  expect(await tileTitles(page)).toEqual([second.title_bn, first.title_bn]);
+  await page.mouse.move(0, 0);
+  await page.screenshot({ path: 'docs/screenshots/saved-tab.png' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // Rows fade to the new background; shoot once they match the page.
+  await expect
+    .poll(async () => {
+      const shown = await backgrounds(page);
+      return shown.row === shown.page && shown.page !== lightPage;
+    })
+    .toBe(true);
+  await page.screenshot({ path: 'docs/screenshots/saved-tab-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  // The newest opens its own kind of page.
+  await tiles(page).first().getByRole('button').click();
+  const secondKind = second.type === 'synthesized' ? 'synthesized' : 'article';
+  await expect(page).toHaveURL((url) => url.pathname === `/${secondKind}/${second.id}`);
+  await button(page, 'ফিরে যান').filter({ visible: true }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/saved');
+
+  // Towards the end edge nothing moves for good and nothing opens.
+  const older = page.getByTestId(`saved_${await localIdOf(tiles(page).nth(1))}`);
+  await drag(page, older, 0.1, 0.9);
+  await expect(page).toHaveURL((url) => url.pathname === '/saved');
+  await expect(tiles(page)).toHaveCount(2);
+  // The drag swallowed its own click only: a tap afterwards opens the article.
+  await older.getByRole('button').click();
+  const firstKind = first.type === 'synthesized' ? 'synthesized' : 'article';
+  await expect(page).toHaveURL((url) => url.pathname === `/${firstKind}/${first.id}`);
+  await button(page, 'ফিরে যান').filter({ visible: true }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/saved');
+
+  // Towards the start edge the tile goes at once, locally and on the backend.
+  await drag(page, older, 0.9, 0.1);
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(page).toHaveURL((url) => url.pathname === '/saved');
+  expect(await tileTitles(page)).toEqual([second.title_bn]);
+  await expect.poll(() => backendSaved(app)).toEqual([entryOf(second)]);
+
+  await page.reload();
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await expect(tiles(page)).toHaveCount(1);
+  expect(await tileTitles(page)).toEqual([second.title_bn]);
+  void pageErrors;
+});
+
+/** The computed backgrounds of the saved page and of its first row. */
+function backgrounds(page: Page): Promise<{ page: string; row: string }> {
+  return tiles(page)
+    .first()
+    .evaluate((tile) => {
+      const row = tile.querySelector('[aria-label]');
+      let holder = tile.parentElement;
+      while (holder !== null && getComputedStyle(holder).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        holder = holder.parentElement;
+      }
+      return {
+        page: holder === null ? '' : getComputedStyle(holder).backgroundColor,
+        row: row === null ? '' : getComputedStyle(row).backgroundColor,
+      };
+    });
+}
+
+/** The local id in a tile's test id "saved_<id>". */
+async function localIdOf(tile: Locator): Promise<string> {
+  const testId = await tile.getAttribute('data-testid');
+  if (testId === null) throw new Error('tile without a test id');
+  return testId.slice('saved_'.length);
+}

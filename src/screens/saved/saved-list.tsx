@@ -1,0 +1,74 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import type { SavedItem } from '@/models/saved-item';
+import { currentValue } from '@/state/async-value';
+import { useContainer } from '@/state/container-context';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { SavedTile } from './saved-tile';
+import { useDismissed } from './use-dismissed';
+
+function Separator() {
+  const { divider } = useAppTheme();
+  return (
+    <View style={styles.separator}>
+      <View style={{ height: divider.thickness, backgroundColor: divider.color }} />
+    </View>
+  );
+}
+
+/**
+ * The saved list of a registered reader, by the state of the saved list. A
+ * reload after a change keeps showing the list it had.
+ */
+export function SavedList() {
+  const theme = useAppTheme();
+  const saved = useContainer().saved;
+  const value = useStore(saved.store);
+  const { hidden, dismiss } = useDismissed(saved);
+  const items = value.status === 'error' ? null : currentValue(value);
+  const shown = useMemo(
+    () => items?.filter((item) => !hidden.has(item.id)) ?? null,
+    [items, hidden],
+  );
+
+  if (value.status === 'error') {
+    return (
+      <View style={styles.center}>
+        <Text style={theme.textStyles.bodyLarge}>লোড করা যায়নি</Text>
+      </View>
+    );
+  }
+  if (shown === null) {
+    return (
+      <View style={styles.center} testID="saved-loading">
+        <ActivityIndicator size="large" color={theme.colors.primary} />
+      </View>
+    );
+  }
+  if (shown.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={[theme.textStyles.bodyLarge, { color: theme.text.muted }]}>
+          কোনো সংরক্ষিত সংবাদ নেই
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList<SavedItem>
+      data={shown}
+      keyExtractor={(item) => `saved_${item.id}`}
+      renderItem={({ item }) => <SavedTile item={item} onDismiss={dismiss} />}
+      ItemSeparatorComponent={Separator}
+      testID="saved-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  separator: { height: 1, justifyContent: 'center' },
+});

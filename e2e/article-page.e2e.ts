@@ -73,6 +73,30 @@ async function fontSize(page: Page, text: string): Promise<string> {
     .evaluate((element) => getComputedStyle(element).fontSize);
 }
 
+test('an original and a synthesized article open from the feed', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  const original = originalWithLink(app);
+  const synthesized = app.server.kolvarin.db
+    .prepare('SELECT id, title_bn FROM synthesized_articles ORDER BY published_at DESC LIMIT 1')
+    .get() as { id: number; title_bn: string };
+
+  await openApp(page, '/');
+  await page.getByRole('button', { name: original.title_bn }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/article/${original.id}$`));
+  await expect(page.getByRole('heading', { name: original.title_bn })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'মূল সংবাদ →' })).toBeAttached();
+
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  await page.getByRole('button', { name: synthesized.title_bn }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/synthesized/${synthesized.id}$`));
+  await expect(page.getByRole('heading', { name: synthesized.title_bn })).toBeVisible();
+  await expect(page.getByTestId('synth-badge')).toBeVisible();
+  void pageErrors;
+});
+
 test('an original article: text size to both limits, a body link and the source open in the in-app browser', async ({
   page,
   app,

@@ -72,6 +72,7 @@ test('the feed shows a hero, filters by district and upazila, pages on scroll an
   await expect(chip(page, 'সিলেট')).toHaveAttribute('aria-selected', 'true');
   await expect(chip(page, 'সব উপজেলা')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('hero-card')).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshots/home-feed-district.png' });
   for (const label of await list.getByTestId('district-chip').allTextContents()) {
     expect(label.startsWith('সিলেট')).toBe(true);
   }
@@ -89,6 +90,15 @@ test('the feed shows a hero, filters by district and upazila, pages on scroll an
   for (const label of await list.getByTestId('district-chip').allTextContents()) {
     expect(label).toBe('সিলেট › গোলাপগঞ্জ');
   }
+
+  // The browser has no pull-to-refresh: the bar's refresh button reloads page 1 with the filter.
+  const refreshed = feedRequest(
+    page,
+    (p) => p.get('page') === '1' && p.get('upazila') === 'golapganj',
+  );
+  await page.getByRole('button', { name: 'রিফ্রেশ করুন' }).click();
+  await refreshed;
+  await expect(chip(page, 'গোলাপগঞ্জ')).toHaveAttribute('aria-selected', 'true');
 
   // The selected district chip clears both filters.
   const cleared = feedRequest(page, (p) => !p.has('district') && !p.has('upazila'));

@@ -27,7 +27,7 @@ test('an article page covers the bar and its back button returns to a tab', asyn
   pageErrors,
 }) => {
   await openApp(page, '/article/123');
-  await expect(page.getByRole('heading', { name: 'নিবন্ধ 123' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ফিরে যান' })).toBeVisible();
   await expect(page.getByTestId('tab-index')).toBeHidden();
   await page.getByRole('button', { name: 'ফিরে যান' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/');

@@ -15,10 +15,7 @@ import { HomeScreen } from './home-screen';
 
 routeHttpThroughNode();
 
-// The drawer animates with Reanimated, whose native part does not exist under Jest.
-jest.mock('react-native-worklets', () =>
-  jest.requireActual('react-native-worklets/lib/module/mock'),
-);
+// The drawer's Reanimated transitions run on Reanimated's own stand-in.
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const hour = 3_600_000;

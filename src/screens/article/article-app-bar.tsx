@@ -4,21 +4,25 @@ import { Appbar } from 'react-native-paper';
 import { AppLogo } from '@/components/app-logo';
 import { brand } from '@/theme/colors';
 import { useContainer } from '@/state/container-context';
+import { useAppTheme } from '@/theme/use-app-theme';
 
 const logoSize = 40;
 
 /**
  * The article page's bar, drawn over the page: transparent, no title, a
  * white back arrow that stays readable over the hero picture, and the logo.
+ * Without the hero (loading, error) the arrow takes the heading colour so it
+ * stays visible on the plain page.
  */
-export function ArticleAppBar() {
+export function ArticleAppBar({ overHero }: { overHero: boolean }) {
   const { navigator } = useContainer().services;
+  const theme = useAppTheme();
   return (
     <View style={styles.overlay}>
       <Appbar.Header style={styles.bar} elevated={false} mode="small" testID="article-app-bar">
         <Appbar.BackAction
           onPress={() => navigator.back()}
-          color={brand.white}
+          color={overHero ? brand.white : theme.text.heading}
           accessibilityLabel="ফিরে যান"
         />
         <View style={styles.spacer} />

@@ -75,7 +75,7 @@ function ArticlePage({ id, type }: { id: number; type: ArticleType }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       {content}
-      <ArticleAppBar />
+      <ArticleAppBar overHero={query.status === 'success'} />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import type { GoogleVerifier } from './auth/google-id-token';
+import type { LoginLimiter } from './auth/login-limiter';
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
@@ -15,4 +16,5 @@ export interface AppContext {
   refreshGraceSeconds: number;
   guestDailyArticleLimit: number;
   timeZone: string;
+  loginLimiter: LoginLimiter;
 }

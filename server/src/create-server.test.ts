@@ -98,6 +98,16 @@ describe('the server', () => {
       expect(Object.keys(response.json()).sort()).toEqual(['error', 'message']);
     });
 
+    it.each([
+      ['an overlong id', `${api}/articles/${'1'.repeat(200)}`, 414],
+      ['a path that is not UTF-8', `${api}/articles/%ED%A0%80`, 400],
+    ])('answers %s with short JSON that does not repeat it', async (_case, url, status) => {
+      const response = await server.call('GET', url, { token: session.access_token });
+      expect(response.statusCode).toBe(status);
+      expect(Object.keys(response.json()).sort()).toEqual(['error', 'message']);
+      expect(response.body).not.toContain('articles');
+    });
+
     it('answers an unknown API path with a JSON 404', async () => {
       const response = await server.call('GET', `${api}/nothing-here`);
       expect(response.statusCode).toBe(404);
@@ -229,6 +239,38 @@ describe('the web app', () => {
     expect(response.headers.get('content-type') ?? '').toContain(type);
     if (cache) expect(response.headers.get('cache-control')).toContain(cache);
     if (type === 'text/html') expect(response.body).toContain('<title>Kolvarin</title>');
+  });
+
+  it.each(['/', '/article/12', '/_expo/static/js/web/entry-abc123.js', '/missing.js'])(
+    'sends the security headers with %s',
+    async (url) => {
+      const response = await server.call('GET', url);
+      const policy = Object.fromEntries(
+        (response.headers.get('content-security-policy') ?? '')
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      );
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
+        'img-src': expect.arrayContaining(["'self'", 'https:']),
+        'connect-src': ["'self'"],
+        'object-src': ["'none'"],
+        'frame-ancestors': ["'none'"],
+      });
+      expect(policy['script-src']).not.toContain("'unsafe-eval'");
+      expect(policy['script-src']).not.toContain("'unsafe-inline'");
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  it('keeps the page policy off API answers, which still carry the other headers', async () => {
+    const response = await server.call('GET', '/api/v1/config/ads');
+    expect(response.headers.get('content-security-policy')).toBeNull();
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
   it('answers 404 at the root when there is no build', async () => {

@@ -3,13 +3,15 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createGoogleVerifier } from './auth/google-id-token';
+import { createLoginLimiter } from './auth/login-limiter';
 import { readerAuthHook } from './auth/reader-auth';
 import { createTokenService } from './auth/tokens';
 import { systemClock, type Clock } from './clock';
 import type { AppContext } from './context';
 import { registerCors } from './cors';
 import { openDatabase, type Db } from './db/database';
-import { errorHandler, type ServerLog } from './error-handler';
+import { errorHandler, frameworkErrorHandler, type ServerLog } from './error-handler';
+import { faultRules, registerFaults, type FaultRule, type FaultSwitch } from './faults';
 import { adminRoutes } from './routes/admin-routes';
 import { authRoutes } from './routes/auth-routes';
 import { configRoutes } from './routes/config-routes';
@@ -55,6 +57,15 @@ export interface ServerOptions {
   seedWhenEmpty?: boolean;
   /** Where start-up notes and faults go; never secrets. */
   log?: ServerLog;
+  /** Allows fault injection; never set for readers. */
+  testMode?: boolean;
+  /** Requests that fail on purpose from the start; needs `testMode`. */
+  faults?: readonly FaultRule[] | string;
+}
+
+export interface RouteEntry {
+  method: string;
+  url: string;
 }
 
 export interface KolvarinServerInfo {
@@ -66,6 +77,10 @@ export interface KolvarinServerInfo {
   publicBase(): string;
   /** The origin of the socket this server listens on (wildcard hosts as 127.0.0.1). */
   listeningOrigin(): string;
+  /** Fault injection while running; null outside test mode. */
+  faults: FaultSwitch | null;
+  /** Every route registered, HEAD twins left out. */
+  routes: readonly RouteEntry[];
 }
 
 declare module 'fastify' {
@@ -90,6 +105,8 @@ export function optionsFromSettings(settings: ServerSettings): ServerOptions {
     publicUrl: settings.publicUrl,
     corsOrigins: settings.corsOrigins,
     timeZone: settings.timeZone,
+    testMode: settings.testMode,
+    faults: settings.faults,
   };
 }
 
@@ -110,6 +127,10 @@ function noteSecret(log: ServerLog, what: string, secret: ResolvedSecret): void 
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
   const log = options.log ?? (() => undefined);
   const clock = options.clock ?? systemClock;
+  const initialFaults = faultRules(options.faults ?? []);
+  if (initialFaults.length > 0 && !options.testMode) {
+    throw new Error('fault injection is refused outside test mode');
+  }
   ensureDataDir(options.dataDir);
   const adminKey = resolveSecret(options.dataDir, adminKeyFileName, options.adminKey);
   const jwtSecret = resolveSecret(options.dataDir, jwtSecretFileName, options.jwtSecret);
@@ -119,15 +140,29 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const db = openDatabase(options.dataDir);
   if (options.seedWhenEmpty && seedIfEmpty(db, clock())) log('Demo content seeded');
 
-  const app = Fastify({ bodyLimit: bodyLimitBytes, logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    bodyLimit: bodyLimitBytes,
+    logger: false,
+    forceCloseConnections: true,
+    frameworkErrors: frameworkErrorHandler,
+  });
   const publicBase = () => options.publicUrl ?? listeningOrigin(app);
-  app.decorate('kolvarin', {
+  const routes: RouteEntry[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url });
+    }
+  });
+  const info: KolvarinServerInfo = {
     db,
     adminKeyFile: adminKey.file,
     jwtSecretFile: jwtSecret.file,
     publicBase,
     listeningOrigin: () => listeningOrigin(app),
-  });
+    faults: null,
+    routes,
+  };
+  app.decorate('kolvarin', info);
   app.decorateRequest('reader', null);
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', async (_request, reply) => {
@@ -135,6 +170,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
   app.setErrorHandler(errorHandler(log));
   registerCors(app, options.corsOrigins ?? []);
+  if (options.testMode) {
+    info.faults = registerFaults(app, apiPrefix, initialFaults);
+    if (initialFaults.length > 0) log(`Fault injection on: ${initialFaults.length} rule(s)`);
+  }
 
   const ctx: AppContext = {
     db,
@@ -155,6 +194,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     refreshGraceSeconds: options.refreshGraceSeconds ?? 30,
     guestDailyArticleLimit: options.guestDailyArticleLimit ?? 10,
     timeZone: options.timeZone ?? 'Asia/Dhaka',
+    loginLimiter: createLoginLimiter(clock),
   };
 
   await app.register(

@@ -23,3 +23,15 @@ export function errorHandler(log: ServerLog) {
     return send(reply, 500, 'internal', 'internal error');
   };
 }
+
+/** Refusals the router makes before any route runs (a malformed or overlong path). */
+export function frameworkErrorHandler(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    return send(reply, 414, 'uri_too_long', 'path segment too long');
+  }
+  return send(reply, 400, 'bad_request', 'bad request');
+}

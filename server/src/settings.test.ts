@@ -20,6 +20,8 @@ describe('server settings', () => {
       googleJwksUrl: defaultGoogleJwksUrl,
       corsOrigins: [],
       timeZone: 'Asia/Dhaka',
+      testMode: false,
+      faults: [],
     });
   });
 
@@ -53,6 +55,8 @@ describe('server settings', () => {
       googleJwksUrl: 'http://127.0.0.1:9999/certs',
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       timeZone: 'UTC',
+      testMode: false,
+      faults: [],
     });
   });
 

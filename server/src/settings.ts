@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { FaultRuleError, parseFaults, type FaultRule } from './faults';
+
 /** Everything the server reads from its environment, validated once at start. */
 export interface ServerSettings {
   host: string;
@@ -17,6 +19,10 @@ export interface ServerSettings {
   googleJwksUrl: string;
   corsOrigins: string[];
   timeZone: string;
+  /** NODE_ENV=test: the only mode in which faults may be injected. */
+  testMode: boolean;
+  /** KOLVARIN_FAULTS: requests that fail on purpose (test mode only). */
+  faults: FaultRule[];
 }
 
 export type ServerEnv = Readonly<Record<string, string | undefined>>;
@@ -92,9 +98,24 @@ function timeZone(env: ServerEnv): string {
   return zone;
 }
 
+function faults(env: ServerEnv, testMode: boolean): FaultRule[] {
+  const raw = text(env, 'KOLVARIN_FAULTS');
+  if (raw === null) return [];
+  if (!testMode) throw new ServerSettingsError('KOLVARIN_FAULTS is refused unless NODE_ENV=test');
+  try {
+    return parseFaults(raw);
+  } catch (error) {
+    if (error instanceof FaultRuleError) {
+      throw new ServerSettingsError(`KOLVARIN_FAULTS: ${error.message}`);
+    }
+    throw error;
+  }
+}
+
 export function readServerSettings(env: ServerEnv, cwd: string): ServerSettings {
   const publicUrl = text(env, 'PUBLIC_URL');
   const jwksUrl = text(env, 'GOOGLE_JWKS_URL');
+  const testMode = env.NODE_ENV === 'test';
   return {
     host: text(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -113,5 +134,7 @@ export function readServerSettings(env: ServerEnv, cwd: string): ServerSettings 
       .filter((origin) => origin !== '')
       .map((origin) => httpUrl('KOLVARIN_CORS_ORIGINS', origin).origin),
     timeZone: timeZone(env),
+    testMode,
+    faults: faults(env, testMode),
   };
 }

@@ -113,12 +113,21 @@ export function authRoutes(ctx: AppContext) {
       return session(user);
     });
 
-    app.post('/auth/login', async (request) => {
+    app.post('/auth/login', async (request, reply) => {
       const body = parseWith(loginBody, request.body);
+      const wait = ctx.loginLimiter.retryAfterSeconds(body.email, request.ip);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw new HttpError(429, 'too_many_attempts', 'too many failed logins; try again later');
+      }
       const user = findUserByEmail(db, body.email);
       const stored = user?.password_hash ?? (await decoyPasswordHash());
       const matches = await verifyPassword(body.password, stored);
-      if (!user?.password_hash || !matches) throw unauthorized('wrong e-mail or password');
+      if (!user?.password_hash || !matches) {
+        ctx.loginLimiter.recordFailure(body.email, request.ip);
+        throw unauthorized('wrong e-mail or password');
+      }
+      ctx.loginLimiter.recordSuccess(body.email);
       return session(user);
     });
 

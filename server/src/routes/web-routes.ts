@@ -21,11 +21,34 @@ function cacheControlFor(filePath: string): string {
 const isApiPath = (url: string): boolean => url === '/api' || url.startsWith('/api/');
 
 /**
+ * The page runs only its own bundles (WebAssembly for the saved-article
+ * database included) and talks only to its own origin; article pictures
+ * and site icons may come from any https host. Inline styles are how the
+ * web renderer and the font loader work.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' https: data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/**
  * Serves the exported web app from `webRoot`; unknown page paths get index.html
  * so that the app's router handles them. Unknown API paths stay JSON 404s.
  */
 export async function registerWebApp(app: FastifyInstance, webRoot: string | null): Promise<void> {
   const hasBuild = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('referrer-policy', 'no-referrer');
+    if (!isApiPath(request.url)) reply.header('content-security-policy', contentSecurityPolicy);
+  });
   if (hasBuild) {
     await app.register(fastifyStatic, {
       root: webRoot,

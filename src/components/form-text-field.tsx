@@ -1,10 +1,10 @@
 import type { ComponentProps, ReactNode, RefObject } from 'react';
-import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/use-app-theme';
 
-/** What the form needs of a field: moving the focus to it. */
+/** What a form needs of a field: moving the focus to it. */
 export interface FormTextFieldHandle {
   focus(): void;
 }
@@ -19,50 +19,102 @@ type NativeFieldProps = Pick<
   | 'autoCapitalize'
   | 'autoComplete'
   | 'textContentType'
+  | 'importantForAutofill'
+  | 'placeholder'
+  | 'autoFocus'
   | 'testID'
 >;
 
-interface FormTextFieldProps extends NativeFieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  right?: ReactNode;
-  fieldRef?: RefObject<FormTextFieldHandle | null>;
-}
+/** A field is named by its label; one with only a hint names itself with `accessibilityLabel`. */
+type FieldName =
+  | { label: string; accessibilityLabel?: string }
+  | { label?: undefined; accessibilityLabel: string };
 
-/** A filled one-line field in the theme's text-field look: rounded, no visible border. */
-export function FormTextField({ label, right, fieldRef, ...field }: FormTextFieldProps) {
+type FormTextFieldProps = NativeFieldProps &
+  FieldName & {
+    value: string;
+    onChangeText: (text: string) => void;
+    right?: ReactNode;
+    fieldRef?: RefObject<FormTextFieldHandle | null>;
+    /** Shown under the field when set. */
+    error?: string | null;
+    /** Lines of a multi-line field; one line when absent. */
+    lines?: number;
+  };
+
+const lineHeight = 24;
+
+/**
+ * A filled field in the theme's text-field look (rounded, no visible border),
+ * with its message underneath. A multi-line field carries its label above it:
+ * the kit's floating label lands on the wrong line in multi-line fields with
+ * this type scale.
+ */
+export function FormTextField({
+  label,
+  accessibilityLabel = label,
+  fieldRef,
+  error = null,
+  lines,
+  ...field
+}: FormTextFieldProps) {
   const theme = useAppTheme();
   const { textField } = theme;
+  const multiline = lines !== undefined && lines > 1;
   return (
-    <TextInput
-      ref={(instance: FormTextFieldHandle | null) => {
-        if (fieldRef !== undefined) fieldRef.current = instance;
-      }}
-      mode="flat"
-      label={label}
-      accessibilityLabel={label}
-      right={right}
-      autoCorrect={false}
-      underlineStyle={styles.noUnderline}
-      underlineColor="transparent"
-      activeUnderlineColor="transparent"
-      style={[
-        styles.field,
-        {
-          backgroundColor: textField.fill,
-          borderRadius: textField.radius,
-          borderTopLeftRadius: textField.radius,
-          borderTopRightRadius: textField.radius,
-        },
-      ]}
-      contentStyle={{ paddingHorizontal: textField.paddingHorizontal }}
-      {...field}
-    />
+    <View>
+      {multiline && label !== undefined && (
+        <Text
+          style={[theme.textStyles.labelMedium, styles.outerLabel, { color: theme.text.muted }]}
+        >
+          {label}
+        </Text>
+      )}
+      <TextInput
+        ref={(instance: FormTextFieldHandle | null) => {
+          if (fieldRef !== undefined) fieldRef.current = instance;
+        }}
+        mode="flat"
+        label={multiline ? undefined : label}
+        accessibilityLabel={accessibilityLabel}
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
+        multiline={multiline}
+        numberOfLines={multiline ? lines : undefined}
+        error={error !== null}
+        underlineStyle={styles.noUnderline}
+        underlineColor="transparent"
+        activeUnderlineColor="transparent"
+        style={[
+          styles.field,
+          {
+            backgroundColor: textField.fill,
+            borderRadius: textField.radius,
+            borderTopLeftRadius: textField.radius,
+            borderTopRightRadius: textField.radius,
+          },
+        ]}
+        contentStyle={[
+          { paddingHorizontal: textField.paddingHorizontal },
+          multiline && {
+            minHeight: lines * lineHeight + 2 * textField.paddingVertical,
+            paddingVertical: textField.paddingVertical,
+          },
+        ]}
+        {...field}
+      />
+      {error !== null && (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', overflow: 'hidden' },
   noUnderline: { display: 'none' },
+  outerLabel: { marginBottom: 4, marginHorizontal: 16 },
 });

@@ -123,7 +123,7 @@ it('disables the button and shows progress while saving', async () => {
   await waitFor(() => expect(server.requests).toHaveLength(2));
   const button = screen.getByRole('button', { name: 'সংরক্ষণ করুন' });
   expect(button).toBeDisabled();
-  expect(screen.getByTestId('save-progress')).toBeOnTheScreen();
+  expect(screen.getByTestId('form-progress')).toBeOnTheScreen();
   await act(async () => answer({ status: 403, json: {} }));
   await waitFor(() => expect(button).toBeEnabled());
   expect(snacks).toEqual(['ত্রুটি: Request failed with status code 403']);

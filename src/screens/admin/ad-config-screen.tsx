@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
+import { FormButton } from '@/components/form-button';
+import { FormTextField } from '@/components/form-text-field';
+import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { adUnitIdsFrom, readyAdUnitIds, saveAdUnitIds } from './ad-unit-ids';
-import { AdminTextField } from './admin-text-field';
 import { changeFailed, loadFailed } from './admin-messages';
-import { SaveButton } from './save-button';
 import { type AdminPageClient, useAdminClient } from './use-admin-client';
-import { usePageOpen } from './use-page-open';
 
 /** Edits the two AdMob unit identifiers the backend hands out to the app. */
 export function AdConfigScreen() {
@@ -75,19 +75,15 @@ function AdConfigPage({ page: { client, adminKey } }: { page: AdminPageClient })
           <Text style={[theme.textStyles.bodySmall, { color: theme.text.muted }]}>
             AdMob অ্যাড ইউনিট আইডি পরিবর্তন করুন। পরিবর্তন পরবর্তী অ্যাপ রিস্টার্টে কার্যকর হবে।
           </Text>
-          <AdminTextField
-            label="ব্যানার অ্যাড ইউনিট আইডি"
-            accessibilityLabel="ব্যানার অ্যাড ইউনিট আইডি"
-            value={banner}
-            onChangeText={setBanner}
+          <FormTextField label="ব্যানার অ্যাড ইউনিট আইডি" value={banner} onChangeText={setBanner} />
+          <FormTextField label="নেটিভ অ্যাড ইউনিট আইডি" value={native} onChangeText={setNative} />
+          <FormButton
+            mode="filled"
+            label="সংরক্ষণ করুন"
+            onPress={() => void save()}
+            disabled={saving}
+            loading={saving}
           />
-          <AdminTextField
-            label="নেটিভ অ্যাড ইউনিট আইডি"
-            accessibilityLabel="নেটিভ অ্যাড ইউনিট আইডি"
-            value={native}
-            onChangeText={setNative}
-          />
-          <SaveButton saving={saving} onPress={() => void save()} />
         </ScrollView>
       )}
     </>

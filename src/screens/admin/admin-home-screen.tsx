@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, List } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
+import { usePageOpen } from '@/components/use-page-open';
 import { debugLog } from '@/lib/debug-log';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -12,7 +13,6 @@ import { AdminKeyDialog } from './admin-key-dialog';
 import { adminPaths } from './admin-paths';
 import { changeFailed } from './admin-messages';
 import { useAdminSession } from './admin-session-context';
-import { usePageOpen } from './use-page-open';
 
 /**
  * The panel at "/admin": asks once for the admin key, has the backend check

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AdminTextField } from './admin-text-field';
+import { FormTextField } from '@/components/form-text-field';
 
 interface AdminKeyDialogProps {
   visible: boolean;
@@ -33,7 +33,7 @@ export function AdminKeyDialog({ visible, onDone }: AdminKeyDialogProps) {
       >
         <Dialog.Title accessibilityRole="header">অ্যাডমিন কী</Dialog.Title>
         <Dialog.Content>
-          <AdminTextField
+          <FormTextField
             placeholder={hint}
             accessibilityLabel={hint}
             value={entry}

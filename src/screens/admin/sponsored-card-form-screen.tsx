@@ -3,11 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
+import { FormButton } from '@/components/form-button';
+import { FormTextField } from '@/components/form-text-field';
+import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { adminHomePath } from './admin-paths';
-import { AdminTextField } from './admin-text-field';
 import { changeFailed } from './admin-messages';
 import type { CardFormRequest } from './admin-session';
 import { useAdminSession } from './admin-session-context';
@@ -18,8 +20,6 @@ import {
   type RequiredField,
   saveCard,
 } from './card-form';
-import { SaveButton } from './save-button';
-import { usePageOpen } from './use-page-open';
 
 /**
  * Creates a sponsored card or edits one, with the list page's client and the
@@ -88,45 +88,39 @@ function CardForm({ request: { client, card } }: { request: CardFormRequest }) {
         showLogo={false}
       />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <AdminTextField
+        <FormTextField
           label="শিরোনাম *"
-          accessibilityLabel="শিরোনাম *"
           value={values.title}
           onChangeText={edit('title')}
           error={errorOf('title')}
         />
-        <AdminTextField
+        <FormTextField
           label="বিজ্ঞাপনদাতার নাম *"
-          accessibilityLabel="বিজ্ঞাপনদাতার নাম *"
           value={values.advertiser}
           onChangeText={edit('advertiser')}
           error={errorOf('advertiser')}
         />
-        <AdminTextField
+        <FormTextField
           label="লিংক URL *"
-          accessibilityLabel="লিংক URL *"
           value={values.link}
           onChangeText={edit('link')}
           keyboardType="url"
           error={errorOf('link')}
         />
-        <AdminTextField
+        <FormTextField
           label="বিবরণ (ঐচ্ছিক)"
-          accessibilityLabel="বিবরণ (ঐচ্ছিক)"
           value={values.body}
           onChangeText={edit('body')}
           lines={3}
         />
-        <AdminTextField
+        <FormTextField
           label="ছবির URL (ঐচ্ছিক)"
-          accessibilityLabel="ছবির URL (ঐচ্ছিক)"
           value={values.image}
           onChangeText={edit('image')}
           keyboardType="url"
         />
-        <AdminTextField
+        <FormTextField
           label="প্রদর্শন ক্রম"
-          accessibilityLabel="প্রদর্শন ক্রম"
           value={values.order}
           onChangeText={edit('order')}
           keyboardType="number-pad"
@@ -135,7 +129,13 @@ function CardForm({ request: { client, card } }: { request: CardFormRequest }) {
           <Text style={[theme.textStyles.bodyLarge, styles.switchLabel]}>সক্রিয়</Text>
           <Switch value={values.active} onValueChange={edit('active')} accessibilityLabel="সক্রিয়" />
         </View>
-        <SaveButton saving={saving} onPress={() => void save()} />
+        <FormButton
+          mode="filled"
+          label="সংরক্ষণ করুন"
+          onPress={() => void save()}
+          disabled={saving}
+          loading={saving}
+        />
       </ScrollView>
     </>
   );

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
+import { usePageOpen } from '@/components/use-page-open';
 import type { AdminCard } from '@/services/admin-api-client';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -14,7 +15,6 @@ import { toggledActive } from './card-form';
 import { DeleteCardDialog } from './delete-card-dialog';
 import { SponsoredCardRow } from './sponsored-card-row';
 import { type AdminPageClient, useAdminClient } from './use-admin-client';
-import { usePageOpen } from './use-page-open';
 
 /** Every sponsored card, active or not: switch on or off, edit, delete, create. */
 export function SponsoredCardsScreen() {

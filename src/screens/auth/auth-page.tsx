@@ -4,11 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppBar } from '@/components/app-bar';
+import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
 import { _t } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
-
-import { usePageOpen } from './use-page-open';
 
 export const googleBlue = '#4285F4';
 const googleMarkStyle = _t(18, googleBlue, '700');

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 
+import { FormButton } from '@/components/form-button';
+import { FormTextField, type FormTextFieldHandle } from '@/components/form-text-field';
+
 import { AuthErrorText, AuthPage, GoogleMark, useAuthForm } from './auth-page';
 import { readLoginInput } from './auth-input';
-import { FormButton } from './form-button';
-import { FormTextField, type FormTextFieldHandle } from './form-text-field';
 import { PasswordField } from './password-field';
 
 /** "/login": e-mail and password, or Google; pops back to the opener on success. */

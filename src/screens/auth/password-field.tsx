@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { FormTextField, type FormTextFieldHandle } from './form-text-field';
+import { FormTextField, type FormTextFieldHandle } from '@/components/form-text-field';
 
 interface PasswordFieldProps {
   value: string;

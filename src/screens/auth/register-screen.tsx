@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 
+import { FormButton } from '@/components/form-button';
+import { FormTextField, type FormTextFieldHandle } from '@/components/form-text-field';
+
 import { AuthErrorText, AuthPage, GoogleMark, useAuthForm } from './auth-page';
 import { readRegisterInput } from './auth-input';
-import { FormButton } from './form-button';
-import { FormTextField, type FormTextFieldHandle } from './form-text-field';
 import { PasswordField } from './password-field';
 
 /** "/register": optional name, e-mail and password, or Google; pops back on success. */

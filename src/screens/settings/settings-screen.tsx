@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { AppBar } from '@/components/app-bar';
 import { debugLog } from '@/lib/debug-log';
 import { accountDisplayName } from '@/lib/display-name';
-import { usePageOpen } from '@/screens/auth/use-page-open';
+import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 

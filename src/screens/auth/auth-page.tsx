@@ -1,16 +1,12 @@
 import type { ReactNode } from 'react';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppBar } from '@/components/app-bar';
 import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
-import { _t } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
-
-export const googleBlue = '#4285F4';
-const googleMarkStyle = _t(18, googleBlue, '700');
 
 /** The frame of the login and registration pages: app bar, then the form in a scrolling column. */
 export function AuthPage({ title, children }: { title: string; children: ReactNode }) {
@@ -28,25 +24,6 @@ export function AuthPage({ title, children }: { title: string; children: ReactNo
       </ScrollView>
     </View>
   );
-}
-
-/** The message of the last failed attempt, from the shared account state. */
-export function AuthErrorText({ message }: { message: string | null }) {
-  const theme = useAppTheme();
-  if (message === null) return null;
-  return (
-    <Text
-      style={[theme.textStyles.bodyMedium, { color: theme.colors.error }]}
-      accessibilityLiveRegion="polite"
-      role="alert"
-    >
-      {message}
-    </Text>
-  );
-}
-
-export function GoogleMark() {
-  return <Text style={googleMarkStyle}>G</Text>;
 }
 
 /**
@@ -68,6 +45,8 @@ export function useAuthForm() {
   );
   return { auth, navigator, isLoading, error, finish };
 }
+
+export type AuthForm = ReturnType<typeof useAuthForm>;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

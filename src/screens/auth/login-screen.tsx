@@ -1,15 +1,22 @@
 import { useRef, useState } from 'react';
 
-import { FormButton } from '@/components/form-button';
-import { FormTextField, type FormTextFieldHandle } from '@/components/form-text-field';
+import type { FormTextFieldHandle } from '@/components/form-text-field';
 
-import { AuthErrorText, AuthPage, GoogleMark, useAuthForm } from './auth-page';
+import { AuthActions } from './auth-actions';
 import { readLoginInput } from './auth-input';
+import { AuthPage, useAuthForm } from './auth-page';
+import { EmailField } from './email-field';
 import { PasswordField } from './password-field';
+
+const labels = {
+  submit: 'লগইন করুন',
+  google: 'Google দিয়ে লগইন করুন',
+  other: 'নতুন অ্যাকাউন্ট তৈরি করুন',
+};
 
 /** "/login": e-mail and password, or Google; pops back to the opener on success. */
 export function LoginScreen() {
-  const { auth, navigator, isLoading, error, finish } = useAuthForm();
+  const form = useAuthForm();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<FormTextFieldHandle>(null);
@@ -17,22 +24,15 @@ export function LoginScreen() {
   const submit = async () => {
     const input = readLoginInput(email, password);
     if (input === null) return;
-    await finish(auth.login(input.email, input.password));
+    await form.finish(form.auth.login(input.email, input.password));
   };
 
   return (
     <AuthPage title="লগইন">
-      <FormTextField
-        label="ইমেইল"
+      <EmailField
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        onSubmit={() => passwordField.current?.focus()}
       />
       <PasswordField
         fieldRef={passwordField}
@@ -40,25 +40,11 @@ export function LoginScreen() {
         onChangeText={setPassword}
         onSubmit={() => void submit()}
       />
-      <AuthErrorText message={error} />
-      <FormButton
-        mode="filled"
-        label="লগইন করুন"
-        onPress={() => void submit()}
-        disabled={isLoading}
-        loading={isLoading}
-      />
-      <FormButton
-        mode="outlined"
-        label="Google দিয়ে লগইন করুন"
-        icon={<GoogleMark />}
-        onPress={() => void finish(auth.googleSignIn())}
-        disabled={isLoading}
-      />
-      <FormButton
-        mode="text"
-        label="নতুন অ্যাকাউন্ট তৈরি করুন"
-        onPress={() => navigator.replace('/register')}
+      <AuthActions
+        form={form}
+        labels={labels}
+        otherPath="/register"
+        onSubmit={() => void submit()}
       />
     </AuthPage>
   );

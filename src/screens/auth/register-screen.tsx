@@ -1,15 +1,22 @@
 import { useRef, useState } from 'react';
 
-import { FormButton } from '@/components/form-button';
 import { FormTextField, type FormTextFieldHandle } from '@/components/form-text-field';
 
-import { AuthErrorText, AuthPage, GoogleMark, useAuthForm } from './auth-page';
+import { AuthActions } from './auth-actions';
 import { readRegisterInput } from './auth-input';
+import { AuthPage, useAuthForm } from './auth-page';
+import { EmailField } from './email-field';
 import { PasswordField } from './password-field';
+
+const labels = {
+  submit: 'নিবন্ধন করুন',
+  google: 'Google দিয়ে নিবন্ধন করুন',
+  other: 'আগে থেকেই অ্যাকাউন্ট আছে? লগইন করুন',
+};
 
 /** "/register": optional name, e-mail and password, or Google; pops back on success. */
 export function RegisterScreen() {
-  const { auth, navigator, isLoading, error, finish } = useAuthForm();
+  const form = useAuthForm();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -19,7 +26,7 @@ export function RegisterScreen() {
   const submit = async () => {
     const input = readRegisterInput(name, email, password);
     if (input === null) return;
-    await finish(auth.register(input.email, input.password, input.displayName));
+    await form.finish(form.auth.register(input.email, input.password, input.displayName));
   };
 
   return (
@@ -35,18 +42,11 @@ export function RegisterScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => emailField.current?.focus()}
       />
-      <FormTextField
+      <EmailField
         fieldRef={emailField}
-        label="ইমেইল"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        onSubmit={() => passwordField.current?.focus()}
       />
       <PasswordField
         fieldRef={passwordField}
@@ -55,26 +55,7 @@ export function RegisterScreen() {
         onSubmit={() => void submit()}
         isNew
       />
-      <AuthErrorText message={error} />
-      <FormButton
-        mode="filled"
-        label="নিবন্ধন করুন"
-        onPress={() => void submit()}
-        disabled={isLoading}
-        loading={isLoading}
-      />
-      <FormButton
-        mode="outlined"
-        label="Google দিয়ে নিবন্ধন করুন"
-        icon={<GoogleMark />}
-        onPress={() => void finish(auth.googleSignIn())}
-        disabled={isLoading}
-      />
-      <FormButton
-        mode="text"
-        label="আগে থেকেই অ্যাকাউন্ট আছে? লগইন করুন"
-        onPress={() => navigator.replace('/login')}
-      />
+      <AuthActions form={form} labels={labels} otherPath="/login" onSubmit={() => void submit()} />
     </AuthPage>
   );
 }

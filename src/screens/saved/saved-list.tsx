@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Animated, { LinearTransition } from 'react-native-reanimated';
 import { useStore } from 'zustand';
 
 import type { SavedItem } from '@/models/saved-item';
@@ -58,11 +59,13 @@ export function SavedList() {
     );
   }
   return (
-    <FlatList<SavedItem>
+    <Animated.FlatList<SavedItem>
       data={shown}
       keyExtractor={(item) => `saved_${item.id}`}
       renderItem={({ item }) => <SavedTile item={item} onDismiss={dismiss} />}
       ItemSeparatorComponent={Separator}
+      // The rows below a removed one move up into its place.
+      itemLayoutAnimation={LinearTransition}
       testID="saved-list"
     />
   );

@@ -11,6 +11,11 @@ export interface SwipeRowProps {
   children: ReactNode;
 }
 
+// The toolkit's spring, ended once the row is within about 1 % of its
+// target rather than a ten-thousandth of it: the removal follows the visible
+// slide-out instead of a second of sub-pixel settling.
+const slideOut = { energyThreshold: 1e-4 };
+
 /**
  * A row that slides out towards the start edge only. The background spans
  * the whole row, so "open" means gone; the release threshold is the
@@ -21,6 +26,7 @@ export function SwipeRow({ onDismiss, onDragStart, children }: SwipeRowProps) {
     <ReanimatedSwipeable
       renderRightActions={() => <DeleteBackground />}
       overshootRight={false}
+      animationOptions={slideOut}
       onSwipeableOpenStartDrag={onDragStart}
       onSwipeableOpen={onDismiss}
     >

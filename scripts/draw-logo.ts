@@ -1,7 +1,8 @@
 // Draws the app logo (assets/images/logo.png), the monochrome notification icon and the
 // layers of the Android adaptive launcher icon.
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+
+import { encodeRgbaPng } from '../server/src/media/png';
 
 type Rgba = [number, number, number, number];
 type Shape = (x: number, y: number) => boolean;
@@ -32,30 +33,11 @@ const circle =
   (x, y) =>
     (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 
-function crc32(bytes: Buffer): number {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 function render(size: number, layers: [Shape, Rgba][]): Buffer {
   const scale = 1024 / size;
   const samples = 4;
-  const raw = Buffer.alloc(size * (size * 4 + 1));
+  const pixels = new Uint8Array(size * size * 4);
   for (let py = 0; py < size; py++) {
-    raw[py * (size * 4 + 1)] = 0;
     for (let px = 0; px < size; px++) {
       const sum = [0, 0, 0, 0];
       for (let sy = 0; sy < samples; sy++) {
@@ -67,21 +49,11 @@ function render(size: number, layers: [Shape, Rgba][]): Buffer {
           for (let c = 0; c < 4; c++) sum[c] += colour[c];
         }
       }
-      const offset = py * (size * 4 + 1) + 1 + px * 4;
-      for (let c = 0; c < 4; c++) raw[offset + c] = Math.round(sum[c] / (samples * samples));
+      const offset = (py * size + px) * 4;
+      for (let c = 0; c < 4; c++) pixels[offset + c] = Math.round(sum[c] / (samples * samples));
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.writeUInt8(8, 8);
-  header.writeUInt8(6, 9);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodeRgbaPng({ width: size, height: size, pixels });
 }
 
 const navy: Rgba = [0x1a, 0x27, 0x44, 255];

@@ -28,18 +28,37 @@ export interface RgbImage {
   pixels: Uint8Array;
 }
 
+/** An RGBA image: width × height pixels, four bytes each (alpha last), row by row. */
+export interface RgbaImage {
+  width: number;
+  height: number;
+  pixels: Uint8Array;
+}
+
 export function createImage(width: number, height: number): RgbImage {
   return { width, height, pixels: new Uint8Array(width * height * 3) };
 }
 
 export function encodePng(image: RgbImage): Buffer {
-  const { width, height, pixels } = image;
+  return encode(image, 3, 2);
+}
+
+export function encodeRgbaPng(image: RgbaImage): Buffer {
+  return encode(image, 4, 6);
+}
+
+/** An 8-bit PNG of `channels` bytes a pixel; `colourType` is 2 for RGB, 6 for RGBA. */
+function encode(
+  { width, height, pixels }: RgbImage | RgbaImage,
+  channels: number,
+  colourType: number,
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
-  const stride = width * 3;
+  header[9] = colourType;
+  const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y += 1) {
     // Each row starts with filter type 0 (none).

@@ -12,7 +12,7 @@ describe('demo content', () => {
 
   it('uses the districts and upazilas of the app, slug for slug and name for name', () => {
     expect(
-      districts.map((d) => [d.slug, d.nameBn, d.upazilas.map(([slug, name]) => `${slug}:${name}`)]),
+      districts.map((d) => [d.slug, d.nameBn, d.upazilas.map((u) => `${u.slug}:${u.nameBn}`)]),
     ).toEqual(
       taxonomyDistricts.map((d) => [
         d.slug,
@@ -30,7 +30,7 @@ describe('demo content', () => {
       const district = districts.find((d) => d.slug === article.district);
       expect(district).toBeDefined();
       if (article.upazila !== null) {
-        expect(district?.upazilas.map(([slug]) => slug)).toContain(article.upazila);
+        expect(district?.upazilas.map((u) => u.slug)).toContain(article.upazila);
       }
     }
   });

@@ -1,4 +1,6 @@
-/** The division's districts and upazilas with the slugs the app filters by. */
+import { type TaxonomyDistrict, taxonomyDistricts } from '../../src/models/taxonomy';
+
+/** One upazila of the app's taxonomy, with what the demo stories say about its district. */
 export interface Place {
   district: string;
   districtBn: string;
@@ -7,87 +9,31 @@ export interface Place {
   rivers: readonly string[];
 }
 
-interface DistrictEntry {
-  slug: string;
-  nameBn: string;
+interface DistrictEntry extends TaxonomyDistrict {
   rivers: readonly string[];
-  upazilas: readonly (readonly [slug: string, nameBn: string])[];
 }
 
-export const districts: readonly DistrictEntry[] = [
-  {
-    slug: 'sylhet',
-    nameBn: 'সিলেট',
-    rivers: ['সুরমা', 'কুশিয়ারা', 'পিয়াইন', 'সারি'],
-    upazilas: [
-      ['balagunj', 'বালাগঞ্জ'],
-      ['beanibazar', 'বিয়ানীবাজার'],
-      ['bishwanath', 'বিশ্বনাথ'],
-      ['companiganj', 'কোম্পানীগঞ্জ'],
-      ['fenchuganj', 'ফেঞ্চুগঞ্জ'],
-      ['golapganj', 'গোলাপগঞ্জ'],
-      ['gowainghat', 'গোয়াইনঘাট'],
-      ['jaintapur', 'জৈন্তাপুর'],
-      ['kanaighat', 'কানাইঘাট'],
-      ['dakshin_surma', 'দক্ষিণ সুরমা'],
-      ['osmaninagar', 'ওসমানীনগর'],
-      ['zakiganj', 'জকিগঞ্জ'],
-    ],
-  },
-  {
-    slug: 'sunamganj',
-    nameBn: 'সুনামগঞ্জ',
-    rivers: ['সুরমা', 'যাদুকাটা', 'বৌলাই', 'চলতি'],
-    upazilas: [
-      ['bishwamvarpur', 'বিশ্বম্ভরপুর'],
-      ['chhatak', 'ছাতক'],
-      ['dowarabazar', 'দোয়ারাবাজার'],
-      ['dirai', 'দিরাই'],
-      ['dharmapasha', 'ধর্মপাশা'],
-      ['jamalgunj', 'জামালগঞ্জ'],
-      ['jagannathpur', 'জগন্নাথপুর'],
-      ['shalla', 'শাল্লা'],
-      ['tahirpur', 'তাহিরপুর'],
-      ['dakshin_sunamganj', 'দক্ষিণ সুনামগঞ্জ'],
-      ['madhyanagar', 'মধ্যনগর'],
-    ],
-  },
-  {
-    slug: 'moulvibazar',
-    nameBn: 'মৌলভীবাজার',
-    rivers: ['মনু', 'ধলাই', 'জুড়ী', 'কুশিয়ারা'],
-    upazilas: [
-      ['sreemangal', 'শ্রীমঙ্গল'],
-      ['borolekha', 'বড়লেখা'],
-      ['juri', 'জুড়ী'],
-      ['kamalganj', 'কমলগঞ্জ'],
-      ['kulaura', 'কুলাউড়া'],
-      ['rajnagar', 'রাজনগর'],
-    ],
-  },
-  {
-    slug: 'habiganj',
-    nameBn: 'হবিগঞ্জ',
-    rivers: ['খোয়াই', 'কুশিয়ারা', 'কালনী', 'সুতাং'],
-    upazilas: [
-      ['ajmiriganj', 'আজমিরীগঞ্জ'],
-      ['bahubal', 'বাহুবল'],
-      ['baniyachong', 'বানিয়াচং'],
-      ['chunarughat', 'চুনারঘাট'],
-      ['lakhai', 'লাখাই'],
-      ['madhavpur', 'মাধবপুর'],
-      ['nabiganj', 'নবীগঞ্জ'],
-      ['shayestaganj', 'শায়েস্তাগঞ্জ'],
-    ],
-  },
-];
+/** The rivers the demo stories of each district name. */
+const riversBySlug: Readonly<Record<string, readonly string[]>> = {
+  sylhet: ['সুরমা', 'কুশিয়ারা', 'পিয়াইন', 'সারি'],
+  sunamganj: ['সুরমা', 'যাদুকাটা', 'বৌলাই', 'চলতি'],
+  moulvibazar: ['মনু', 'ধলাই', 'জুড়ী', 'কুশিয়ারা'],
+  habiganj: ['খোয়াই', 'কুশিয়ারা', 'কালনী', 'সুতাং'],
+};
+
+/** The app's districts in its order, each with its rivers. */
+export const districts: readonly DistrictEntry[] = taxonomyDistricts.map((district) => {
+  const rivers = riversBySlug[district.slug];
+  if (rivers === undefined) throw new Error(`no rivers for district ${district.slug}`);
+  return { ...district, rivers };
+});
 
 export const places: readonly Place[] = districts.flatMap((district) =>
-  district.upazilas.map(([slug, nameBn]) => ({
+  district.upazilas.map((upazila) => ({
     district: district.slug,
     districtBn: district.nameBn,
-    upazila: slug,
-    upazilaBn: nameBn,
+    upazila: upazila.slug,
+    upazilaBn: upazila.nameBn,
     rivers: district.rivers,
   })),
 );

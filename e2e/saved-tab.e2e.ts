@@ -99,6 +99,7 @@ test('a registered reader saves two articles, finds them after a reload, opens o
   // A guest sees the invitation; logging in from it turns it into the (empty) list.
   await openApp(page, '/saved');
   await expect(page.getByText('সংরক্ষণ ফিচার ব্যবহার করতে নিবন্ধন করুন')).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshots/saved-gate.png' });
   await button(page, 'লগইন করুন').click();
   await expect(page).toHaveURL((url) => url.pathname === '/login');
   await page.getByRole('textbox', { name: 'ইমেইল', exact: true }).fill(email);

@@ -13,7 +13,7 @@ export interface SwipeRowProps {
 
 // The toolkit's spring, ended once the row is within about 1 % of its
 // target rather than a ten-thousandth of it: the removal follows the visible
-// slide-out instead of a second of sub-pixel settling.
+// slide-out instead of half a second of sub-pixel settling.
 const slideOut = { energyThreshold: 1e-4 };
 
 /**

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './support/fixtures';
+import { screenshotPath } from './support/screenshots';
 
 const password = 'kolvarin-pass-1';
 // The build's default number of version-line taps that opens the admin panel.
@@ -59,13 +60,13 @@ test('an account from registration to deletion, all from the settings tab', asyn
   await openApp(page, '/settings');
   await expectGuestRows(page);
   await expect(page.getByText(/^Kolvarin v\d/)).toBeVisible();
-  await page.screenshot({ path: 'docs/screenshots/settings-guest.png' });
+  await page.screenshot({ path: screenshotPath('settings-guest.png') });
 
   // Through the login page and its link: success returns to settings, not to the login page.
   await button(page, 'লগইন').click();
   await expect(page).toHaveURL((url) => url.pathname === '/login');
   await expect(button(page, 'Google দিয়ে লগইন করুন')).toBeVisible();
-  await page.screenshot({ path: 'docs/screenshots/login.png' });
+  await page.screenshot({ path: screenshotPath('login.png') });
   await button(page, 'নতুন অ্যাকাউন্ট তৈরি করুন').click();
   await expect(page).toHaveURL((url) => url.pathname === '/register');
   await field(page, 'নাম (ঐচ্ছিক)').fill('  রহিম উদ্দিন ');
@@ -75,7 +76,7 @@ test('an account from registration to deletion, all from the settings tab', asyn
   await expect(page).toHaveURL((url) => url.pathname === '/settings');
   await expectRegisteredRows(page, 'রহিম উদ্দিন');
   await page.mouse.move(0, 0);
-  await page.screenshot({ path: 'docs/screenshots/settings-registered.png' });
+  await page.screenshot({ path: screenshotPath('settings-registered.png') });
 
   await button(page, 'লগ আউট').click();
   await expect(page).toHaveURL((url) => url.pathname === '/');
@@ -108,7 +109,7 @@ test('an account from registration to deletion, all from the settings tab', asyn
   ).toBeVisible();
   await page.mouse.move(0, 0);
   await expect.poll(() => shownOpacity(button(page, 'মুছুন'))).toBe(1);
-  await page.screenshot({ path: 'docs/screenshots/settings-delete-dialog.png' });
+  await page.screenshot({ path: screenshotPath('settings-delete-dialog.png') });
   await button(page, 'বাতিল').click();
   await expect(button(page, 'মুছুন')).toBeHidden();
   await expectRegisteredRows(page, 'ব্যবহারকারী');

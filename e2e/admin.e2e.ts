@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './support/fixtures';
+import { screenshotPath } from './support/screenshots';
 
 const cardTitle = 'ঈদ অফার: সব পণ্যে ছাড়';
 
@@ -41,9 +42,9 @@ test('the operator unlocks the panel, publishes a card, changes the ad units and
   await expect(page).toHaveURL(pathIs('/settings'));
 
   await openPanelFromSettings(page);
-  await enterKey(page, `  ${app.adminKey} `, 'docs/screenshots/admin-key-dialog.png');
+  await enterKey(page, `  ${app.adminKey} `, screenshotPath('admin-key-dialog.png'));
   await expect(page.getByText('অ্যাডমিন প্যানেল')).toBeVisible();
-  await page.screenshot({ path: 'docs/screenshots/admin-panel.png' });
+  await page.screenshot({ path: screenshotPath('admin-panel.png') });
 
   await page.getByRole('button', { name: 'স্পনসরড কার্ড' }).click();
   await expect(page).toHaveURL(pathIs('/admin/cards'));
@@ -65,7 +66,7 @@ test('the operator unlocks the panel, publishes a card, changes the ad units and
   await expect(activeSwitch).not.toBeChecked();
   await activeSwitch.click();
   await expect(activeSwitch).toBeChecked();
-  await page.screenshot({ path: 'docs/screenshots/admin-card-list.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('admin-card-list.png'), animations: 'disabled' });
 
   // Editing opens the card as listed; leaving without saving returns to the list.
   await page.getByRole('button', { name: `সম্পাদনা: ${cardTitle}` }).click();
@@ -75,7 +76,7 @@ test('the operator unlocks the panel, publishes a card, changes the ad units and
     'https://shop.example/eid',
   );
   await expect(page.getByRole('switch', { name: 'সক্রিয়' })).toBeChecked();
-  await page.screenshot({ path: 'docs/screenshots/admin-card-form.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('admin-card-form.png'), animations: 'disabled' });
   await page.getByRole('button', { name: 'ফিরে যান' }).click();
   await expect(page).toHaveURL(pathIs('/admin/cards'));
   await expect(activeSwitch).toBeChecked();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './support/fixtures';
+import { screenshotPath } from './support/screenshots';
 import type { TestApp } from './support/test-app';
 
 interface OriginalRow {
@@ -267,7 +268,7 @@ test('screenshots of an original and a synthesized article, light and dark', asy
       await openApp(page, path);
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await page.waitForLoadState('networkidle');
-      await page.screenshot({ path: `docs/screenshots/article-${kind}-${scheme}.png` });
+      await page.screenshot({ path: screenshotPath(`article-${kind}-${scheme}.png`) });
     }
   }
   void pageErrors;

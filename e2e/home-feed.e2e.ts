@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, openApp, test } from './support/fixtures';
+import { screenshotPath } from './support/screenshots';
 
 function feedRequest(page: Page, check: (params: URLSearchParams) => boolean): Promise<Request> {
   return page.waitForRequest((request) => {
@@ -47,7 +48,7 @@ test('the feed shows a hero, filters by district and upazila, pages on scroll an
   await expect(page.getByTestId('hero-card')).toBeVisible();
   await expect(chip(page, 'সর্বশেষ')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('upazila-row')).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screenshots/home-feed-light.png' });
+  await page.screenshot({ path: screenshotPath('home-feed-light.png') });
 
   // A sponsored card follows the 5th article and an ad slot the 10th.
   await expect
@@ -72,7 +73,7 @@ test('the feed shows a hero, filters by district and upazila, pages on scroll an
   await expect(chip(page, 'সিলেট')).toHaveAttribute('aria-selected', 'true');
   await expect(chip(page, 'সব উপজেলা')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('hero-card')).toBeVisible();
-  await page.screenshot({ path: 'docs/screenshots/home-feed-district.png' });
+  await page.screenshot({ path: screenshotPath('home-feed-district.png') });
   for (const label of await list.getByTestId('district-chip').allTextContents()) {
     expect(label.startsWith('সিলেট')).toBe(true);
   }
@@ -150,7 +151,7 @@ test('the drawer and the dark feed', async ({ page, pageErrors }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openApp(page, '/');
   await expect(page.getByTestId('hero-card')).toBeVisible();
-  await page.screenshot({ path: 'docs/screenshots/home-feed-dark.png' });
+  await page.screenshot({ path: screenshotPath('home-feed-dark.png') });
 
   await page.emulateMedia({ colorScheme: 'light' });
   await page.getByRole('button', { name: 'মেনু' }).click();
@@ -159,7 +160,7 @@ test('the drawer and the dark feed', async ({ page, pageErrors }) => {
   await expect(drawer.getByRole('button', { name: 'লগইন' })).toBeVisible();
   // The drawer slides in; the picture is taken once it rests at the left edge.
   await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
-  await page.screenshot({ path: 'docs/screenshots/home-drawer.png' });
+  await page.screenshot({ path: screenshotPath('home-drawer.png') });
 
   await drawer.getByRole('button', { name: 'সাহায্য' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/help');

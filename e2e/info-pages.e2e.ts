@@ -1,4 +1,5 @@
 import { expect, openApp, test } from './support/fixtures';
+import { screenshotPath } from './support/screenshots';
 
 const pages = [
   {
@@ -48,7 +49,7 @@ for (const info of pages) {
       page.getByRole('heading', { name: info.title, exact: true }).first(),
     ).toBeVisible();
     await expect(list.getByRole('heading')).toHaveText(info.sections);
-    await page.screenshot({ path: `docs/screenshots/info-${info.key}.png` });
+    await page.screenshot({ path: screenshotPath(`info-${info.key}.png`) });
 
     // A short window makes the list taller than the screen: the footer scrolls with the text.
     await page.setViewportSize({ width: 412, height: 480 });
@@ -64,7 +65,7 @@ for (const info of pages) {
     expect(buttonBox!.y).toBeGreaterThan(sectionBox!.y);
     // Long bodies wrap instead of running off the side.
     expect(await list.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
-    await page.screenshot({ path: `docs/screenshots/info-${info.key}-footer.png` });
+    await page.screenshot({ path: screenshotPath(`info-${info.key}-footer.png`) });
     void pageErrors;
   });
 }

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { TestApp } from './support/test-app';
 import { expect, openApp, test } from './support/fixtures';
+import { screenshotPath } from './support/screenshots';
 
 const password = 'kolvarin-pass-1';
 const lightPage = 'rgb(250, 250, 250)';
@@ -99,7 +100,7 @@ test('a registered reader saves two articles, finds them after a reload, opens o
   // A guest sees the invitation; logging in from it turns it into the (empty) list.
   await openApp(page, '/saved');
   await expect(page.getByText('সংরক্ষণ ফিচার ব্যবহার করতে নিবন্ধন করুন')).toBeVisible();
-  await page.screenshot({ path: 'docs/screenshots/saved-gate.png' });
+  await page.screenshot({ path: screenshotPath('saved-gate.png') });
   await button(page, 'লগইন করুন').click();
   await expect(page).toHaveURL((url) => url.pathname === '/login');
   await page.getByRole('textbox', { name: 'ইমেইল', exact: true }).fill(email);
@@ -122,7 +123,7 @@ test('a registered reader saves two articles, finds them after a reload, opens o
   await expect(tiles(page)).toHaveCount(2);
   expect(await tileTitles(page)).toEqual([second.title_bn, first.title_bn]);
   await page.mouse.move(0, 0);
-  await page.screenshot({ path: 'docs/screenshots/saved-tab.png' });
+  await page.screenshot({ path: screenshotPath('saved-tab.png') });
   await page.emulateMedia({ colorScheme: 'dark' });
   // Rows fade to the new background; shoot once they match the page.
   await expect
@@ -131,7 +132,7 @@ test('a registered reader saves two articles, finds them after a reload, opens o
       return shown.row === shown.page && shown.page !== lightPage;
     })
     .toBe(true);
-  await page.screenshot({ path: 'docs/screenshots/saved-tab-dark.png' });
+  await page.screenshot({ path: screenshotPath('saved-tab-dark.png') });
   await page.emulateMedia({ colorScheme: 'light' });
 
   // The newest opens its own kind of page.

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { TestApp } from './support/test-app';
 import { expect, openApp, test } from './support/fixtures';
+import { screenshotPath } from './support/screenshots';
 
 interface TitledArticle {
   id: number;
@@ -78,7 +79,7 @@ test('typing a title word finds its article, which opens; cleared, a word withou
   await expect(clear).toBeVisible();
   expect(sent).toEqual(prefixes(word));
   await expect(page.getByTestId('hero-card')).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screenshots/search-results.png' });
+  await page.screenshot({ path: screenshotPath('search-results.png') });
 
   // The article opens above the search page, which is still there on the way back.
   await card.click();

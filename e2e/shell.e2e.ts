@@ -1,4 +1,5 @@
 import { expect, openApp, test } from './support/fixtures';
+import { screenshotPath } from './support/screenshots';
 
 const tabs = [
   { key: 'search', path: '/search', label: 'খুঁজুন' },
@@ -53,9 +54,9 @@ test('the theme follows the system colour scheme live', async ({ page, pageError
   await expect(appBar).toHaveCSS('background-color', 'rgb(26, 39, 68)');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(appBar).not.toHaveCSS('background-color', 'rgb(26, 39, 68)');
-  await page.screenshot({ path: 'docs/screenshots/shell-dark.png' });
+  await page.screenshot({ path: screenshotPath('shell-dark.png') });
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(appBar).toHaveCSS('background-color', 'rgb(26, 39, 68)');
-  await page.screenshot({ path: 'docs/screenshots/shell-light.png' });
+  await page.screenshot({ path: screenshotPath('shell-light.png') });
   void pageErrors;
 });

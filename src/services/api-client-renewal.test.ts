@@ -1,19 +1,13 @@
-import { captureLogs } from '@/lib/debug-log';
-
 import { ApiError } from './api-error';
 import {
   articleJson,
+  captureLogsPerTest,
   clientFixture,
-  linesLeakingSecrets,
   token,
 } from './test-support/client-fixture';
-import { routes, type RouteTable } from './test-support/routes';
-import {
-  jsonBody,
-  type RecordedRequest,
-  type Reply,
-  ScriptedServer,
-} from './test-support/scripted-server';
+import { guestReply, routes, type RouteTable, sessionReply } from './test-support/routes';
+import { jsonBody, type RecordedRequest, type Reply } from './test-support/scripted-server';
+import { scriptedServerForFile } from './test-support/server-for-file';
 
 const oldAccess = token('old-access');
 const newAccess = token('new-access');
@@ -23,26 +17,8 @@ const validRefresh = token('refresh', 7200);
 const expiredRefresh = token('refresh-expired', -60);
 const expiredAccess = token('access-expired', -60);
 
-const logs = captureLogs();
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  logs.lines.length = 0;
-});
-
-afterEach(() => {
-  expect(linesLeakingSecrets(logs.lines)).toEqual([]);
-});
-
-afterAll(async () => {
-  logs.stop();
-  await server.close();
-});
+captureLogsPerTest();
+const server = scriptedServerForFile();
 
 const bearer = (value: string) => `Bearer ${value}`;
 const page = (marker: string): Reply => ({
@@ -60,11 +36,8 @@ function feedAccepting(accepted: string | null) {
   };
 }
 
-const refreshOk: Reply = {
-  status: 200,
-  json: { access_token: newAccess, refresh_token: newRefresh, tier: 'registered' },
-};
-const guestOk: Reply = { status: 200, json: { access_token: guestAccess, tier: 'guest' } };
+const refreshOk: Reply = sessionReply({ access: newAccess, refresh: newRefresh });
+const guestOk: Reply = guestReply(guestAccess);
 
 interface RenewalCase {
   stored: Record<string, string>;
@@ -113,6 +86,16 @@ const renewalCases: Record<string, RenewalCase> = {
   'refresh answers 500: tokens untouched, no repeat': {
     stored: registeredStore,
     table: { 'GET feed': feedAccepting(newAccess), 'POST auth/refresh': { status: 500 } },
+    sequence: ['POST auth/refresh -'],
+    outcome: 'first 401',
+    finalStore: registeredStore,
+  },
+  'refresh answers 401: tokens untouched, no repeat': {
+    stored: registeredStore,
+    table: {
+      'GET feed': feedAccepting(newAccess),
+      'POST auth/refresh': { status: 401, json: { error: 'unauthorized' } },
+    },
     sequence: ['POST auth/refresh -'],
     outcome: 'first 401',
     finalStore: registeredStore,

@@ -1,26 +1,22 @@
-import { captureLogs } from '@/lib/debug-log';
-
 import type { ApiClient } from './api-client';
 import { ApiError } from './api-error';
 import {
   articleJson,
   cardJson,
+  captureLogsPerTest,
   clientFixture,
   detailJson,
-  linesLeakingSecrets,
   secret,
   token,
 } from './test-support/client-fixture';
-import { routes } from './test-support/routes';
-import { jsonBody, refusedBaseUrl, ScriptedServer } from './test-support/scripted-server';
+import { guestReply, routes, signInRoutes } from './test-support/routes';
+import { jsonBody, refusedBaseUrl } from './test-support/scripted-server';
+import { scriptedServerForFile } from './test-support/server-for-file';
 
 const password = secret('pw-Secret-4711');
 const storedAccess = token('reader');
 const storedRefresh = token('reader-refresh', 7200);
 const guestAccess = token('guest-new');
-
-const logs = captureLogs();
-let server: ScriptedServer;
 
 const okRoutes = routes({
   'GET feed': {
@@ -38,42 +34,15 @@ const okRoutes = routes({
   'POST me/saved': { status: 201, json: { id: 99, article_id: 5 } },
   'DELETE me/saved/12': { status: 204 },
   'GET me/saved': { status: 200, json: [{ id: 1, article_id: 5, synth_id: null }] },
-  'POST auth/login': {
-    status: 200,
-    json: { access_token: 'a', refresh_token: 'r', tier: 'registered' },
-  },
-  'POST auth/register': {
-    status: 201,
-    json: { access_token: 'a', refresh_token: 'r', tier: 'registered' },
-  },
-  'POST auth/google': {
-    status: 200,
-    json: { access_token: 'a', refresh_token: 'r', tier: 'registered' },
-  },
+  ...signInRoutes({ access: 'a', refresh: 'r' }),
   'DELETE me': { status: 204 },
   'POST me/device-token': { status: 204 },
   'GET config/ads': { status: 200, json: { banner_unit_id: 'b-1', native_unit_id: null } },
-  'POST auth/guest': { status: 200, json: { access_token: guestAccess, tier: 'guest' } },
+  'POST auth/guest': guestReply(guestAccess),
 });
 
-beforeAll(async () => {
-  server = await ScriptedServer.start(okRoutes);
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.handler = okRoutes;
-  logs.lines.length = 0;
-});
-
-afterAll(async () => {
-  logs.stop();
-  await server.close();
-});
-
-afterEach(() => {
-  expect(linesLeakingSecrets(logs.lines)).toEqual([]);
-});
+const logs = captureLogsPerTest();
+const server = scriptedServerForFile(okRoutes);
 
 function registered() {
   return clientFixture(server.baseUrl, {

@@ -1,20 +1,15 @@
-import { captureLogs } from '@/lib/debug-log';
 import { AuthState } from '@/models/user';
 import { FakeGoogleSignIn } from '@/platform/google-sign-in/fake';
 import {
+  captureLogsPerTest,
   clientFixture,
-  linesLeakingSecrets,
   secret,
   token,
 } from '@/services/test-support/client-fixture';
 import { makeJwt } from '@/services/test-support/jwt';
-import { routes } from '@/services/test-support/routes';
-import {
-  jsonBody,
-  refusedBaseUrl,
-  ScriptedServer,
-  type Reply,
-} from '@/services/test-support/scripted-server';
+import { guestReply, routes, sessionReply, signInRoutes } from '@/services/test-support/routes';
+import { jsonBody, refusedBaseUrl, type Reply } from '@/services/test-support/scripted-server';
+import { scriptedServerForFile } from '@/services/test-support/server-for-file';
 
 import { AuthNotifier, authMessages } from './auth-notifier';
 
@@ -24,40 +19,16 @@ const guestNew = token('guest-new');
 const access = token('7');
 const refresh = token('7-refresh', 7200);
 
-const session = (tier: string) => ({
-  status: 200,
-  json: { access_token: access, refresh_token: refresh, tier },
-});
+const session = (tier: string) => sessionReply({ access, refresh }, tier);
 
 const okRoutes = routes({
-  'POST auth/login': session('registered'),
-  'POST auth/register': { ...session('registered'), status: 201 },
-  'POST auth/google': session('registered'),
-  'POST auth/guest': { status: 200, json: { access_token: guestNew, tier: 'guest' } },
+  ...signInRoutes({ access, refresh }),
+  'POST auth/guest': guestReply(guestNew),
   'DELETE me': { status: 204 },
 });
 
-const logs = captureLogs();
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start(okRoutes);
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.handler = okRoutes;
-  logs.lines.length = 0;
-});
-
-afterEach(() => {
-  expect(linesLeakingSecrets(logs.lines)).toEqual([]);
-});
-
-afterAll(async () => {
-  logs.stop();
-  await server.close();
-});
+const logs = captureLogsPerTest();
+const server = scriptedServerForFile(okRoutes);
 
 interface SetupOptions {
   stored?: Readonly<Record<string, string>>;

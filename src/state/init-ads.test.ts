@@ -1,31 +1,14 @@
-import { captureLogs } from '@/lib/debug-log';
+import { captureLogsPerTest } from '@/services/test-support/client-fixture';
 import { routes } from '@/services/test-support/routes';
-import {
-  refusedBaseUrl,
-  type Reply,
-  ScriptedServer,
-} from '@/services/test-support/scripted-server';
+import { refusedBaseUrl, type Reply } from '@/services/test-support/scripted-server';
+import { scriptedServerForFile } from '@/services/test-support/server-for-file';
 import { createTestContainer } from '@/test-support/test-container';
 
 import { _initAds } from './init-ads';
 import { startupSteps } from './startup-steps';
 
-const logs = captureLogs();
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  logs.lines.length = 0;
-});
-
-afterAll(async () => {
-  logs.stop();
-  await server.close();
-});
+const logs = captureLogsPerTest();
+const server = scriptedServerForFile();
 
 const config = (json: unknown): Reply => ({ status: 200, json });
 const mainLines = () => logs.lines.filter((line) => line.startsWith('[main]'));

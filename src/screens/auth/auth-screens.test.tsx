@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { authMessages } from '@/state/auth-notifier';
-import { routes } from '@/services/test-support/routes';
-import { jsonBody, ScriptedServer, type Reply } from '@/services/test-support/scripted-server';
+import { routes, sessionReply, signInRoutes } from '@/services/test-support/routes';
+import { jsonBody, type Reply } from '@/services/test-support/scripted-server';
+import { scriptedServerForFile } from '@/services/test-support/server-for-file';
 import { createTestContainer } from '@/test-support/test-container';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { renderWithApp } from '@/test-support/render-with-app';
@@ -14,31 +15,11 @@ import { RegisterScreen } from './register-screen';
 
 routeHttpThroughNode();
 
-const session = {
-  status: 200,
-  json: { access_token: 'a.b.c', refresh_token: 'r.s.t', tier: 'registered' },
-};
-const okRoutes = routes({
-  'POST auth/login': session,
-  'POST auth/register': { ...session, status: 201 },
-  'POST auth/google': session,
-  'POST me/device-token': { status: 204 },
-});
+const tokens = { access: 'a.b.c', refresh: 'r.s.t' };
+const session = sessionReply(tokens);
+const okRoutes = routes({ ...signInRoutes(tokens), 'POST me/device-token': { status: 204 } });
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start(okRoutes);
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.handler = okRoutes;
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = scriptedServerForFile(okRoutes);
 
 async function setup(Screen: ComponentType) {
   const test = await createTestContainer({ baseUrl: server.baseUrl });

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeJwt } from '@/services/test-support/jwt';
-import { routes } from '@/services/test-support/routes';
-import { ScriptedServer, type Reply } from '@/services/test-support/scripted-server';
+import { jwtExpiringIn } from '@/services/test-support/jwt';
+import { guestReply, routes, sessionReply } from '@/services/test-support/routes';
+import type { Reply } from '@/services/test-support/scripted-server';
+import { scriptedServerForFile } from '@/services/test-support/server-for-file';
 import { FakeAppInfo } from '@/platform/app-info/fake';
 import { createFakePorts } from '@/platform/fake-ports';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
@@ -16,31 +17,15 @@ import { SettingsScreen } from './settings-screen';
 
 routeHttpThroughNode();
 
-const access = makeJwt({ sub: 9, exp: Math.floor(Date.now() / 1000) + 3600 });
+const access = jwtExpiringIn(3600, { sub: 9 });
 const okRoutes = routes({
-  'POST auth/register': {
-    status: 201,
-    json: { access_token: access, refresh_token: 'r.s.t', tier: 'registered' },
-  },
-  'POST auth/guest': { status: 200, json: { access_token: 'g.h.i', tier: 'guest' } },
+  'POST auth/register': sessionReply({ access, refresh: 'r.s.t' }, 'registered', 201),
+  'POST auth/guest': guestReply('g.h.i'),
   'POST me/device-token': { status: 204 },
   'DELETE me': { status: 204 },
 });
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start(okRoutes);
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.handler = okRoutes;
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = scriptedServerForFile(okRoutes);
 
 const tapsToOpen = 3;
 

@@ -1,3 +1,4 @@
+import { captureLogs } from '@/lib/debug-log';
 import { FakeRandomBytes } from '@/platform/random-bytes/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 
@@ -22,6 +23,22 @@ export function token(label: string, lifetimeSeconds = 3600): string {
 /** Log lines that contain a registered secret. */
 export function linesLeakingSecrets(lines: readonly string[]): string[] {
   return lines.filter((line) => [...secrets].some((value) => line.includes(value)));
+}
+
+/**
+ * Captures the debug lines of a test file, emptied before each test. After
+ * each test no line may hold a registered secret.
+ */
+export function captureLogsPerTest(): ReturnType<typeof captureLogs> {
+  const logs = captureLogs();
+  beforeEach(() => {
+    logs.lines.length = 0;
+  });
+  afterEach(() => {
+    expect(linesLeakingSecrets(logs.lines)).toEqual([]);
+  });
+  afterAll(() => logs.stop());
+  return logs;
 }
 
 export interface ClientFixture {

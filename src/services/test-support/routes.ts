@@ -10,3 +10,30 @@ export function routes(table: RouteTable): Handler {
     return typeof entry === 'function' ? entry(request, index) : entry;
   };
 }
+
+export interface SessionTokens {
+  access: string;
+  refresh: string;
+}
+
+/** An auth answer that opens a session: both tokens and the tier. */
+export function sessionReply(tokens: SessionTokens, tier = 'registered', status = 200) {
+  return {
+    status,
+    json: { access_token: tokens.access, refresh_token: tokens.refresh, tier },
+  };
+}
+
+/** The guest-token answer. */
+export function guestReply(access: string) {
+  return { status: 200, json: { access_token: access, tier: 'guest' } };
+}
+
+/** Login, registration (201) and Google sign-in, each opening a registered session. */
+export function signInRoutes(tokens: SessionTokens): RouteTable {
+  return {
+    'POST auth/login': sessionReply(tokens),
+    'POST auth/register': sessionReply(tokens, 'registered', 201),
+    'POST auth/google': sessionReply(tokens),
+  };
+}

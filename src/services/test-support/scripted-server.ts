@@ -26,6 +26,8 @@ export type Reply =
 
 export type Handler = (request: RecordedRequest, index: number) => Reply | Promise<Reply>;
 
+const notFound: Handler = () => ({ status: 404 });
+
 function writeReply(response: ServerResponse, reply: Exclude<Reply, 'hang' | 'destroy'>): void {
   const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
   response.writeHead(reply.status, {
@@ -39,48 +41,47 @@ function writeReply(response: ServerResponse, reply: Exclude<Reply, 'hang' | 'de
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
   handler: Handler;
+  private readonly server: Server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const url = new URL(request.url ?? '/', 'http://loopback');
+      const recorded: RecordedRequest = {
+        method: request.method ?? '',
+        path: url.pathname.startsWith(basePath)
+          ? url.pathname.slice(basePath.length)
+          : url.pathname,
+        query: url.search.replace(/^\?/, ''),
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      this.requests.push(recorded);
+      void Promise.resolve(this.handler(recorded, this.requests.length - 1)).then((reply) => {
+        if (reply === 'hang') return;
+        if (reply === 'destroy') {
+          request.socket.destroy();
+          return;
+        }
+        const delay = reply.delayMs ?? 0;
+        if (delay > 0) setTimeout(() => writeReply(response, reply), delay);
+        else writeReply(response, reply);
+      });
+    });
+  });
 
-  private constructor(
-    private readonly server: Server,
-    handler: Handler,
-  ) {
+  /** A server that does not listen yet; `listen` opens it. */
+  constructor(handler: Handler = notFound) {
     this.handler = handler;
   }
 
-  static async start(handler: Handler = () => ({ status: 404 })): Promise<ScriptedServer> {
-    const server = createServer();
-    const scripted = new ScriptedServer(server, handler);
-    server.on('request', (request, response) => {
-      const chunks: Buffer[] = [];
-      request.on('data', (chunk: Buffer) => chunks.push(chunk));
-      request.on('end', () => {
-        const url = new URL(request.url ?? '/', 'http://loopback');
-        const recorded: RecordedRequest = {
-          method: request.method ?? '',
-          path: url.pathname.startsWith(basePath)
-            ? url.pathname.slice(basePath.length)
-            : url.pathname,
-          query: url.search.replace(/^\?/, ''),
-          headers: request.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        };
-        scripted.requests.push(recorded);
-        void Promise.resolve(scripted.handler(recorded, scripted.requests.length - 1)).then(
-          (reply) => {
-            if (reply === 'hang') return;
-            if (reply === 'destroy') {
-              request.socket.destroy();
-              return;
-            }
-            const delay = reply.delayMs ?? 0;
-            if (delay > 0) setTimeout(() => writeReply(response, reply), delay);
-            else writeReply(response, reply);
-          },
-        );
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  static async start(handler?: Handler): Promise<ScriptedServer> {
+    const scripted = new ScriptedServer(handler);
+    await scripted.listen();
     return scripted;
+  }
+
+  async listen(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
   }
 
   get port(): number {

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
-import { FormButton } from '@/components/form-button';
 import { FormTextField } from '@/components/form-text-field';
 import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
@@ -11,6 +10,7 @@ import { useAppTheme } from '@/theme/use-app-theme';
 
 import { adUnitIdsFrom, readyAdUnitIds, saveAdUnitIds } from './ad-unit-ids';
 import { changeFailed, loadFailed } from './admin-messages';
+import { SaveButton } from './save-button';
 import { type AdminPageClient, useAdminClient } from './use-admin-client';
 
 /** Edits the two AdMob unit identifiers the backend hands out to the app. */
@@ -77,13 +77,7 @@ function AdConfigPage({ page: { client, adminKey } }: { page: AdminPageClient })
           </Text>
           <FormTextField label="ব্যানার অ্যাড ইউনিট আইডি" value={banner} onChangeText={setBanner} />
           <FormTextField label="নেটিভ অ্যাড ইউনিট আইডি" value={native} onChangeText={setNative} />
-          <FormButton
-            mode="filled"
-            label="সংরক্ষণ করুন"
-            onPress={() => void save()}
-            disabled={saving}
-            loading={saving}
-          />
+          <SaveButton saving={saving} onPress={() => void save()} />
         </ScrollView>
       )}
     </>

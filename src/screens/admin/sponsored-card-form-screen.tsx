@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
-import { FormButton } from '@/components/form-button';
 import { FormTextField } from '@/components/form-text-field';
 import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
@@ -20,6 +19,7 @@ import {
   type RequiredField,
   saveCard,
 } from './card-form';
+import { SaveButton } from './save-button';
 
 /**
  * Creates a sponsored card or edits one, with the list page's client and the
@@ -129,13 +129,7 @@ function CardForm({ request: { client, card } }: { request: CardFormRequest }) {
           <Text style={[theme.textStyles.bodyLarge, styles.switchLabel]}>সক্রিয়</Text>
           <Switch value={values.active} onValueChange={edit('active')} accessibilityLabel="সক্রিয়" />
         </View>
-        <FormButton
-          mode="filled"
-          label="সংরক্ষণ করুন"
-          onPress={() => void save()}
-          disabled={saving}
-          loading={saving}
-        />
+        <SaveButton saving={saving} onPress={() => void save()} />
       </ScrollView>
     </>
   );

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { SecretScan } from './secret-scan';
 import { startTestApp, type TestApp, type TestAppOptions } from './test-app';
 
 interface Fixtures {
@@ -8,6 +9,8 @@ interface Fixtures {
   app: TestApp;
   /** Uncaught page errors seen during the test; a journey ends with none. */
   pageErrors: Error[];
+  /** Runs in every journey: no token, password or admin key may show up where it could leak. */
+  secretScan: SecretScan;
 }
 
 export const test = base.extend<Fixtures>({
@@ -27,6 +30,23 @@ export const test = base.extend<Fixtures>({
     await use(errors);
     expect(errors.map(String)).toEqual([]);
   },
+  secretScan: [
+    async ({ page, app }, use) => {
+      const scan = new SecretScan(app.serverLog);
+      scan.addSecret('admin key', app.adminKey);
+      scan.watch(page);
+      // A screenshot shows the page's text: it is read just before each one.
+      const screenshot = page.screenshot.bind(page);
+      page.screenshot = async (options) => {
+        await scan.recordPageText(page);
+        return screenshot(options);
+      };
+      await use(scan);
+      await scan.recordPageText(page);
+      expect(await scan.leaks()).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { createServer } from '../../server/src/create-server';
+import type { FaultSwitch } from '../../server/src/faults';
 import { listen } from '../../server/src/listen';
 import { webRoot } from './web-build';
 
@@ -16,6 +17,10 @@ export interface TestApp {
   adminKey: string;
   dataDir: string;
   server: FastifyInstance;
+  /** Makes API routes fail on purpose while the test runs. */
+  faults: FaultSwitch;
+  /** What the server wrote to its log. */
+  serverLog: string[];
   stop(): Promise<void>;
 }
 
@@ -28,14 +33,19 @@ export interface TestAppOptions {
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kolvarin-e2e-'));
   const adminKey = randomBytes(18).toString('base64url');
+  const serverLog: string[] = [];
   const server = await createServer({
     dataDir,
     adminKey,
     jwtSecret: randomBytes(32).toString('base64url'),
     webRoot,
     seedWhenEmpty: true,
+    testMode: true,
+    log: (line) => serverLog.push(line),
     ...options,
   });
+  const faults = server.kolvarin.faults;
+  if (faults === null) throw new Error('the test backend runs in test mode');
   const running = await listen(server);
   return {
     url: running.url,
@@ -43,6 +53,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     adminKey,
     dataDir,
     server,
+    faults,
+    serverLog,
     stop: async () => {
       await running.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -36,6 +36,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
+      setupFiles: ['<rootDir>/jest.setup-logs.js'],
     },
     {
       displayName: 'ui',
@@ -43,7 +44,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/theme/**/*.test.ts'],
       transformIgnorePatterns,
       moduleNameMapper,
-      setupFiles: ['<rootDir>/jest.setup-ui.js'],
+      setupFiles: ['<rootDir>/jest.setup-ui.js', '<rootDir>/jest.setup-logs.js'],
     },
     {
       displayName: 'server',

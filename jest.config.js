@@ -26,6 +26,8 @@ const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // The first test of a file pays for transforming React Native and Paper on a cold cache.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',

@@ -29,6 +29,11 @@ export class SecretScan {
     if (typeof value === 'string' && value.length >= minSecretLength) this.secrets.set(value, what);
   }
 
+  /** The kinds of secret seen so far ("password", "access token", …). */
+  knownKinds(): string[] {
+    return [...new Set(this.secrets.values())].sort();
+  }
+
   /** Starts recording the page's console, requests and answers. */
   watch(page: Page): void {
     page.on('console', (message) => this.trace('console', message.text()));

@@ -39,11 +39,19 @@ const pages = [
 ];
 
 for (const info of pages) {
-  test(`${info.path} shows its sections and scrolls to its footer`, async ({
+  test(`${info.path} opens from the drawer, shows its sections and scrolls to its footer`, async ({
     page,
     pageErrors,
   }) => {
-    await openApp(page, info.path);
+    await openApp(page, '/');
+    await page.getByRole('button', { name: 'মেনু', exact: true }).click();
+    await page
+      .getByTestId('home-drawer')
+      .getByRole('button', { name: info.title, exact: true })
+      .click();
+    await expect(page).toHaveURL((url) => url.pathname === info.path);
+    // The drawer closed before the page was pushed: it is gone from the feed below.
+    await expect(page.getByRole('button', { name: info.title, exact: true })).toHaveCount(0);
     const list = page.getByTestId('info-list');
     await expect(
       page.getByRole('heading', { name: info.title, exact: true }).first(),

@@ -58,3 +58,108 @@ describe('contact settings', () => {
     expect(() => contactOf({ [name]: value })).toThrow(name);
   });
 });
+
+describe('base URL', () => {
+  it.each([
+    ['https://api.example/api/v1/', 'https://api.example/api/v1/'],
+    ['https://API.Example:443/news/api/v1/', 'https://api.example/news/api/v1/'],
+    ['http://127.0.0.1:8080/api/v1/', 'http://127.0.0.1:8080/api/v1/'],
+    ['http://localhost:8080/api/v1/', 'http://localhost:8080/api/v1/'],
+    ['http://[::1]:8080/api/v1/', 'http://[::1]:8080/api/v1/'],
+    ['http://10.0.2.2:8080/api/v1/', 'http://10.0.2.2:8080/api/v1/'],
+  ])('accepts %s', (raw, expected) => {
+    expect(readSettings({ EXPO_PUBLIC_API_BASE_URL: raw }, null).apiBaseUrl).toBe(expected);
+  });
+
+  it.each([
+    ['not a URL', 'api.example/api/v1/'],
+    ['no trailing slash', 'https://api.example/api/v1'],
+    ['another path', 'https://api.example/api/v2/'],
+    ['plain http off loopback', 'http://api.example/api/v1/'],
+    ['another scheme', 'ftp://api.example/api/v1/'],
+    ['a query', 'https://api.example/api/v1/?key=1'],
+    ['an empty query', 'https://api.example/api/v1/?'],
+    ['a fragment', 'https://api.example/api/v1/#top'],
+    ['a fragment that looks like the path', 'https://api.example/#/api/v1/'],
+    ['credentials', 'https://reader:pw-4711@api.example/api/v1/'],
+  ])('refuses %s, naming the variable', (_case, raw) => {
+    const read = () => readSettings({ EXPO_PUBLIC_API_BASE_URL: raw }, null);
+    expect(read).toThrow(SettingsError);
+    expect(read).toThrow('EXPO_PUBLIC_API_BASE_URL');
+  });
+
+  it('never repeats a password in its message', () => {
+    expect(() =>
+      readSettings(
+        { EXPO_PUBLIC_API_BASE_URL: 'https://reader:pw-4711@api.example/api/v1/' },
+        null,
+      ),
+    ).toThrow(expect.objectContaining({ message: expect.not.stringContaining('pw-4711') }));
+  });
+
+  it('on web, unset means the page origin with "/api/v1/"', () => {
+    expect(readSettings({}, 'http://127.0.0.1:8080').apiBaseUrl).toBe(
+      'http://127.0.0.1:8080/api/v1/',
+    );
+    expect(readSettings({ EXPO_PUBLIC_API_BASE_URL: '' }, 'https://news.example').apiBaseUrl).toBe(
+      'https://news.example/api/v1/',
+    );
+  });
+
+  it('a set value wins over the page origin', () => {
+    expect(readSettings(base, 'http://127.0.0.1:8080').apiBaseUrl).toBe(
+      'https://api.example/api/v1/',
+    );
+  });
+
+  it('a web page served over plain http off loopback is refused', () => {
+    expect(() => readSettings({}, 'http://news.example')).toThrow('EXPO_PUBLIC_API_BASE_URL');
+  });
+
+  it('without a page and without a value fails fast', () => {
+    expect(() => readSettings({}, null)).toThrow('EXPO_PUBLIC_API_BASE_URL is not set');
+  });
+});
+
+describe('other settings', () => {
+  it('defaults: Google favicon service, 7 taps, no Google client id, 30 s and 25 s', () => {
+    expect(readSettings(base, null)).toMatchObject({
+      faviconServiceBase: 'https://www.google.com',
+      adminTapCount: 7,
+      googleServerClientId: null,
+      apiTimeoutMs: 30_000,
+      authTimeoutMs: 25_000,
+    });
+  });
+
+  it('takes set values, trimmed, the favicon base without its trailing slash', () => {
+    expect(
+      readSettings(
+        {
+          ...base,
+          EXPO_PUBLIC_FAVICON_SERVICE_BASE: 'https://icons.example/',
+          EXPO_PUBLIC_ADMIN_TAP_COUNT: '3',
+          EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: ' 123-abc.apps.googleusercontent.com ',
+        },
+        null,
+      ),
+    ).toMatchObject({
+      faviconServiceBase: 'https://icons.example',
+      adminTapCount: 3,
+      googleServerClientId: '123-abc.apps.googleusercontent.com',
+    });
+  });
+
+  it('a blank Google client id counts as none', () => {
+    expect(
+      readSettings({ ...base, EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: '  ' }, null)
+        .googleServerClientId,
+    ).toBeNull();
+  });
+
+  it.each(['0', '-1', '2.5', 'seven'])('refuses the tap count %p', (value) => {
+    expect(() => readSettings({ ...base, EXPO_PUBLIC_ADMIN_TAP_COUNT: value }, null)).toThrow(
+      'EXPO_PUBLIC_ADMIN_TAP_COUNT',
+    );
+  });
+});

@@ -46,6 +46,13 @@ function validateBaseUrl(raw: string): string {
   if (!url.pathname.endsWith('/api/v1/')) {
     throw new SettingsError(`EXPO_PUBLIC_API_BASE_URL must end with "/api/v1/": ${raw}`);
   }
+  // Request paths are appended to the text: a query or fragment would swallow them, and
+  // credentials would be sent with every request and written into the base URL log line.
+  if (url.href !== url.origin + url.pathname) {
+    throw new SettingsError(
+      `EXPO_PUBLIC_API_BASE_URL must be a plain address without user name, password, query or fragment: ${url.origin}${url.pathname}`,
+    );
+  }
   const loopback = loopbackHosts.has(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     throw new SettingsError(

@@ -34,8 +34,6 @@ export interface FcmServiceOptions {
   platformName: string;
 }
 
-/** Segments a URL parser resolves as navigation ("." and ".." however encoded). */
-
 /** Firebase calls this for messages that arrive while the app is not in the foreground. */
 export async function _backgroundHandler(message: PushMessage): Promise<void> {
   debugLog('FCM', `background: ${message.messageId ?? 'null'}`);

@@ -3,9 +3,12 @@ import { captureLogs } from '@/lib/debug-log';
 import type { Navigator } from '@/lib/navigator';
 import type { PreferenceStore } from '@/platform/preferences/types';
 import type { Ports } from '@/platform/ports';
+import { refusedBaseUrl } from '@/services/test-support/scripted-server';
+import { createTestContainer } from '@/test-support/test-container';
 
 import { Container, Services } from './container';
 import { startApp, type StartupSteps } from './start-app';
+import { startupSteps } from './startup-steps';
 
 const preferences: PreferenceStore = {
   getString: () => null,
@@ -91,5 +94,29 @@ describe('Container', () => {
     expect(() => new Container(services()).sharedPreferences).toThrow(
       'sharedPreferencesProvider not overridden',
     );
+  });
+});
+
+describe('startApp with the real steps', () => {
+  it('with the network down: one guest-token failure line, and the feed ends in its error state', async () => {
+    const logs = captureLogs();
+    const { services } = await createTestContainer({ baseUrl: await refusedBaseUrl() });
+    const started = await startApp(services, startupSteps(services));
+    const feed = started.container.feed;
+    await feed.ready;
+    // Both detached network steps end with a line of their own.
+    const ended = (start: string) => logs.lines.some((line) => line.startsWith(start));
+    while (
+      !ended('[ApiClient] guest token failed: ') ||
+      !ended('[ApiClient] fetchAdsConfig failed: ')
+    ) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    logs.stop();
+    expect(
+      logs.lines.filter((line) => line.startsWith('[ApiClient] guest token failed: ')),
+    ).toHaveLength(1);
+    expect(logs.lines.filter((line) => line.startsWith('[main]'))).toEqual([]);
+    expect(feed.state).toMatchObject({ status: 'error', previous: null });
   });
 });

@@ -168,6 +168,43 @@ test('a registered reader saves two articles, finds them after a reload, opens o
   void pageErrors;
 });
 
+test('two open tabs each save an article; neither save is lost to the other', async ({
+  page,
+  context,
+  app,
+  pageErrors,
+}) => {
+  const email = `two-tabs-${Date.now()}@example.com`;
+  const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
+    data: { email, password },
+  });
+  expect(registered.ok()).toBe(true);
+  const [first, second] = await pickArticles(page, app);
+
+  await openApp(page, '/saved');
+  await button(page, 'লগইন করুন').click();
+  await page.getByRole('textbox', { name: 'ইমেইল', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(password);
+  await button(page, 'লগইন করুন').filter({ visible: true }).click();
+  await expect(page.getByText('কোনো সংরক্ষিত সংবাদ নেই')).toBeVisible();
+
+  // The second tab opens the device store while it is still empty, then each tab saves.
+  const other = await context.newPage();
+  await openApp(other, '/saved');
+  await expect(other.getByText('কোনো সংরক্ষিত সংবাদ নেই')).toBeVisible();
+  await saveFromArticlePage(page, first);
+  await saveFromArticlePage(other, second);
+
+  // A fresh load of each tab reads the store as it was left.
+  for (const tab of [page, other]) {
+    await openApp(tab, '/saved');
+    await expect(tiles(tab)).toHaveCount(2);
+    expect(await tileTitles(tab)).toEqual([second.title_bn, first.title_bn]);
+  }
+  await other.close();
+  void pageErrors;
+});
+
 /** The computed backgrounds of the saved page and of its first row. */
 function backgrounds(page: Page): Promise<{ page: string; row: string }> {
   return tiles(page)

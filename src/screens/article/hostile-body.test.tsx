@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { captureLogs } from '@/lib/debug-log';
 import { ArticleDetail } from '@/models/article';
@@ -46,15 +45,8 @@ async function pressEveryLink(test: TestContainer): Promise<string[]> {
 
 const imageSources = () =>
   within(screen.getByTestId('markdown-body'))
-    .queryAllByTestId('react-native-marked-md-image')
-    .map((image) => (image.props.source as { uri: string }).uri);
-
-// The preset's image loader stand-in expects callbacks; this React Native passes a promise.
-beforeEach(() => {
-  jest
-    .spyOn(Image, 'getSize')
-    .mockImplementation((_uri, success) => void setTimeout(() => success?.(320, 240), 10));
-});
+    .queryAllByTestId('body-image')
+    .map((image) => ([image.props.source].flat() as { uri: string }[])[0].uri);
 
 describe('hostile article bodies', () => {
   it('raw HTML is shown as text or dropped, never run, and none of it opens anything', async () => {
@@ -105,7 +97,6 @@ describe('hostile article bodies', () => {
         '[![ঙ](https://img.example/linked.png)](javascript:alert(2))',
       ].join('\n'),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(imageSources()).toEqual([
       'https://img.example/flood.png',
       'https://img.example/linked.png',

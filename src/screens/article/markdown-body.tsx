@@ -15,13 +15,15 @@ import type { KolvarinTheme } from '@/theme/build-theme';
 import type { KolvarinTextStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
+import { BodyImage } from './body-image';
 import { _nodeText } from './node-text';
 
 const blockSpacing = 24;
 
 /**
  * Links go to the page's opener (which passes them through the URL gate)
- * instead of the system's handler; pictures load only from web addresses.
+ * instead of the system's handler; pictures load only from web addresses,
+ * through one picture view of ours (SVG included: never parsed into views).
  * Raw HTML stays text, as the base renderer writes it.
  */
 class BodyRenderer extends Renderer {
@@ -71,9 +73,11 @@ class BodyRenderer extends Renderer {
     );
   }
 
-  override image(uri: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
+  override image(uri: string, alt?: string, _style?: ImageStyle, title?: string): ReactNode {
     const address = gateUrl(uri);
-    return address === null ? null : super.image(address, alt, style, title);
+    return address === null ? null : (
+      <BodyImage key={this.getKey()} uri={address} alt={alt || title} />
+    );
   }
 }
 

@@ -4,7 +4,9 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     env: {
       production: {
-        plugins: ['react-native-paper/babel'],
+        plugins: [
+          ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-mappings') }],
+        ],
       },
     },
   };

@@ -2,8 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +10,8 @@ import { ContainerProvider } from '@/state/container-context';
 import type { StartedApp } from '@/state/start-app';
 import { darkTheme, lightTheme } from '@/theme/build-theme';
 import { SnackbarHost } from '@/theme/snackbar-host';
+
+import { GestureRoot } from './gesture-root';
 
 export function App({ started }: { started: StartedApp }) {
   const { container } = started;
@@ -22,7 +23,7 @@ export function App({ started }: { started: StartedApp }) {
   }, [started]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ContainerProvider container={container}>
           <QueryClientProvider client={container.queryClient}>
@@ -40,8 +41,6 @@ export function App({ started }: { started: StartedApp }) {
           </QueryClientProvider>
         </ContainerProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,1 +1,5 @@
-export { NotFoundScreen as default } from '@/screens/not-found/not-found-screen';
+import { lazyScreen } from '@/app-root/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/screens/not-found/not-found-screen').then((m) => m.NotFoundScreen),
+);

@@ -1,1 +1,3 @@
-export { AboutScreen as default } from '@/screens/info/info-screens';
+import { lazyScreen } from '@/app-root/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/info/info-screens').then((m) => m.AboutScreen));

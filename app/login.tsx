@@ -1,1 +1,3 @@
-export { LoginScreen as default } from '@/screens/auth/login-screen';
+import { lazyScreen } from '@/app-root/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/auth/auth-routes').then((m) => m.LoginScreen));

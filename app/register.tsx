@@ -1,1 +1,3 @@
-export { RegisterScreen as default } from '@/screens/auth/register-screen';
+import { lazyScreen } from '@/app-root/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/auth/auth-routes').then((m) => m.RegisterScreen));

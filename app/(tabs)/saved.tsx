@@ -1,1 +1,3 @@
-export { SavedScreen as default } from '@/screens/saved/saved-screen';
+import { lazyScreen } from '@/app-root/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/saved/saved-screen').then((m) => m.SavedScreen));

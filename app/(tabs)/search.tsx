@@ -1,1 +1,5 @@
-export { SearchScreen as default } from '@/screens/search/search-screen';
+import { lazyScreen } from '@/app-root/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/screens/search/search-screen').then((m) => m.SearchScreen),
+);

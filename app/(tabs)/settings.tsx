@@ -1,1 +1,5 @@
-export { SettingsScreen as default } from '@/screens/settings/settings-screen';
+import { lazyScreen } from '@/app-root/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/screens/settings/settings-screen').then((m) => m.SettingsScreen),
+);

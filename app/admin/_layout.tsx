@@ -1,1 +1,3 @@
-export { AdminStack as default } from '@/screens/admin/admin-stack';
+import { lazyScreen } from '@/app-root/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/admin/admin-routes').then((m) => m.AdminStack));

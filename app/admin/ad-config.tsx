@@ -1,1 +1,5 @@
-export { AdConfigScreen as default } from '@/screens/admin/ad-config-screen';
+import { lazyScreen } from '@/app-root/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/screens/admin/admin-routes').then((m) => m.AdConfigScreen),
+);

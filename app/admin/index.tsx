@@ -1,1 +1,5 @@
-export { AdminHomeScreen as default } from '@/screens/admin/admin-home-screen';
+import { lazyScreen } from '@/app-root/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/screens/admin/admin-routes').then((m) => m.AdminHomeScreen),
+);

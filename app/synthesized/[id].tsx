@@ -1,1 +1,5 @@
-export { SynthesizedArticleRoute as default } from '@/screens/article/article-routes';
+import { lazyScreen } from '@/app-root/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/screens/article/article-routes').then((m) => m.SynthesizedArticleRoute),
+);

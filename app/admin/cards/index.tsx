@@ -1,1 +1,5 @@
-export { SponsoredCardsScreen as default } from '@/screens/admin/sponsored-cards-screen';
+import { lazyScreen } from '@/app-root/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/screens/admin/admin-routes').then((m) => m.SponsoredCardsScreen),
+);

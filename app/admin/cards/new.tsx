@@ -1,1 +1,5 @@
-export { SponsoredCardFormScreen as default } from '@/screens/admin/sponsored-card-form-screen';
+import { lazyScreen } from '@/app-root/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/screens/admin/admin-routes').then((m) => m.SponsoredCardFormScreen),
+);

@@ -1,7 +1,25 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The browser's SQLite (sql.js) loads its wasm from our own bundle.
 config.resolver.assetExts.push('wasm');
+
+// The icon set, for our screens and for Paper's own icons, is the subset in
+// src/components/icon (outlines of the icons in use) instead of the whole
+// icon font and its glyph map. `npx tsx scripts/generate-icon-subset.ts` renews it.
+// Paper asks for the set under both of its package names.
+const iconSets = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const iconSubset = path.resolve(__dirname, 'src/components/icon/material-icon');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    context,
+    iconSets.includes(moduleName) ? iconSubset : moduleName,
+    platform,
+  );
 
 module.exports = config;

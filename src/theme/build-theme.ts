@@ -1,14 +1,7 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-  type DynamicColor,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { brand, withAlpha } from './colors';
+import { schemeColors } from './scheme-colors';
 import { _t, type KolvarinTextStyle } from './text-style';
 
 export type Brightness = 'light' | 'dark';
@@ -69,10 +62,6 @@ export interface KolvarinTheme extends MD3Theme {
   chip: { background: string; selected: string; label: KolvarinTextStyle };
 }
 
-function color(role: DynamicColor, scheme: DynamicScheme): string {
-  return hexFromArgb(role.getArgb(scheme)).toUpperCase();
-}
-
 function textColors(dark: boolean): KolvarinTheme['text'] {
   return dark
     ? { heading: brand.white, body: '#E8E8E8', muted: '#AAAAAA' }
@@ -115,50 +104,48 @@ function paperFonts(
 
 export function buildTheme(brightness: Brightness): KolvarinTheme {
   const dark = brightness === 'dark';
-  const scheme = new SchemeTonalSpot(Hct.fromInt(0xff1a2744), dark, 0);
+  // The tonal-spot scheme of the brand navy, computed ahead (see tonal-scheme.ts).
+  const s = schemeColors[brightness];
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const c = MaterialDynamicColors;
-  const surface = color(c.surface, scheme);
-  const onSurface = color(c.onSurface, scheme);
-  const outlineVariant = color(c.outlineVariant, scheme);
+  const { surface, onSurface, outlineVariant } = s;
   const containers: SurfaceContainers = {
-    surfaceContainerLowest: color(c.surfaceContainerLowest, scheme),
-    surfaceContainerLow: color(c.surfaceContainerLow, scheme),
-    surfaceContainer: color(c.surfaceContainer, scheme),
-    surfaceContainerHigh: color(c.surfaceContainerHigh, scheme),
-    surfaceContainerHighest: color(c.surfaceContainerHighest, scheme),
+    surfaceContainerLowest: s.surfaceContainerLowest,
+    surfaceContainerLow: s.surfaceContainerLow,
+    surfaceContainer: s.surfaceContainer,
+    surfaceContainerHigh: s.surfaceContainerHigh,
+    surfaceContainerHighest: s.surfaceContainerHighest,
   };
   const colors: KolvarinTheme['colors'] = {
     ...base.colors,
     primary: dark ? brand.lightBlue : brand.navy,
-    onPrimary: color(c.onPrimary, scheme),
-    primaryContainer: color(c.primaryContainer, scheme),
-    onPrimaryContainer: color(c.onPrimaryContainer, scheme),
+    onPrimary: s.onPrimary,
+    primaryContainer: s.primaryContainer,
+    onPrimaryContainer: s.onPrimaryContainer,
     secondary: dark ? brand.lightBlue : brand.red,
     onSecondary: brand.white,
-    secondaryContainer: color(c.secondaryContainer, scheme),
-    onSecondaryContainer: color(c.onSecondaryContainer, scheme),
+    secondaryContainer: s.secondaryContainer,
+    onSecondaryContainer: s.onSecondaryContainer,
     tertiary: dark ? brand.sand : brand.brown,
     onTertiary: brand.white,
-    tertiaryContainer: color(c.tertiaryContainer, scheme),
-    onTertiaryContainer: color(c.onTertiaryContainer, scheme),
+    tertiaryContainer: s.tertiaryContainer,
+    onTertiaryContainer: s.onTertiaryContainer,
     surface,
     onSurface,
-    surfaceVariant: color(c.surfaceVariant, scheme),
-    onSurfaceVariant: color(c.onSurfaceVariant, scheme),
-    background: color(c.background, scheme),
-    onBackground: color(c.onBackground, scheme),
-    error: color(c.error, scheme),
-    onError: color(c.onError, scheme),
-    errorContainer: color(c.errorContainer, scheme),
-    onErrorContainer: color(c.onErrorContainer, scheme),
-    outline: color(c.outline, scheme),
+    surfaceVariant: s.surfaceVariant,
+    onSurfaceVariant: s.onSurfaceVariant,
+    background: s.background,
+    onBackground: s.onBackground,
+    error: s.error,
+    onError: s.onError,
+    errorContainer: s.errorContainer,
+    onErrorContainer: s.onErrorContainer,
+    outline: s.outline,
     outlineVariant,
-    inverseSurface: color(c.inverseSurface, scheme),
-    inverseOnSurface: color(c.inverseOnSurface, scheme),
-    inversePrimary: color(c.inversePrimary, scheme),
-    shadow: color(c.shadow, scheme),
-    scrim: color(c.scrim, scheme),
+    inverseSurface: s.inverseSurface,
+    inverseOnSurface: s.inverseOnSurface,
+    inversePrimary: s.inversePrimary,
+    shadow: s.shadow,
+    scrim: s.scrim,
     ...containers,
   };
   const text = textColors(dark);

@@ -29,7 +29,14 @@ export function createSharedClient(
   async function attachToken(
     config: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> {
-    const token = await auth.getAccessToken();
+    let token = await auth.getAccessToken();
+    // On a first visit the guest token is on its way: waiting for it saves the
+    // round trip of a sure 401 and its repeat.
+    const guestToken = token === null ? renewal.guestTokenInFlight() : null;
+    if (guestToken !== null) {
+      await guestToken;
+      token = await auth.getAccessToken();
+    }
     // Expired tokens go out too: the backend decides, and a 401 renews.
     if (token !== null) config.headers.set(authorization, `Bearer ${token}`);
     else config.headers.delete(authorization);

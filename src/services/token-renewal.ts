@@ -41,6 +41,11 @@ export class TokenRenewal {
     return this.pendingGuestToken;
   }
 
+  /** The guest token request running now, if any; it never rejects. */
+  guestTokenInFlight(): Promise<void> | null {
+    return this.pendingGuestToken;
+  }
+
   private async runRenewal(): Promise<boolean> {
     try {
       const refreshToken = await this.auth.getRefreshToken();

@@ -164,5 +164,12 @@ test('the drawer and the dark feed', async ({ page, pageErrors }) => {
 
   await drawer.getByRole('button', { name: 'সাহায্য' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/help');
+
+  // Back on the feed the shut drawer is gone, so the keyboard cannot land on its hidden entries.
+  await page.goBack();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await expect(drawer).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'মেনু' })).toBeFocused();
   void pageErrors;
 });

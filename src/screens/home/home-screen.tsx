@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { usePathname } from 'expo-router';
 import { Drawer } from 'react-native-drawer-layout';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -10,6 +11,8 @@ import { useAppTheme } from '@/theme/use-app-theme';
 import { FeedView } from './feed-view';
 import { HomeAppBar } from './home-app-bar';
 import { HomeDrawer } from './home-drawer';
+
+const homePath = '/';
 
 /** The feed page at "/": app bar, drawer and the feed in its loading, error or data state. */
 export function HomeScreen() {
@@ -22,6 +25,15 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The closed drawer's entries are unmounted, so screen readers and tab keys never reach them.
   const [drawerShown, setDrawerShown] = useState(false);
+  // A drawer entry closes the drawer and covers the feed with another page; on
+  // the web its slide then ends unseen and reports no end, so the shut drawer
+  // is unmounted when the feed is shown again.
+  const pathname = usePathname();
+  const [shownPath, setShownPath] = useState(pathname);
+  if (pathname !== shownPath) {
+    setShownPath(pathname);
+    if (pathname === homePath && !drawerOpen) setDrawerShown(false);
+  }
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = useCallback(() => {

@@ -158,6 +158,8 @@ test('the drawer and the dark feed', async ({ page, pageErrors }) => {
   const drawer = page.getByTestId('home-drawer');
   await expect(drawer.getByRole('button', { name: 'নিবন্ধন করুন' })).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'লগইন' })).toBeVisible();
+  // The shade beside the drawer closes it, and says so in Bengali.
+  await expect(page.getByRole('button', { name: 'মেনু বন্ধ করুন', exact: true })).toHaveCount(1);
   // The drawer slides in; the picture is taken once it rests at the left edge.
   await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
   await page.screenshot({ path: screenshotPath('home-drawer.png') });

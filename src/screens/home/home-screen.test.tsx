@@ -264,6 +264,16 @@ describe('HomeScreen app bar and drawer', () => {
     expect(screen.queryByRole('button', { name })).toBeNull();
   });
 
+  it('closes the drawer from the shade beside it, which names itself in Bengali', async () => {
+    const test = await setup();
+    await fireEvent.press(screen.getByRole('button', { name: 'মেনু' }));
+    await screen.findByTestId('home-drawer');
+    expect(screen.getByRole('button', { name: 'সেটিংস' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'মেনু বন্ধ করুন' }));
+    expect(screen.queryByRole('button', { name: 'সেটিংস' })).toBeNull();
+    expect(pushes(test)).toEqual([]);
+  });
+
   it.each([
     ['a display name', 'রহিম উদ্দিন', 'রহিম উদ্দিন'],
     ['only an e-mail address', null, 'reader@news.example'],

@@ -63,6 +63,7 @@ export function HomeScreen() {
         drawerShown ? <HomeDrawer auth={auth} open={drawerOpen} onNavigate={navigate} /> : null
       }
       drawerStyle={{ backgroundColor: theme.colors.surface }}
+      overlayAccessibilityLabel="মেনু বন্ধ করুন"
     >
       <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
         <HomeAppBar

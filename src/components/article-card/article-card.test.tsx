@@ -69,6 +69,17 @@ describe('card tap', () => {
     expect(pushes(test)).toEqual(['/article/42', '/register']);
   });
 
+  it('closes the limit dialog on a tap beside it, opening nothing and counting nothing', async () => {
+    const test = await setup({ guestReadsToday: 5 });
+    await renderWithApp(<ArticleCard article={article()} />, test.container);
+    await fireEvent.press(screen.getByRole('button', { name: 'নদীর পানি বাড়ছে' }));
+    expect(await screen.findByText('দৈনিক পাঠের সীমা শেষ')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'বন্ধ করুন' }));
+    await waitFor(() => expect(screen.queryByText('দৈনিক পাঠের সীমা শেষ')).toBeNull());
+    expect(pushes(test)).toEqual([]);
+    expect(test.container.guestUsage.state.count).toBe(5);
+  });
+
   it.each([
     ['a synthesized hero', HeroArticleCard, 'synthesized', '/synthesized/42'],
     ['an original compact card', ArticleCard, 'original', '/article/42'],

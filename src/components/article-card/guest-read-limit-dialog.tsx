@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { LabelledDialog } from '@/components/labelled-dialog';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 interface GuestReadLimitDialogProps {
@@ -18,7 +19,7 @@ export function GuestReadLimitDialog({
   const theme = useAppTheme();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="guest-read-limit-dialog">
+      <LabelledDialog visible={visible} onDismiss={onDismiss} testID="guest-read-limit-dialog">
         <Dialog.Title style={theme.textStyles.titleLarge} accessibilityRole="header">
           দৈনিক পাঠের সীমা শেষ
         </Dialog.Title>
@@ -43,7 +44,7 @@ export function GuestReadLimitDialog({
             নিবন্ধন করুন
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </LabelledDialog>
     </Portal>
   );
 }

@@ -48,6 +48,11 @@ describe('first visit', () => {
       importantForAutofill: 'no',
       autoCorrect: false,
     });
+    // A tap beside the dialog does not close it; its backdrop is named in Bengali.
+    const backdrop = screen.getByRole('button', { name: 'বন্ধ করুন' });
+    expect(backdrop).toBeDisabled();
+    await fireEvent.press(backdrop);
+    expect(screen.getByText('অ্যাডমিন কী')).toBeOnTheScreen();
   });
 
   it('closes on "বাতিল", storing nothing and asking nobody', async () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { FormTextField } from '@/components/form-text-field';
+import { LabelledDialog } from '@/components/labelled-dialog';
 
 interface AdminKeyDialogProps {
   visible: boolean;
@@ -24,7 +25,7 @@ export function AdminKeyDialog({ visible, onDone }: AdminKeyDialogProps) {
   };
   return (
     <Portal>
-      <Dialog
+      <LabelledDialog
         visible={visible}
         dismissable={false}
         dismissableBackButton
@@ -64,7 +65,7 @@ export function AdminKeyDialog({ visible, onDone }: AdminKeyDialogProps) {
             প্রবেশ করুন
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </LabelledDialog>
     </Portal>
   );
 }

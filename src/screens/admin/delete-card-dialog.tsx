@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { LabelledDialog } from '@/components/labelled-dialog';
+
 interface DeleteCardDialogProps {
   visible: boolean;
   /** True only for "হ্যাঁ"; every other way of closing is false. */
@@ -9,7 +11,7 @@ interface DeleteCardDialogProps {
 export function DeleteCardDialog({ visible, onDone }: DeleteCardDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onDone(false)} testID="delete-card-dialog">
+      <LabelledDialog visible={visible} onDismiss={() => onDone(false)} testID="delete-card-dialog">
         <Dialog.Title accessibilityRole="header">মুছে ফেলবেন?</Dialog.Title>
         <Dialog.Actions>
           <Button
@@ -29,7 +31,7 @@ export function DeleteCardDialog({ visible, onDone }: DeleteCardDialogProps) {
             হ্যাঁ
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </LabelledDialog>
     </Portal>
   );
 }

@@ -123,6 +123,11 @@ describe('the list', () => {
     expect(await screen.findByText('মুছে ফেলবেন?')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'না' }));
     expect(changes()).toEqual([]);
+    // A tap beside the dialog counts as "না".
+    await fireEvent.press(row(13).getByRole('button', { name: 'মুছে ফেলুন: কার্ড 13' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'বন্ধ করুন' }));
+    await waitFor(() => expect(screen.queryByText('মুছে ফেলবেন?')).toBeNull());
+    expect(changes()).toEqual([]);
 
     listed = { status: 200, json: [cardJson(12, true)] };
     await fireEvent.press(row(13).getByRole('button', { name: 'মুছে ফেলুন: কার্ড 13' }));

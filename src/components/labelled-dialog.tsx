@@ -1,0 +1,67 @@
+import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/theme/use-app-theme';
+
+export const dialogBackdropLabel = 'বন্ধ করুন';
+
+interface LabelledDialogProps {
+  visible: boolean;
+  onDismiss: () => void;
+  /** A tap on the backdrop closes the dialog. */
+  dismissable?: boolean;
+  /** The back key closes the dialog. */
+  dismissableBackButton?: boolean;
+  testID?: string;
+  /** Dialog.Title, Dialog.Content and Dialog.Actions of the UI kit. */
+  children: ReactNode;
+}
+
+/**
+ * The UI kit's dialog, drawn on its modal so that the backdrop, which screen
+ * readers offer as a button, is named in Bengali: the kit's own dialog leaves
+ * it "Close modal". Same frame as the kit's dialog.
+ */
+export function LabelledDialog({
+  visible,
+  onDismiss,
+  dismissable = true,
+  dismissableBackButton = dismissable,
+  testID,
+  children,
+}: LabelledDialogProps) {
+  const theme = useAppTheme();
+  const { left, right } = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      onDismiss={onDismiss}
+      dismissable={dismissable}
+      dismissableBackButton={dismissableBackButton}
+      overlayAccessibilityLabel={dialogBackdropLabel}
+      contentContainerStyle={[
+        styles.frame,
+        {
+          borderRadius: 7 * theme.roundness,
+          backgroundColor: theme.colors.elevation.level3,
+          marginHorizontal: Math.max(left, right, 26),
+        },
+      ]}
+      testID={testID}
+    >
+      {Children.toArray(children).map((child, index) =>
+        index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+          ? cloneElement(child, { style: [styles.first, child.props.style] })
+          : child,
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { elevation: 3, justifyContent: 'flex-start' },
+  // The kit's dialog sets its first child 24 below the top edge.
+  first: { marginTop: 24 },
+});

@@ -139,16 +139,29 @@ describe('HomeScreen feed', () => {
     expect(screen.queryByTestId('feed-loading-more')).toBeNull();
   });
 
-  it('shows the error view and its retry loads page 1 again without filters', async () => {
-    script = { status: 500 };
+  it('shows the error view in place of the feed and its retry loads page 1 again without filters', async () => {
     await setup();
+    await screen.findByTestId('hero-card');
+    await pressChip('সিলেট');
+    await screen.findByTestId('upazila-row');
+    await pressChip('বিশ্বনাথ');
+    await waitFor(() => expect(selectedChips()).toEqual(['সিলেট', 'বিশ্বনাথ']));
+    // A filter change whose first page fails leaves the error view, the filter still set.
+    script = { status: 500 };
+    await pressChip('জকিগঞ্জ');
     expect(await screen.findByText('সংবাদ লোড করা যায়নি')).toBeTruthy();
     expect(screen.queryByTestId('filter-header')).toBeNull();
+    expect(screen.queryByTestId('hero-card')).toBeNull();
+
     script = { firstPage: 4 };
     await fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
     expect(await screen.findByTestId('hero-card')).toBeTruthy();
+    expect(selectedChips()).toEqual(['সর্বশেষ']);
     expect(feedQueries()).toEqual([
       ['1', null, null],
+      ['1', 'sylhet', null],
+      ['1', 'sylhet', 'bishwanath'],
+      ['1', 'sylhet', 'zakiganj'],
       ['1', null, null],
     ]);
   });

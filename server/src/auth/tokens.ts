@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, webcrypto } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 
 import { epochSeconds, type Clock } from '../clock';
@@ -40,7 +40,14 @@ function isTier(value: unknown): value is Tier {
 }
 
 export function createTokenService(settings: TokenSettings): TokenService {
-  const key = new TextEncoder().encode(settings.secret);
+  // Imported once: every request checks a token, and an import per check doubles its cost.
+  const key = webcrypto.subtle.importKey(
+    'raw',
+    new TextEncoder().encode(settings.secret),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign', 'verify'],
+  );
 
   async function sign(claims: TokenClaims, use: TokenUse, ttlSeconds: number) {
     const issuedAt = epochSeconds(settings.clock());
@@ -53,12 +60,12 @@ export function createTokenService(settings: TokenSettings): TokenService {
       .setExpirationTime(expiresAt);
     // A random id keeps two refresh tokens of the same second apart.
     if (use === 'refresh') jwt.setJti(randomBytes(16).toString('base64url'));
-    return { token: await jwt.sign(key), expiresAt };
+    return { token: await jwt.sign(await key), expiresAt };
   }
 
   async function verify(token: string, use: TokenUse): Promise<TokenClaims> {
     try {
-      const { payload } = await jwtVerify(token, key, {
+      const { payload } = await jwtVerify(token, await key, {
         algorithms: ['HS256'],
         issuer,
         currentDate: settings.clock(),

@@ -22,6 +22,28 @@ export function migrate(db: Db): void {
   }
 }
 
+/** Distinct statement texts kept compiled; a few are built from the request (search terms). */
+const maxCachedStatements = 500;
+
+/**
+ * The stores prepare their statements on every call; compiling one again
+ * costs more than running it, so each text is compiled once. No store changes
+ * a statement's mode (pluck, raw) or iterates one, so sharing them is safe.
+ */
+function cacheStatements(db: Db): void {
+  const compiled = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (statement === undefined) {
+      statement = prepare(source);
+      if (compiled.size >= maxCachedStatements) compiled.clear();
+      compiled.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (creating when needed) the one database file of a data directory. */
 export function openDatabase(dataDir: string): Db {
   const db = new Database(path.join(dataDir, databaseFileName));
@@ -31,6 +53,7 @@ export function openDatabase(dataDir: string): Db {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);
+    cacheStatements(db);
   } catch (error) {
     db.close();
     throw error;

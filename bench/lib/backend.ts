@@ -1,0 +1,128 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { FeedResponse } from '@/models/article';
+
+import { buildDemoContent } from '../../server/seed/demo-content';
+import { createServer } from '../../server/src/create-server';
+import { openDatabase } from '../../server/src/db/database';
+import { listen } from '../../server/src/listen';
+import { seedDemoContent } from '../../server/src/seed';
+import { insertOriginal, insertSynthesized } from '../../server/src/store/content-writer';
+
+/** Ten full feed pages: what the scrolling measurements go through. */
+export const benchArticleCount = 200;
+const dayMs = 86_400_000;
+
+export interface Backend {
+  url: string;
+  server: FastifyInstance;
+  /** One feed page as the app receives it, asked with a guest token of the bench's own. */
+  feedPage(page: number): Promise<FeedResponse>;
+  stop(): Promise<void>;
+}
+
+function articleCount(db: ReturnType<typeof openDatabase>): number {
+  const row = db
+    .prepare(
+      'SELECT (SELECT COUNT(*) FROM articles) + (SELECT COUNT(*) FROM synthesized_articles) AS n',
+    )
+    .get() as { n: number };
+  return row.n;
+}
+
+/**
+ * The demo content, topped up to exactly `benchArticleCount` articles with an
+ * older copy of it, so ten pages exist and the tenth is the last.
+ */
+function writeContent(dataDir: string): void {
+  const db = openDatabase(dataDir);
+  try {
+    const now = new Date();
+    seedDemoContent(db, now);
+    const older = buildDemoContent(new Date(now.getTime() - 60 * dayMs));
+    let missing = benchArticleCount - articleCount(db);
+    db.transaction(() => {
+      // Marked, so that every title in the feed is unique (the paging probe finds cards by title).
+      const copy = <T extends { title_bn: string }>(article: T): T => ({
+        ...article,
+        title_bn: `${article.title_bn} (পুরোনো)`,
+      });
+      for (const article of older.originals) {
+        if (missing-- <= 0) return;
+        insertOriginal(db, copy(article));
+      }
+      for (const article of older.synthesized) {
+        if (missing-- <= 0) return;
+        insertSynthesized(db, copy(article));
+      }
+    })();
+    if (articleCount(db) !== benchArticleCount) {
+      throw new Error(`bench data holds ${articleCount(db)} articles, not ${benchArticleCount}`);
+    }
+  } finally {
+    db.close();
+  }
+}
+
+/** Extra pages the bench serves beside the app, with the caching rules of the app's index.html. */
+export type ExtraPages = Record<string, string>;
+
+/** The reference backend with the demo data and the exported web app, on a free port. */
+export async function startBackend(
+  webRoot: string,
+  extraPages: () => ExtraPages,
+): Promise<Backend> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kolvarin-bench-'));
+  writeContent(dataDir);
+  const server = await createServer({
+    dataDir,
+    adminKey: randomBytes(18).toString('base64url'),
+    jwtSecret: randomBytes(32).toString('base64url'),
+    webRoot,
+    seedWhenEmpty: true,
+    // Every sample is a new device; the daily allowance must not end a run.
+    guestDailyArticleLimit: 1_000_000,
+  });
+  server.get('/bench/:page', async (request, reply) => {
+    const { page } = request.params as { page: string };
+    const html = extraPages()[page];
+    if (html === undefined) return reply.code(404).send('no such page');
+    const etag = `"${createHash('sha1').update(html).digest('base64url')}"`;
+    reply.header('cache-control', 'no-cache').header('etag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+  const running = await listen(server);
+  let token: string | null = null;
+  const guestToken = async (): Promise<string> => {
+    if (token !== null) return token;
+    const response = await fetch(`${running.apiBaseUrl}auth/guest`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ device_id: randomUUID() }),
+    });
+    const body = (await response.json()) as { access_token: string };
+    token = body.access_token;
+    return token;
+  };
+  return {
+    url: running.url,
+    server,
+    async feedPage(page) {
+      const response = await fetch(`${running.apiBaseUrl}feed?page=${page}&limit=20`, {
+        headers: { authorization: `Bearer ${await guestToken()}` },
+      });
+      if (!response.ok) throw new Error(`feed page ${page}: HTTP ${response.status}`);
+      return FeedResponse.fromJson(await response.json());
+    },
+    async stop() {
+      await running.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,141 @@
+/**
+ * What the bench records inside the page. `installProbes` runs before any of
+ * the page's own scripts (Playwright init script), so it is self-contained.
+ */
+
+export interface PageRecord {
+  fcp: number | null;
+  lcp: number | null;
+  lcpElement: string | null;
+  longTasks: { start: number; duration: number }[];
+  /** First frame with the hero card in the document. */
+  heroShown: number | null;
+  frames: number[];
+  recordingFrames: boolean;
+  events: { name: string; start: number; duration: number }[];
+  /** Per page number: when the list reached the band, and when that page's first card was drawn. */
+  bandReached: Record<number, number>;
+  nextPageShown: Record<number, number>;
+}
+
+export interface ProbeOptions {
+  /** Titles of the first article of pages 2, 3, …; empty: no paging probe. */
+  pageFirstTitles: string[];
+  /** Distance from the end of the list at which the app asks for the next page. */
+  band: number;
+}
+
+declare global {
+  interface Window {
+    __bench: PageRecord;
+    __benchStartFrames: () => void;
+    __benchStopFrames: () => number[];
+  }
+}
+
+export function installProbes(options: ProbeOptions): void {
+  const record: PageRecord = {
+    fcp: null,
+    lcp: null,
+    lcpElement: null,
+    longTasks: [],
+    heroShown: null,
+    frames: [],
+    recordingFrames: false,
+    events: [],
+    bandReached: {},
+    nextPageShown: {},
+  };
+  window.__bench = record;
+  const describe = (element: Element | null | undefined): string | null => {
+    if (!element) return null;
+    const test = element.closest('[data-testid]')?.getAttribute('data-testid');
+    return `${element.tagName.toLowerCase()}${test ? ` in ${test}` : ''}`;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') record.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
+      record.lcp = entry.startTime;
+      record.lcpElement = describe(entry.element);
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      record.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      record.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+
+  let nextPage = 2;
+  const afterFrame = (note: (time: number) => void) =>
+    requestAnimationFrame(() => note(performance.now()));
+  const onAdded = (element: Element) => {
+    if (record.heroShown === null && element.matches('[data-testid="hero-card"]')) {
+      record.heroShown = -1;
+      afterFrame((time) => (record.heroShown = time));
+    }
+    const expected = options.pageFirstTitles[nextPage - 2];
+    if (
+      expected !== undefined &&
+      record.bandReached[nextPage] !== undefined &&
+      element.getAttribute('aria-label') === expected
+    ) {
+      const page = nextPage;
+      nextPage += 1;
+      afterFrame((time) => (record.nextPageShown[page] = time));
+    }
+  };
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      mutation.addedNodes.forEach((node) => {
+        if (!(node instanceof Element)) return;
+        onAdded(node);
+        node.querySelectorAll('[data-testid="hero-card"], [aria-label]').forEach(onAdded);
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+
+  document.addEventListener(
+    'scroll',
+    (event) => {
+      const scroller = event.target;
+      if (!(scroller instanceof Element) || options.pageFirstTitles.length === 0) return;
+      const maxOffset = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+      const morePages = nextPage - 2 < options.pageFirstTitles.length;
+      if (
+        morePages &&
+        scroller.scrollTop >= maxOffset - options.band &&
+        record.bandReached[nextPage] === undefined
+      ) {
+        record.bandReached[nextPage] = performance.now();
+      }
+    },
+    { capture: true, passive: true },
+  );
+
+  let last = 0;
+  const onFrame = (time: number) => {
+    if (!record.recordingFrames) return;
+    if (last > 0) record.frames.push(time - last);
+    last = time;
+    requestAnimationFrame(onFrame);
+  };
+  window.__benchStartFrames = () => {
+    record.frames = [];
+    record.recordingFrames = true;
+    last = 0;
+    requestAnimationFrame(onFrame);
+  };
+  window.__benchStopFrames = () => {
+    record.recordingFrames = false;
+    return record.frames;
+  };
+}

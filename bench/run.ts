@@ -1,0 +1,171 @@
+import fs from 'node:fs';
+
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import type { Article } from '@/models/article';
+import { _buildFeedItems } from '@/screens/home/build-feed-items';
+import { loadMoreBand } from '@/screens/home/load-more-trigger';
+import { orderFirstPage } from '@/state/feed-order';
+
+import { exportedAssets } from './lib/assets';
+import { startBackend, type ExtraPages } from './lib/backend';
+import {
+  launchBrowser,
+  mobileProfile,
+  newPhoneContext,
+  newPhonePage,
+  type PhonePage,
+} from './lib/browser';
+import { buildAll, currentSizes } from './lib/builds';
+import { appWebDir, resultsFile } from './lib/paths';
+import { writeReport, type RunData, type Session } from './lib/report';
+import { scrollFeed } from './lib/scroll';
+import { typeSearch } from './lib/search';
+import { renderStaticFeed } from './lib/static-feed';
+import { addProbes, articleReady, feedReady, visit } from './lib/visit';
+
+const samples = Number(process.env.BENCH_SAMPLES ?? 9);
+const feedPages = 10;
+
+/** A word of six letters (code points) from the first page's titles, so the search finds it. */
+function searchWord(articles: readonly Article[]): string {
+  for (const article of articles) {
+    for (const word of article.title_bn.split(/[\s,।:;'"‘’-]+/)) {
+      if ([...word].length === 6) return word;
+    }
+  }
+  throw new Error('no six-letter word in the first page');
+}
+
+async function probedPage(context: BrowserContext, titles: string[]): Promise<PhonePage> {
+  const phone = await newPhonePage(context);
+  await addProbes(phone.page, { pageFirstTitles: titles, band: loadMoreBand });
+  return phone;
+}
+
+/**
+ * One reader's visits in one browser profile: the feed with cold caches, the
+ * feed again (warm, like an installed app), then, if given, an article by its
+ * link and the search page, both with the app's code in the cache.
+ */
+async function session(
+  browser: Browser,
+  feedUrl: string,
+  titles: string[],
+  then?: { articleUrl: string; searchUrl: string; word: string },
+): Promise<Session> {
+  const context = await newPhoneContext(browser);
+  try {
+    const first = await probedPage(context, titles);
+    const cold = await visit(first, feedUrl, feedReady);
+    // Let the first visit finish its writes (tokens, preferences) as a reader's would.
+    await first.page.waitForTimeout(1000);
+    await first.page.close();
+    const again = await probedPage(context, titles);
+    const warm = await visit(again, feedUrl, feedReady);
+    await again.page.close();
+    if (then === undefined) return { cold, warm };
+    const reading = await probedPage(context, []);
+    const article = await visit(reading, then.articleUrl, articleReady);
+    await reading.page.close();
+    const typing = await typeSearch(await probedPage(context, []), then.searchUrl, then.word);
+    return { cold, warm, article, typing };
+  } finally {
+    await context.close();
+  }
+}
+
+async function inFreshPage<T>(
+  browser: Browser,
+  titles: string[],
+  work: (phone: PhonePage) => Promise<T>,
+): Promise<T> {
+  const context = await newPhoneContext(browser);
+  try {
+    return await work(await probedPage(context, titles));
+  } finally {
+    await context.close();
+  }
+}
+
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  console.log('Production exports (app and blank app, web and Android)…');
+  const sizes = process.env.BENCH_REUSE_BUILD === '1' ? currentSizes() : await buildAll();
+
+  let pages: ExtraPages = {};
+  const backend = await startBackend(appWebDir, () => pages);
+  const browser = await launchBrowser();
+  try {
+    const feed = await Promise.all(
+      Array.from({ length: feedPages }, (_, index) => backend.feedPage(index + 1)),
+    );
+    if (feed[feedPages - 1].nextPage !== null)
+      throw new Error('the bench data has more than ten pages');
+    const firstPage = orderFirstPage(feed[0].articles);
+    const allArticles = [...firstPage, ...feed.slice(1).flatMap((page) => page.articles)];
+    const assets = exportedAssets(appWebDir, backend.url);
+    pages = {
+      b0: renderStaticFeed(_buildFeedItems(firstPage, feed[0].sponsoredCards), assets, false),
+      b1: renderStaticFeed(_buildFeedItems(allArticles, feed[0].sponsoredCards), assets, true),
+    };
+    const titles = feed.slice(1).map((page) => page.articles[0].title_bn);
+    const article = firstPage.find((entry) => entry.type !== 'synthesized') ?? firstPage[0];
+    const articlePath = `/${article.type === 'synthesized' ? 'synthesized' : 'article'}/${article.id}`;
+    const word = searchWord(firstPage);
+    const app = `${backend.url}/`;
+    const b0 = `${backend.url}/bench/b0`;
+    const b1 = `${backend.url}/bench/b1`;
+    const data: RunData = {
+      sizes,
+      samples,
+      sessions: { app: [], b0: [] },
+      scrolls: { app: [], b1: [] },
+      word,
+      articlePath,
+      browserVersion: browser.version(),
+      profile: mobileProfile,
+      durationMs: 0,
+    };
+
+    console.log(`Visits: feed cold and warm, article, search (${samples} × app and B0)…`);
+    const loadsStarted = Date.now();
+    for (let i = 0; i < samples; i += 1) {
+      const visits = await session(browser, app, titles, {
+        articleUrl: `${backend.url}${articlePath}`,
+        searchUrl: `${backend.url}/search`,
+        word,
+      });
+      data.sessions.app.push(visits);
+      data.sessions.b0.push(await session(browser, b0, []));
+      process.stdout.write(`  ${i + 1}/${samples}\r`);
+    }
+    console.log(`  done in ${seconds(loadsStarted)}`);
+
+    console.log(`Scrolling ten pages (${samples} × app, B1)…`);
+    const scrollsStarted = Date.now();
+    for (let i = 0; i < samples; i += 1) {
+      data.scrolls.app.push(await inFreshPage(browser, titles, (phone) => scrollFeed(phone, app)));
+      data.scrolls.b1.push(await inFreshPage(browser, [], (phone) => scrollFeed(phone, b1)));
+      process.stdout.write(`  ${i + 1}/${samples}\r`);
+    }
+    console.log(`  done in ${seconds(scrollsStarted)}`);
+
+    data.durationMs = Date.now() - started;
+    const report = writeReport(data);
+    fs.writeFileSync(resultsFile, report);
+    console.log(
+      `\n${report}\nWritten to bench/results/latest.md; the run took ${seconds(started)}.`,
+    );
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});

@@ -41,6 +41,7 @@ export const HeroArticleCard = memo(function HeroArticleCard({ article }: { arti
             url={article.image_url}
             style={StyleSheet.absoluteFill}
             fallback={<RoyalGradient />}
+            priority="high"
             testID="hero-image"
           />
         </View>

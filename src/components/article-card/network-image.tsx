@@ -4,13 +4,15 @@ import type { StyleProp } from 'react-native';
 
 import { gateUrl } from '@/lib/url-gate';
 
-interface NetworkImageProps {
+export interface NetworkImageProps {
   url: string | null;
   style: StyleProp<ImageStyle>;
   /** Shown when there is no usable address or the picture fails to load. */
   fallback?: ReactElement | null;
   /** "disk" for article pictures; "none" loads straight from the network each time. */
   cachePolicy?: 'disk' | 'none';
+  /** "high" for the picture the reader sees first; the others wait their turn. */
+  priority?: 'high' | 'normal';
   testID?: string;
 }
 
@@ -23,6 +25,7 @@ export function NetworkImage({
   style,
   fallback = null,
   cachePolicy = 'disk',
+  priority = 'normal',
   testID,
 }: NetworkImageProps) {
   const address = gateUrl(url);
@@ -34,6 +37,7 @@ export function NetworkImage({
       style={style}
       contentFit="cover"
       cachePolicy={cachePolicy}
+      priority={priority}
       transition={0}
       onError={() => setFailed(address)}
       accessible={false}

@@ -57,6 +57,7 @@ export function HeroArea({ detail }: { detail: ArticleDetail }) {
         url={detail.image_url}
         style={StyleSheet.absoluteFill}
         fallback={<FallbackBackground />}
+        priority="high"
         testID="hero-image"
       />
       <LinearGradient

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { notFound } from '../http-error';
+import { precompressWebBuild, uncompressedName } from './precompress';
 
 const immutable = 'public, max-age=31536000, immutable';
 
@@ -12,7 +13,8 @@ const immutable = 'public, max-age=31536000, immutable';
 const hashedName = /\.[0-9a-f]{32}\.[a-z0-9]+$/;
 
 /** Hashed bundles and assets never change under their name; everything else is checked again. */
-function cacheControlFor(filePath: string): string {
+function cacheControlFor(servedPath: string): string {
+  const filePath = uncompressedName(servedPath);
   if (filePath.split(path.sep).join('/').includes('/_expo/static/')) return immutable;
   if (hashedName.test(path.basename(filePath))) return immutable;
   return path.basename(filePath) === 'index.html' ? 'no-cache' : 'public, max-age=3600';
@@ -50,9 +52,11 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string | nul
     if (!isApiPath(request.url)) reply.header('content-security-policy', contentSecurityPolicy);
   });
   if (hasBuild) {
+    precompressWebBuild(webRoot);
     await app.register(fastifyStatic, {
       root: webRoot,
       index: ['index.html'],
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, filePath) => res.setHeader('cache-control', cacheControlFor(filePath)),
     });

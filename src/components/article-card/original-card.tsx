@@ -5,7 +5,8 @@ import type { KolvarinTheme } from '@/theme/build-theme';
 
 import { BreakingBadge, DistrictChip } from './badges';
 import { CardFrame } from './card-frame';
-import { cardColors, mutedGrey } from './card-colors';
+import { CardHeadline } from './card-headline';
+import { mutedGrey } from './card-colors';
 import { cardText, shownSummary } from './card-text';
 import { _originalCardTime, _relativeTime } from './card-time';
 import { _districtLabel } from './district-label';
@@ -34,22 +35,7 @@ export function OriginalCard({ article, theme, breaking, onPress }: OriginalCard
             <View style={styles.gap} />
             {article.source !== null && <SourceFavicon baseUrl={article.source.base_url} />}
           </View>
-          <Text
-            style={[theme.textStyles.titleSmall, styles.title]}
-            numberOfLines={3}
-            ellipsizeMode="tail"
-          >
-            {article.title_bn}
-          </Text>
-          {summary !== null && (
-            <Text
-              style={[theme.textStyles.bodySmall, styles.spaced, { color: muted }]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {summary}
-            </Text>
-          )}
+          <CardHeadline title={article.title_bn} summary={summary} titleGap={4} />
           {time !== null && (
             <Text style={[cardText.time, styles.spaced, { color: muted }]}>
               {_relativeTime(time)}
@@ -73,7 +59,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   gap: { flex: 1 },
-  title: { color: cardColors.accentRed, marginTop: 4 },
   spaced: { marginTop: 4 },
   district: { marginTop: 6, flexDirection: 'row' },
 });

@@ -5,6 +5,7 @@ import type { KolvarinTheme } from '@/theme/build-theme';
 
 import { AiChip } from './badges';
 import { CardFrame } from './card-frame';
+import { CardHeadline } from './card-headline';
 import { cardColors, mutedGrey } from './card-colors';
 import { cardText, shownSummary } from './card-text';
 import { _relativeTime, _synthCardTime } from './card-time';
@@ -34,22 +35,7 @@ export function SynthCard({ article, theme, onPress }: SynthCardProps) {
               <Text style={[cardText.time, { color: muted }]}>{_relativeTime(time)}</Text>
             )}
           </View>
-          <Text
-            style={[theme.textStyles.titleSmall, styles.title]}
-            numberOfLines={3}
-            ellipsizeMode="tail"
-          >
-            {article.title_bn}
-          </Text>
-          {summary !== null && (
-            <Text
-              style={[theme.textStyles.bodySmall, styles.summary, { color: muted }]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {summary}
-            </Text>
-          )}
+          <CardHeadline title={article.title_bn} summary={summary} titleGap={6} />
         </View>
       </View>
     </CardFrame>
@@ -79,6 +65,4 @@ const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   gap: { flex: 1 },
-  title: { color: cardColors.accentRed, marginTop: 6 },
-  summary: { marginTop: 4 },
 });

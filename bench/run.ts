@@ -20,9 +20,9 @@ import { buildAll, currentSizes } from './lib/builds';
 import { appWebDir, resultsFile } from './lib/paths';
 import { writeReport, type RunData, type Session } from './lib/report';
 import { scrollFeed } from './lib/scroll';
-import { typeSearch } from './lib/search';
+import { typeSearch, type TypingResult } from './lib/search';
 import { renderStaticFeed } from './lib/static-feed';
-import { addProbes, articleReady, feedReady, visit } from './lib/visit';
+import { addProbes, articleReady, feedReady, visit, type VisitResult } from './lib/visit';
 
 const samples = Number(process.env.BENCH_SAMPLES ?? 9);
 const feedPages = 10;
@@ -45,13 +45,15 @@ async function probedPage(context: BrowserContext, titles: string[]): Promise<Ph
 
 /**
  * One reader's visits in one browser profile: the feed with cold caches, the
- * feed again (warm, like an installed app), then, if given, an article by its
- * link and the search page, both with the app's code in the cache.
+ * feed again (warm, like an installed app), then, for the app, an article by
+ * its link and the search page, and last a scroll through ten pages (the app's
+ * feed, or B1 for the static baseline).
  */
 async function session(
   browser: Browser,
   feedUrl: string,
   titles: string[],
+  scrollUrl: string,
   then?: { articleUrl: string; searchUrl: string; word: string },
 ): Promise<Session> {
   const context = await newPhoneContext(browser);
@@ -64,25 +66,18 @@ async function session(
     const again = await probedPage(context, titles);
     const warm = await visit(again, feedUrl, feedReady);
     await again.page.close();
-    if (then === undefined) return { cold, warm };
-    const reading = await probedPage(context, []);
-    const article = await visit(reading, then.articleUrl, articleReady);
-    await reading.page.close();
-    const typing = await typeSearch(await probedPage(context, []), then.searchUrl, then.word);
-    return { cold, warm, article, typing };
-  } finally {
-    await context.close();
-  }
-}
-
-async function inFreshPage<T>(
-  browser: Browser,
-  titles: string[],
-  work: (phone: PhonePage) => Promise<T>,
-): Promise<T> {
-  const context = await newPhoneContext(browser);
-  try {
-    return await work(await probedPage(context, titles));
+    let article: VisitResult | undefined;
+    let typing: TypingResult | undefined;
+    if (then !== undefined) {
+      const reading = await probedPage(context, []);
+      article = await visit(reading, then.articleUrl, articleReady);
+      await reading.page.close();
+      const searching = await probedPage(context, []);
+      typing = await typeSearch(searching, then.searchUrl, then.word);
+      await searching.page.close();
+    }
+    const scroll = await scrollFeed(await probedPage(context, titles), scrollUrl);
+    return { cold, warm, article, typing, scroll };
   } finally {
     await context.close();
   }
@@ -122,7 +117,6 @@ async function main(): Promise<void> {
       sizes,
       samples,
       sessions: { app: [], b0: [] },
-      scrolls: { app: [], b1: [] },
       word,
       articlePath,
       browserVersion: browser.version(),
@@ -130,28 +124,21 @@ async function main(): Promise<void> {
       durationMs: 0,
     };
 
-    console.log(`Visits: feed cold and warm, article, search (${samples} × app and B0)…`);
-    const loadsStarted = Date.now();
+    console.log(
+      `Sessions: feed cold and warm, article, search, ten pages of scrolling (${samples} × app, B0/B1)…`,
+    );
+    const sessionsStarted = Date.now();
     for (let i = 0; i < samples; i += 1) {
-      const visits = await session(browser, app, titles, {
-        articleUrl: `${backend.url}${articlePath}`,
-        searchUrl: `${backend.url}/search`,
-        word,
-      });
-      data.sessions.app.push(visits);
-      data.sessions.b0.push(await session(browser, b0, []));
-      process.stdout.write(`  ${i + 1}/${samples}\r`);
+      data.sessions.app.push(
+        await session(browser, app, titles, app, {
+          articleUrl: `${backend.url}${articlePath}`,
+          searchUrl: `${backend.url}/search`,
+          word,
+        }),
+      );
+      data.sessions.b0.push(await session(browser, b0, [], b1));
+      console.log(`  ${i + 1}/${samples} after ${seconds(sessionsStarted)}`);
     }
-    console.log(`  done in ${seconds(loadsStarted)}`);
-
-    console.log(`Scrolling ten pages (${samples} × app, B1)…`);
-    const scrollsStarted = Date.now();
-    for (let i = 0; i < samples; i += 1) {
-      data.scrolls.app.push(await inFreshPage(browser, titles, (phone) => scrollFeed(phone, app)));
-      data.scrolls.b1.push(await inFreshPage(browser, [], (phone) => scrollFeed(phone, b1)));
-      process.stdout.write(`  ${i + 1}/${samples}\r`);
-    }
-    console.log(`  done in ${seconds(scrollsStarted)}`);
 
     data.durationMs = Date.now() - started;
     const report = writeReport(data);

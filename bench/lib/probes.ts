@@ -11,9 +11,14 @@ export interface PageRecord {
   /** First frame with the hero card in the document. */
   heroShown: number | null;
   frames: number[];
+  /** Frames over 100 ms: where they start and how long they are. */
+  longFrames: { at: number; duration: number }[];
   recordingFrames: boolean;
   events: { name: string; start: number; duration: number }[];
-  /** Per page number: when the list reached the band, and when that page's first card was drawn. */
+  /**
+   * Per page number: when the list reached the band with the page before it in,
+   * and when the page's first card was first drawn (-1 while waiting for the frame).
+   */
   bandReached: Record<number, number>;
   nextPageShown: Record<number, number>;
 }
@@ -41,6 +46,7 @@ export function installProbes(options: ProbeOptions): void {
     longTasks: [],
     heroShown: null,
     frames: [],
+    longFrames: [],
     recordingFrames: false,
     events: [],
     bandReached: {},
@@ -74,7 +80,16 @@ export function installProbes(options: ProbeOptions): void {
     }
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 
-  let nextPage = 2;
+  // A page counts as asked for once the band is reached after the page before it arrived.
+  const arrived = new Set<number>([0]);
+  const pageOfTitle = new Map(options.pageFirstTitles.map((title, index) => [title, index + 2]));
+  const lastPage = options.pageFirstTitles.length + 1;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const page = /[?&]page=(\d+)/.exec(entry.name);
+      if (page !== null && entry.name.includes('/feed?')) arrived.add(Number(page[1]));
+    }
+  }).observe({ type: 'resource', buffered: true });
   const afterFrame = (note: (time: number) => void) =>
     requestAnimationFrame(() => note(performance.now()));
   const onAdded = (element: Element) => {
@@ -82,14 +97,9 @@ export function installProbes(options: ProbeOptions): void {
       record.heroShown = -1;
       afterFrame((time) => (record.heroShown = time));
     }
-    const expected = options.pageFirstTitles[nextPage - 2];
-    if (
-      expected !== undefined &&
-      record.bandReached[nextPage] !== undefined &&
-      element.getAttribute('aria-label') === expected
-    ) {
-      const page = nextPage;
-      nextPage += 1;
+    const page = pageOfTitle.get(element.getAttribute('aria-label') ?? '');
+    if (page !== undefined && record.nextPageShown[page] === undefined) {
+      record.nextPageShown[page] = -1;
       afterFrame((time) => (record.nextPageShown[page] = time));
     }
   };
@@ -107,15 +117,16 @@ export function installProbes(options: ProbeOptions): void {
     'scroll',
     (event) => {
       const scroller = event.target;
-      if (!(scroller instanceof Element) || options.pageFirstTitles.length === 0) return;
+      if (!(scroller instanceof Element) || pageOfTitle.size === 0) return;
+      const next = Math.max(...arrived) + 1;
       const maxOffset = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
-      const morePages = nextPage - 2 < options.pageFirstTitles.length;
       if (
-        morePages &&
+        next >= 2 &&
+        next <= lastPage &&
         scroller.scrollTop >= maxOffset - options.band &&
-        record.bandReached[nextPage] === undefined
+        record.bandReached[next] === undefined
       ) {
-        record.bandReached[nextPage] = performance.now();
+        record.bandReached[next] = performance.now();
       }
     },
     { capture: true, passive: true },
@@ -124,12 +135,16 @@ export function installProbes(options: ProbeOptions): void {
   let last = 0;
   const onFrame = (time: number) => {
     if (!record.recordingFrames) return;
-    if (last > 0) record.frames.push(time - last);
+    if (last > 0) {
+      record.frames.push(time - last);
+      if (time - last > 100) record.longFrames.push({ at: last, duration: time - last });
+    }
     last = time;
     requestAnimationFrame(onFrame);
   };
   window.__benchStartFrames = () => {
     record.frames = [];
+    record.longFrames = [];
     record.recordingFrames = true;
     last = 0;
     requestAnimationFrame(onFrame);

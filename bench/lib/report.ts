@@ -13,13 +13,14 @@ export interface Session {
   warm: VisitResult;
   article?: VisitResult;
   typing?: TypingResult;
+  /** The app's feed, or B1 in a B0 session. */
+  scroll: ScrollResult;
 }
 
 export interface RunData {
   sizes: BuildSizes;
   samples: number;
   sessions: { app: Session[]; b0: Session[] };
-  scrolls: { app: ScrollResult[]; b1: ScrollResult[] };
   word: string;
   articlePath: string;
   browserVersion: string;
@@ -78,8 +79,9 @@ const sum = (files: readonly FileSize[], key: 'raw' | 'gzip') =>
   files.reduce((total, file) => total + file[key], 0);
 
 export function writeReport(data: RunData): string {
-  const { sizes, scrolls } = data;
+  const { sizes } = data;
   const loads = data.sessions;
+  const scrolls = { app: loads.app.map((s) => s.scroll), b1: loads.b0.map((s) => s.scroll) };
   const typing = loads.app.flatMap((s) => (s.typing === undefined ? [] : [s.typing]));
   const of = (pairs: Session[], pick: (pair: Session) => number) => summarise(pairs.map(pick));
   const appColdLcp = of(loads.app, (p) => p.cold.lcp);
@@ -342,8 +344,9 @@ ${table}
   plugin on), exported the same way.
 - Largest paint of the app's feed: ${lcpElements}.
 - A frame over 16.7 ms is an interval between animation frames that missed a display refresh
-  (longer than ${missedFrameMs.toFixed(1)} ms: intervals come in whole refreshes). Scrolling is synthetic wheel gestures of
-  1,600 px at 2,400 px/s from the top of the feed until its end is on screen.
+  (longer than ${missedFrameMs.toFixed(1)} ms: intervals come in whole refreshes). Scrolling is touch swipes of 720 px
+  (six moves a frame apart, let go into a fling, 300 ms apart) from the top of the feed until its
+  end is on screen.
 - The first-visit LCP and JS figures are for an uncompressed transfer, as the reference backend
   sends; gzip sizes are given for the chunks below.
 

@@ -12,6 +12,7 @@ export interface ScrollResult {
   /** Pages whose first card never appeared after the band was reached. */
   missedPages: number;
   scrolledPx: number;
+  swipes: number;
 }
 
 /** Every node in the document: elements, text and comments. */
@@ -26,22 +27,47 @@ function countNodes(): number {
 function scrollState(): { top: number; max: number; ended: boolean } {
   const list = document.querySelector('[data-testid="feed-list"]');
   if (list === null) return { top: 0, max: 0, ended: false };
-  return {
-    top: list.scrollTop,
-    max: list.scrollHeight - list.clientHeight,
-    ended: (list.textContent ?? '').includes('সব সংবাদ দেখা হয়েছে'),
-  };
+  const top = list.scrollTop;
+  const max = list.scrollHeight - list.clientHeight;
+  // Reading the text of a long list costs the page time: only at the bottom.
+  const ended = top >= max - 2 && (list.textContent ?? '').includes('সব সংবাদ দেখা হয়েছে');
+  return { top, max, ended };
 }
 
-/** A fast swipe's worth: 1,600 px down the feed at 2,400 px/s (a synthetic wheel gesture: headless Chromium does not run synthetic touch scrolls). */
-const gesture = {
-  x: 206,
-  y: 560,
-  xDistance: 0,
-  yDistance: -1600,
-  speed: 2400,
-  gestureSourceType: 'mouse' as const,
-};
+/**
+ * One flick of a finger: 600 px up the screen in six moves stamped a frame
+ * (16 ms) apart, so about 6,000 px/s at release, let go into a fling, and the
+ * next flick 700 ms later. Touch events, as on a phone: headless Chromium does
+ * not run synthetic touch scroll gestures, and wheel events take another path
+ * through the page's handlers. The time stamps, not the moment each event is
+ * delivered, give the speed, so a busy page does not slow the finger.
+ */
+async function flick(cdp: PhonePage['cdp']): Promise<void> {
+  const x = 206;
+  const from = 700;
+  const moves = 6;
+  const step = 40;
+  const frameSeconds = 0.016;
+  const start = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: from }],
+    timestamp: start,
+  });
+  for (let i = 1; i <= moves; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - i * step }],
+      timestamp: start + i * frameSeconds,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: start + (moves + 1) * frameSeconds,
+  });
+  await new Promise((resolve) => setTimeout(resolve, 700));
+}
 
 /**
  * Opens the feed, then flicks through it until its end is on screen: the app
@@ -66,8 +92,10 @@ export async function scrollFeed(
   const deadline = Date.now() + timeoutMs;
   let state = await page.evaluate(scrollState);
   let stalled = 0;
+  let swipes = 0;
   while (Date.now() < deadline) {
-    await cdp.send('Input.synthesizeScrollGesture', gesture);
+    await flick(cdp);
+    swipes += 1;
     const next = await page.evaluate(scrollState);
     const atEnd = next.top >= next.max - 2;
     if (next.ended && atEnd) break;
@@ -88,9 +116,8 @@ export async function scrollFeed(
   const heap = await cdp.send('Runtime.getHeapUsage');
   const domNodesEnd = await page.evaluate(countNodes);
   const pages = Object.keys(record.bandReached).map(Number);
-  const nextPage = pages
-    .filter((n) => record.nextPageShown[n] !== undefined)
-    .map((n) => record.nextPageShown[n] - record.bandReached[n]);
+  const drawn = pages.filter((n) => (record.nextPageShown[n] ?? -1) > record.bandReached[n]);
+  const nextPage = drawn.map((n) => record.nextPageShown[n] - record.bandReached[n]);
   return {
     domNodesFirstPage,
     domNodesEnd,
@@ -99,5 +126,6 @@ export async function scrollFeed(
     nextPage,
     missedPages: pages.length - nextPage.length,
     scrolledPx: top,
+    swipes,
   };
 }

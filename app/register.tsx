@@ -1,3 +1,5 @@
 import { lazyScreen } from '@/app-root/lazy-screen';
 
-export default lazyScreen(() => import('@/screens/auth/auth-routes').then((m) => m.RegisterScreen));
+export default lazyScreen(() =>
+  import('@/app-root/text-field-pages').then((m) => m.RegisterScreen),
+);

@@ -1,5 +1,3 @@
 import { lazyScreen } from '@/app-root/lazy-screen';
 
-export default lazyScreen(() =>
-  import('@/screens/search/search-screen').then((m) => m.SearchScreen),
-);
+export default lazyScreen(() => import('@/app-root/text-field-pages').then((m) => m.SearchScreen));

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/app-root/lazy-screen';
 
 export default lazyScreen(() =>
-  import('@/screens/settings/settings-screen').then((m) => m.SettingsScreen),
+  import('@/app-root/text-field-pages').then((m) => m.SettingsScreen),
 );

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/app-root/lazy-screen';
 
-export default lazyScreen(() => import('@/screens/admin/admin-routes').then((m) => m.AdminStack));
+export default lazyScreen(() => import('@/app-root/text-field-pages').then((m) => m.AdminStack));

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/app-root/lazy-screen';
 
 export default lazyScreen(() =>
-  import('@/screens/admin/admin-routes').then((m) => m.SponsoredCardsScreen),
+  import('@/app-root/text-field-pages').then((m) => m.SponsoredCardsScreen),
 );

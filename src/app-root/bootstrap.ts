@@ -6,6 +6,7 @@ import { startApp, type StartedApp } from '@/state/start-app';
 import { startupSteps } from '@/state/startup-steps';
 import { loadFonts } from '@/theme/load-fonts';
 
+import { opensOnFeed } from './opens-on-feed';
 import { routerNavigator } from './router-navigator';
 
 let started: Promise<StartedApp> | null = null;
@@ -20,6 +21,13 @@ export function bootstrap(): Promise<StartedApp> {
       navigator: routerNavigator,
     });
     const [app] = await Promise.all([startApp(services, startupSteps(services)), loadFonts()]);
+    if (opensOnFeed()) {
+      // The feed's first page is asked for before the first render rather than after
+      // it. The first render keeps the page busy for a while; the request reads the
+      // stored token first, and the read behind ours finishes before that render starts.
+      void app.container.feed.ready;
+      await services.authService.getAccessToken();
+    }
     return app;
   })();
   return started;

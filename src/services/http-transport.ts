@@ -49,6 +49,10 @@ export function jsonClientDefaults(timeoutMs: number): CreateAxiosDefaults {
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     transitional: { clarifyTimeoutError: true },
+    // The API authenticates by bearer token, never by cookie. In browsers with the
+    // Cookie Store API the library would otherwise look up an XSRF cookie first,
+    // asynchronously, and each request would wait behind whatever the page is busy with.
+    withXSRFToken: false,
   };
 }
 

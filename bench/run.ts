@@ -8,7 +8,7 @@ import { loadMoreBand } from '@/screens/home/load-more-trigger';
 import { orderFirstPage } from '@/state/feed-order';
 
 import { exportedAssets } from './lib/assets';
-import { startBackend, type ExtraPages } from './lib/backend';
+import { startBackend, startWebServer, type ExtraPages } from './lib/backend';
 import {
   launchBrowser,
   mobileProfile,
@@ -17,12 +17,19 @@ import {
   type PhonePage,
 } from './lib/browser';
 import { buildAll, currentSizes } from './lib/builds';
-import { appWebDir, resultsFile } from './lib/paths';
+import { appWebDir, blankWebDir, resultsFile } from './lib/paths';
 import { writeReport, type RunData, type Session } from './lib/report';
 import { scrollFeed } from './lib/scroll';
 import { typeSearch, type TypingResult } from './lib/search';
 import { renderStaticFeed } from './lib/static-feed';
-import { addProbes, articleReady, feedReady, visit, type VisitResult } from './lib/visit';
+import {
+  addProbes,
+  articleReady,
+  feedReady,
+  scriptBytes,
+  visit,
+  type VisitResult,
+} from './lib/visit';
 
 const samples = Number(process.env.BENCH_SAMPLES ?? 9);
 const feedPages = 10;
@@ -113,8 +120,15 @@ async function main(): Promise<void> {
     const app = `${backend.url}/`;
     const b0 = `${backend.url}/bench/b0`;
     const b1 = `${backend.url}/bench/b1`;
+    // B2's code as the same server sends it (compressed as the browser accepts).
+    const blank = await startWebServer(blankWebDir);
+    const blankContext = await newPhoneContext(browser);
+    const blankTransferred = await scriptBytes(await newPhonePage(blankContext), `${blank.url}/`);
+    await blankContext.close();
+    await blank.stop();
     const data: RunData = {
       sizes,
+      blankTransferred,
       samples,
       sessions: { app: [], b0: [] },
       word,

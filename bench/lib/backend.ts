@@ -26,6 +26,27 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
+/** The reference backend serving only a web export (the blank app B2), on a free port. */
+export async function startWebServer(
+  webRoot: string,
+): Promise<{ url: string; stop(): Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kolvarin-bench-web-'));
+  const server = await createServer({
+    dataDir,
+    adminKey: randomBytes(18).toString('base64url'),
+    jwtSecret: randomBytes(32).toString('base64url'),
+    webRoot,
+  });
+  const running = await listen(server);
+  return {
+    url: running.url,
+    async stop() {
+      await running.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 function articleCount(db: ReturnType<typeof openDatabase>): number {
   const row = db
     .prepare(

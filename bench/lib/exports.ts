@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type ExportPlatform = 'web' | 'android';
 
@@ -39,11 +39,18 @@ export interface FileSize {
   file: string;
   raw: number;
   gzip: number;
+  /** At the quality the reference backend compresses its web build with. */
+  brotli: number;
 }
 
 export function sizeOf(file: string): FileSize {
   const bytes = fs.readFileSync(file);
-  return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  return {
+    file,
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }).length,
+  };
 }
 
 function findFiles(dir: string, pattern: RegExp): string[] {

@@ -19,6 +19,8 @@ export interface Session {
 
 export interface RunData {
   sizes: BuildSizes;
+  /** JavaScript the blank app's page receives from the reference backend, as sent. */
+  blankTransferred: number;
   samples: number;
   sessions: { app: Session[]; b0: Session[] };
   word: string;
@@ -94,6 +96,7 @@ export function writeReport(data: RunData): string {
   const b0WarmFcp = of(loads.b0, (p) => p.warm.fcp);
   const jsBeforeHero = of(loads.app, (p) => p.cold.jsBeforeHero);
   const blankEntry = sizes.blankEntry.raw;
+  const blankSent = data.blankTransferred;
   const tasks = of(loads.app, (p) => p.cold.longTasks.count);
   const blocking = of(loads.app, (p) => p.cold.longTasks.blockingMs);
   const longest = of(loads.app, (p) => p.cold.longTasks.longestMs);
@@ -169,10 +172,10 @@ export function writeReport(data: RunData): string {
     {
       figure: 'JS transferred before the hero card (first visit)',
       value: spread(jsBeforeHero, 'bytes'),
-      baseline: `B2 entry chunk ${format(blankEntry, 'bytes')}`,
-      ratio: ratioText(jsBeforeHero.median, blankEntry),
+      baseline: `B2 entry chunk as sent ${format(blankSent, 'bytes')}`,
+      ratio: ratioText(jsBeforeHero.median, blankSent),
       budget: '≤ 1.1 × B2',
-      verdict: verdict(jsBeforeHero.median <= 1.1 * blankEntry),
+      verdict: verdict(jsBeforeHero.median <= 1.1 * blankSent),
     },
     {
       figure: 'Main-thread long tasks until the hero card (first visit): count',
@@ -274,10 +277,10 @@ export function writeReport(data: RunData): string {
       verdict: '–',
     },
     {
-      figure: 'Web entry chunk, gzip / raw',
-      value: `${format(sizes.appEntry.gzip, 'bytes')} / ${format(sizes.appEntry.raw, 'bytes')}`,
-      baseline: `B2 ${format(sizes.blankEntry.gzip, 'bytes')} / ${format(blankEntry, 'bytes')}`,
-      ratio: `${ratioText(sizes.appEntry.gzip, sizes.blankEntry.gzip)} / ${ratioText(sizes.appEntry.raw, blankEntry)}`,
+      figure: 'Web entry chunk, brotli / gzip / raw',
+      value: `${format(sizes.appEntry.brotli, 'bytes')} / ${format(sizes.appEntry.gzip, 'bytes')} / ${format(sizes.appEntry.raw, 'bytes')}`,
+      baseline: `B2 ${format(sizes.blankEntry.brotli, 'bytes')} / ${format(sizes.blankEntry.gzip, 'bytes')} / ${format(blankEntry, 'bytes')}`,
+      ratio: `${ratioText(sizes.appEntry.brotli, sizes.blankEntry.brotli)} / ${ratioText(sizes.appEntry.gzip, sizes.blankEntry.gzip)} / ${ratioText(sizes.appEntry.raw, blankEntry)}`,
       budget: '–',
       verdict: '–',
     },
@@ -320,7 +323,7 @@ export function writeReport(data: RunData): string {
     .sort((a, b) => b.raw - a.raw)
     .map(
       (chunk) =>
-        `| ${chunk.file.split('/').pop()} | ${format(chunk.gzip, 'bytes')} | ${format(chunk.raw, 'bytes')} |`,
+        `| ${chunk.file.split('/').pop()} | ${format(chunk.brotli, 'bytes')} | ${format(chunk.gzip, 'bytes')} | ${format(chunk.raw, 'bytes')} |`,
     )
     .join('\n');
   const lcpElements = [...new Set(loads.app.map((p) => p.cold.lcpElement ?? '–'))].join(', ');
@@ -334,7 +337,8 @@ Profile (Lighthouse mobile): ${profile.viewport.width} × ${profile.viewport.hei
 CPU slowed ${profile.cpuSlowdown} ×, ${profile.latencyMs} ms latency, ${profile.downloadKbps} kbit/s down,
 ${profile.uploadKbps} kbit/s up. Chromium ${data.browserVersion} (headless), ${os.cpus()[0]?.model ?? 'unknown CPU'},
 ${os.cpus().length} cores, Node ${process.version}. The reference backend serves the production web export
-as \`npm start\` does (no compression), with the demo data topped up to 200 articles (ten pages).
+as \`npm start\` does (compressed as the browser accepts: brotli), with the demo data topped up
+to 200 articles (ten pages).
 
 ${table}
 
@@ -347,13 +351,13 @@ ${table}
   (longer than ${missedFrameMs.toFixed(1)} ms: intervals come in whole refreshes). Scrolling is touch swipes of 720 px
   (six moves a frame apart, let go into a fling, 300 ms apart) from the top of the feed until its
   end is on screen.
-- The first-visit LCP and JS figures are for an uncompressed transfer, as the reference backend
-  sends; gzip sizes are given for the chunks below.
+- JS transferred counts the bytes as sent, headers included; B2's are those its page receives
+  from the same server.
 
 ## Web chunks of the app
 
-| Chunk | gzip | raw |
-|---|---|---|
+| Chunk | brotli | gzip | raw |
+|---|---|---|---|
 ${chunkLines}
 `;
 }

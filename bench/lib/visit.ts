@@ -56,6 +56,19 @@ export function summariseLongTasks(tasks: PageRecord['longTasks'], until: number
   };
 }
 
+/** Bytes of JavaScript a page receives (as sent) until its network has been idle for a second. */
+export async function scriptBytes({ page }: PhonePage, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+  await page.waitForLoadState('networkidle', { timeout: 120_000 });
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => entry.initiatorType === 'script' || /\.js(\?|$)/.test(entry.name))
+      .reduce((sum, entry) => sum + entry.transferSize, 0),
+  );
+}
+
 function isReady({ element, picture }: Readiness): boolean {
   if (document.querySelector(element) === null) return false;
   const image = document.querySelector<HTMLImageElement>(picture);

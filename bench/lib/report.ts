@@ -348,9 +348,9 @@ ${table}
   plugin on), exported the same way.
 - Largest paint of the app's feed: ${lcpElements}.
 - A frame over 16.7 ms is an interval between animation frames that missed a display refresh
-  (longer than ${missedFrameMs.toFixed(1)} ms: intervals come in whole refreshes). Scrolling is touch swipes of 720 px
-  (six moves a frame apart, let go into a fling, 300 ms apart) from the top of the feed until its
-  end is on screen.
+  (longer than ${missedFrameMs.toFixed(1)} ms: intervals come in whole refreshes). Scrolling is touch flicks from the top of the
+  feed until its end is on screen: 240 px in six moves stamped 16 ms apart (2,500 px/s at release),
+  let go into a fling, 700 ms apart.
 - JS transferred counts the bytes as sent, headers included; B2's are those its page receives
   from the same server.
 

@@ -35,9 +35,9 @@ function scrollState(): { top: number; max: number; ended: boolean } {
 }
 
 /**
- * One flick of a finger: 600 px up the screen in six moves stamped a frame
- * (16 ms) apart, so about 6,000 px/s at release, let go into a fling, and the
- * next flick 700 ms later. Touch events, as on a phone: headless Chromium does
+ * One flick of a finger: 240 px up the screen in six moves stamped a frame
+ * (16 ms) apart, so 2,500 px/s at release, let go into a fling, and the next
+ * flick 700 ms later. Touch events, as on a phone: headless Chromium does
  * not run synthetic touch scroll gestures, and wheel events take another path
  * through the page's handlers. The time stamps, not the moment each event is
  * delivered, give the speed, so a busy page does not slow the finger.

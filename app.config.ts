@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import nativeFontFamilies from './src/theme/native-fonts.json';
+
 const androidPackage = process.env.KOLVARIN_ANDROID_PACKAGE ?? 'app.kolvarin.reader';
 
 /** "production" for store and preview builds; without it a native build is a development build. */
@@ -133,11 +135,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-router',
-    'expo-font',
-    // Keeps the secure store out of cloud backups and device transfers: its keystore key stays behind.
-    ['expo-secure-store', { configureAndroidBackup: true }],
+    // Each family with its faces, so React Native finds the bold face under the family's name.
+    ['expo-font', { android: { fonts: nativeFontFamilies } }],
+    // The app's own backup rules below keep the secure store out (its keystore key stays behind).
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-sqlite',
-    'expo-web-browser',
+    // Returning through the launcher icon keeps an open in-app browser tab.
+    ['expo-web-browser', { experimentalLauncherActivity: true }],
     ...(googleServicesFile === undefined ? [] : ['@react-native-firebase/app']),
     ['@react-native-firebase/messaging', { android: { notificationIcon, notificationColor } }],
     [
@@ -147,6 +151,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-google-signin/google-signin',
     ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
     ['./plugins/with-android-network-security', { cleartextHosts }],
+    // The saved articles (expo-sqlite keeps its files under files/SQLite/).
+    ['./plugins/with-android-backup-rules', { files: ['SQLite/kolvarin.db'] }],
     [
       'expo-splash-screen',
       { image: './assets/images/logo.png', imageWidth: 160, backgroundColor: '#1A2744' },

@@ -16,7 +16,13 @@ type Settings = Record<string, string | undefined>;
 const projectRoot = path.resolve(__dirname, '..');
 const expoBin = path.join(projectRoot, 'node_modules', '.bin', 'expo');
 /** What prebuild reads besides node_modules: the config, its plugins and the images it names. */
-const prebuildInputs = ['app.config.ts', 'package.json', 'assets', 'plugins'];
+const prebuildInputs = [
+  'app.config.ts',
+  'package.json',
+  'assets',
+  'plugins',
+  'src/theme/native-fonts.json',
+];
 /** Settings read by app.config.ts; each run states its own. */
 const settingNames = [
   'APP_VARIANT',
@@ -291,42 +297,151 @@ async function checkCleartext(dir: string, manifest: Manifest, variant: Variant,
   );
 }
 
+interface BackupRule {
+  domain?: string;
+  path?: string;
+}
+
+interface BackupSection {
+  include?: { $: BackupRule }[];
+  exclude?: { $: BackupRule }[];
+}
+
+/** The secure store's preferences file, as the backup rules name it. */
+const secureStoreFile = { domain: 'sharedpref', path: 'SecureStore.xml' };
+/** The saved-articles database under the app's files directory. */
+const savedDatabase = { domain: 'file', path: 'SQLite/kolvarin.db' };
+
+/** Where each domain lives under the app's data directory (the "root" domain). */
+const domainFolders: Record<string, string> = {
+  file: 'files',
+  database: 'databases',
+  sharedpref: 'shared_prefs',
+};
+
+function within(base: string, target: string): boolean {
+  return base === '' || target === base || target.startsWith(`${base}/`);
+}
+
+/** Whether a rule names the file, or a folder or domain that holds it. */
+function ruleCovers(rule: BackupRule, file: { domain: string; path: string }): boolean {
+  const rulePath = (rule.path ?? '').replace(/^\.$/, '').replace(/\/$/, '');
+  if (rule.domain === 'root') return within(rulePath, `${domainFolders[file.domain]}/${file.path}`);
+  if (rule.domain !== file.domain) return false;
+  // Android adds ".xml" to a preferences name given without it.
+  const asPreferences = file.domain === 'sharedpref' && rulePath !== '' && `${rulePath}.xml`;
+  return within(rulePath, file.path) || asPreferences === file.path;
+}
+
+/** Android keeps a file when an include covers it and no exclude does. */
+function keeps(section: BackupSection, file: { domain: string; path: string }): boolean {
+  const covered = (rules: { $: BackupRule }[] | undefined) =>
+    (rules ?? []).some((rule) => ruleCovers(rule.$, file));
+  return covered(section.include) && !covered(section.exclude);
+}
+
+async function readRules(dir: string, reference: string | undefined, label: string) {
+  const name = /^@xml\/([a-z0-9_]+)$/.exec(reference ?? '')?.[1];
+  if (name === undefined) {
+    failures.push(`${label}: backup rules reference ${reference} is not an @xml resource`);
+    return null;
+  }
+  const appFile = path.join(dir, `android/app/src/main/res/xml/${name}.xml`);
+  if (!fs.existsSync(appFile)) {
+    failures.push(`${label}: @xml/${name} is not the app's own file`);
+    return null;
+  }
+  return (await XML.parseXMLAsync(read(appFile))) as Record<string, unknown>;
+}
+
 async function checkBackupRules(dir: string, manifest: Manifest, label: string): Promise<void> {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const attributes: Record<string, string | undefined> = application.$;
-  const rules = {
-    'android:fullBackupContent': 'secure_store_backup_rules',
-    'android:dataExtractionRules': 'secure_store_data_extraction_rules',
-  };
-  const libraryRes = path.join(
-    projectRoot,
-    'node_modules/expo-secure-store/android/src/main/res/xml',
-  );
-  for (const [attribute, name] of Object.entries(rules)) {
-    check(attributes[attribute] === `@xml/${name}`, `${label}: ${attribute} is not @xml/${name}`);
-    // A file of the same name in the app would replace the library's rules.
-    check(
-      !fs.existsSync(path.join(dir, `android/app/src/main/res/xml/${name}.xml`)),
-      `${label}: the app overrides @xml/${name}`,
-    );
+  const sections: [string, BackupSection][] = [];
+  const fullBackup = await readRules(dir, attributes['android:fullBackupContent'], label);
+  if (fullBackup !== null) {
+    sections.push(['full backup (Android 11 and lower)', fullBackup['full-backup-content'] ?? {}]);
   }
-  const backup = read(path.join(libraryRes, 'secure_store_backup_rules.xml'));
+  const extraction = await readRules(dir, attributes['android:dataExtractionRules'], label);
+  if (extraction !== null) {
+    const rules = (extraction['data-extraction-rules'] ?? {}) as Record<string, BackupSection[]>;
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      sections.push([section, rules[section]?.[0] ?? {}]);
+    }
+  }
+  for (const [name, section] of sections) {
+    check(!keeps(section, secureStoreFile), `${label}: ${name} keeps the secure store`);
+    check(keeps(section, savedDatabase), `${label}: ${name} leaves the saved articles out`);
+  }
+}
+
+interface FontFamilyEntry {
+  fontFamily: string;
+  fontDefinitions: { path: string; weight: number }[];
+}
+
+/** Each family of the Android app is a font resource registered under its name at start-up. */
+async function checkFonts(dir: string, label: string): Promise<void> {
+  const families = JSON.parse(
+    read(path.join(projectRoot, 'src/theme/native-fonts.json')),
+  ) as FontFamilyEntry[];
+  const android = path.join(dir, 'android/app/src/main');
+  const mainApplicationFile = findFile(path.join(android, 'java'), /^MainApplication\.kt$/);
+  if (mainApplicationFile === null) {
+    failures.push(`${label}: MainApplication.kt missing`);
+    return;
+  }
+  const mainApplication = read(mainApplicationFile);
+  for (const { fontFamily, fontDefinitions } of families) {
+    const registration = new RegExp(
+      `ReactFontManager\\.getInstance\\(\\)\\.addCustomFont\\(this, "${fontFamily}", R\\.font\\.([a-z0-9_]+)\\)`,
+    ).exec(mainApplication);
+    if (registration === null) {
+      failures.push(`${label}: font family ${fontFamily} is not registered at start-up`);
+      continue;
+    }
+    const resource = path.join(android, `res/font/${registration[1]}.xml`);
+    const xml = (await XML.parseXMLAsync(read(resource))) as {
+      'font-family': { font: { $: Record<string, string> }[] };
+    };
+    const faces = xml['font-family'].font.map((font) => ({
+      weight: Number(font.$['app:fontWeight']),
+      file: path.join(android, `res/${font.$['app:font'].slice(1)}.ttf`),
+    }));
+    check(
+      sameSet(
+        faces.map((face) => String(face.weight)),
+        fontDefinitions.map((face) => String(face.weight)),
+      ),
+      `${label}: font family ${fontFamily} has weights ${faces.map((f) => f.weight).join(', ')}`,
+    );
+    for (const face of faces) {
+      check(fs.existsSync(face.file), `${label}: ${path.relative(dir, face.file)} missing`);
+    }
+  }
+}
+
+/** The launcher opens through its own activity, so the app's task (and an open browser tab) survives. */
+function checkLauncher(dir: string, manifest: Manifest, label: string): void {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const launchers = (application.activity ?? []).filter((activity) =>
+    (activity['intent-filter'] ?? []).some((filter) =>
+      (filter.category ?? []).some(
+        (item) => item.$['android:name'] === 'android.intent.category.LAUNCHER',
+      ),
+    ),
+  );
   check(
-    /<exclude domain="sharedpref" path="SecureStore"\s*\/>/.test(backup),
-    'expo-secure-store backup rules no longer exclude the secure store',
+    sameSet(
+      launchers.map((activity) => activity.$['android:name']),
+      ['.BrowserLauncherActivity'],
+    ),
+    `${label}: launcher activities ${JSON.stringify(launchers.map((a) => a.$['android:name']))}, expected only .BrowserLauncherActivity`,
   );
-  const extraction = (await XML.parseXMLAsync(
-    read(path.join(libraryRes, 'secure_store_data_extraction_rules.xml')),
-  )) as Record<string, Record<string, { exclude?: { $: { path: string } }[] }[]>>;
-  for (const section of ['cloud-backup', 'device-transfer']) {
-    const excluded = (extraction['data-extraction-rules']?.[section] ?? []).flatMap((entry) =>
-      (entry.exclude ?? []).map((item) => item.$.path),
-    );
-    check(
-      excluded.includes('SecureStore'),
-      `expo-secure-store data extraction rules do not exclude the secure store from ${section}`,
-    );
-  }
+  check(
+    findFile(path.join(dir, 'android/app/src/main/java'), /^BrowserLauncherActivity\.kt$/) !== null,
+    `${label}: BrowserLauncherActivity.kt missing`,
+  );
 }
 
 async function checkProject(dir: string, variant: Variant): Promise<void> {
@@ -372,6 +487,8 @@ async function checkProject(dir: string, variant: Variant): Promise<void> {
 
   await checkCleartext(dir, manifest, variant, label);
   await checkBackupRules(dir, manifest, label);
+  await checkFonts(dir, label);
+  checkLauncher(dir, manifest, label);
   checkDeepLinks(manifest, variant, label);
 
   check(

@@ -6,7 +6,12 @@ import type { UrlOpenerPort } from './types';
 export function createUrlOpener(): UrlOpenerPort {
   return {
     async openInApp(url) {
-      await openBrowserAsync(url);
+      try {
+        await openBrowserAsync(url);
+      } catch {
+        // No browser with in-app tabs (or none the app may see): the system's handler opens it.
+        await Linking.openURL(url);
+      }
     },
     async openExternal(url) {
       await Linking.openURL(url);

@@ -7,11 +7,11 @@ import {
   onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
-  setBackgroundMessageHandler,
   type Messaging,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { setBackgroundPushHandler } from './background-handler.native';
 import { toPushMessage } from './to-push-message';
 import type { PushMessagingPort } from './types';
 
@@ -48,9 +48,7 @@ export function createPushMessaging(): PushMessagingPort {
         announcement: false,
       });
     },
-    setBackgroundHandler(handler) {
-      setBackgroundMessageHandler(instance(), (remote) => handler(toPushMessage(remote)));
-    },
+    setBackgroundHandler: setBackgroundPushHandler,
     onForegroundMessage: (listener) =>
       onMessage(instance(), (remote) => listener(toPushMessage(remote))),
     onNotificationOpened: (listener) =>

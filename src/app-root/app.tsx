@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
@@ -37,6 +38,8 @@ export function App({ started }: { started: StartedApp }) {
               />
               <SnackbarHost controller={container.services.snackbar} />
               <StatusBar style="light" />
+              {/* The three-button keys follow a theme change made while the app runs. */}
+              <NavigationBar style={theme.dark ? 'light' : 'dark'} />
             </PaperProvider>
           </QueryClientProvider>
         </ContainerProvider>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { routes } from '@/services/test-support/routes';
 import {
@@ -17,6 +18,10 @@ routeHttpThroughNode();
 
 // The drawer's Reanimated transitions run on Reanimated's own stand-in.
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// The back key goes through React Native's Android handler list.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 const hour = 3_600_000;
 
@@ -285,6 +290,20 @@ describe('HomeScreen app bar and drawer', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'মেনু বন্ধ করুন' }));
     expect(screen.queryByRole('button', { name: 'সেটিংস' })).toBeNull();
     expect(pushes(test)).toEqual([]);
+  });
+
+  it('closes the open drawer with the back key, which then goes no further', async () => {
+    const test = await setup();
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await fireEvent.press(screen.getByRole('button', { name: 'মেনু' }));
+    await screen.findByTestId('home-drawer');
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByRole('button', { name: 'সেটিংস' })).toBeNull();
+    expect([exit.mock.calls.length, test.navigator.calls]).toEqual([0, []]);
+    // With the drawer shut, the key is the system's again.
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exit).toHaveBeenCalledTimes(1);
+    exit.mockRestore();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { useBackKey } from '@/components/use-back-key';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
@@ -44,6 +45,8 @@ export function HomeScreen() {
     setDrawerShown(true);
     setDrawerOpen(true);
   }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useBackKey(drawerOpen, closeDrawer);
   const navigate = useCallback(
     (path: string) => {
       setDrawerOpen(false);
@@ -56,7 +59,7 @@ export function HomeScreen() {
     <Drawer
       open={drawerOpen}
       onOpen={openDrawer}
-      onClose={() => setDrawerOpen(false)}
+      onClose={closeDrawer}
       onTransitionStart={(closing) => closing || setDrawerShown(true)}
       onTransitionEnd={(closing) => closing && setDrawerShown(false)}
       renderDrawerContent={() =>

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 
 import type { Container } from '@/state/container';
 import { ContainerProvider } from '@/state/container-context';
@@ -10,6 +10,8 @@ import { darkTheme, lightTheme, type Brightness } from '@/theme/build-theme';
 
 export interface RenderWithAppOptions {
   brightness?: Brightness;
+  /** The system bars' insets; none by default. */
+  insets?: Partial<EdgeInsets>;
 }
 
 // A phone-sized window without notches, so safe-area consumers lay out at once.
@@ -22,12 +24,13 @@ const initialMetrics: Metrics = {
 export function renderWithApp(
   ui: ReactElement,
   container: Container,
-  { brightness = 'light' }: RenderWithAppOptions = {},
+  { brightness = 'light', insets = {} }: RenderWithAppOptions = {},
 ) {
+  const metrics: Metrics = { ...initialMetrics, insets: { ...initialMetrics.insets, ...insets } };
   const theme = brightness === 'dark' ? darkTheme() : lightTheme();
   function Wrapper({ children }: { children: ReactNode }) {
     return (
-      <SafeAreaProvider initialMetrics={initialMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <ContainerProvider container={container}>
           <QueryClientProvider client={container.queryClient}>
             <PaperProvider theme={theme}>{children}</PaperProvider>

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
 import { FormTextField } from '@/components/form-text-field';
+import { KeyboardAvoidingPage } from '@/components/keyboard-avoiding-page';
+import { PageScrollView } from '@/components/page-scroll-view';
 import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -18,9 +20,9 @@ export function AdConfigScreen() {
   const page = useAdminClient();
   const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+    <KeyboardAvoidingPage style={{ backgroundColor: theme.pageBackground }}>
       {page === null ? null : <AdConfigPage page={page} />}
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 
@@ -71,21 +73,20 @@ function AdConfigPage({ page: { client, adminKey } }: { page: AdminPageClient })
           <ActivityIndicator testID="admin-progress" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <PageScrollView contentContainerStyle={styles.list}>
           <Text style={[theme.textStyles.bodySmall, { color: theme.text.muted }]}>
             AdMob অ্যাড ইউনিট আইডি পরিবর্তন করুন। পরিবর্তন পরবর্তী অ্যাপ রিস্টার্টে কার্যকর হবে।
           </Text>
           <FormTextField label="ব্যানার অ্যাড ইউনিট আইডি" value={banner} onChangeText={setBanner} />
           <FormTextField label="নেটিভ অ্যাড ইউনিট আইডি" value={native} onChangeText={setNative} />
           <SaveButton saving={saving} onPress={() => void save()} />
-        </ScrollView>
+        </PageScrollView>
       )}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 16 },
 });

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
 import { FormTextField } from '@/components/form-text-field';
+import { KeyboardAvoidingPage } from '@/components/keyboard-avoiding-page';
+import { PageScrollView } from '@/components/page-scroll-view';
 import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -41,9 +43,9 @@ export function SponsoredCardFormScreen() {
   }, [request, navigator]);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+    <KeyboardAvoidingPage style={{ backgroundColor: theme.pageBackground }}>
       {request === null ? null : <CardForm request={request} />}
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 
@@ -87,7 +89,7 @@ function CardForm({ request: { client, card } }: { request: CardFormRequest }) {
         onBack={() => navigator.back()}
         showLogo={false}
       />
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <PageScrollView contentContainerStyle={styles.list}>
         <FormTextField
           label="শিরোনাম *"
           value={values.title}
@@ -130,13 +132,12 @@ function CardForm({ request: { client, card } }: { request: CardFormRequest }) {
           <Switch value={values.active} onValueChange={edit('active')} accessibilityLabel="সক্রিয়" />
         </View>
         <SaveButton saving={saving} onPress={() => void save()} />
-      </ScrollView>
+      </PageScrollView>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { padding: 16, gap: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 4 },
   switchLabel: { flex: 1 },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/app-bar';
 import { usePageOpen } from '@/components/use-page-open';
@@ -32,6 +33,8 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
   const session = useAdminSession();
   const theme = useAppTheme();
   const isOpen = usePageOpen();
+  // The system navigation keys sit over the page's lower edge.
+  const { bottom } = useSafeAreaInsets();
   const [cards, setCards] = useState<readonly AdminCard[]>([]);
   const [loading, setLoading] = useState(true);
   const [deleting, setDeleting] = useState<number | null>(null);
@@ -110,7 +113,7 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
               style={{ backgroundColor: theme.divider.color, height: theme.divider.thickness }}
             />
           )}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={{ paddingBottom: listEndRoom + bottom }}
           renderItem={({ item }) => (
             <SponsoredCardRow
               card={item}
@@ -123,7 +126,7 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
       )}
       <FAB
         icon="plus"
-        style={styles.fab}
+        style={[styles.fab, { bottom: fabMargin + bottom }]}
         onPress={() => openForm(null)}
         accessibilityLabel="নতুন কার্ড"
       />
@@ -132,10 +135,12 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
   );
 }
 
+const fabMargin = 16;
+// Room under the last row for the floating button.
+const listEndRoom = 88;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  // Room under the last row for the floating button.
-  list: { paddingBottom: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: fabMargin },
 });

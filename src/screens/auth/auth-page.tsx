@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppBar } from '@/components/app-bar';
+import { KeyboardAvoidingPage } from '@/components/keyboard-avoiding-page';
+import { PageScrollView } from '@/components/page-scroll-view';
 import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -13,16 +15,10 @@ export function AuthPage({ title, children }: { title: string; children: ReactNo
   const theme = useAppTheme();
   const { navigator } = useContainer().services;
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+    <KeyboardAvoidingPage style={{ backgroundColor: theme.pageBackground }}>
       <AppBar title={title} onBack={() => navigator.back()} />
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
-    </View>
+      <PageScrollView contentContainerStyle={styles.form}>{children}</PageScrollView>
+    </KeyboardAvoidingPage>
   );
 }
 
@@ -48,7 +44,4 @@ export function useAuthForm() {
 
 export type AuthForm = ReturnType<typeof useAuthForm>;
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  form: { padding: 24, gap: 16 },
-});
+const styles = StyleSheet.create({ form: { padding: 24, gap: 16 } });

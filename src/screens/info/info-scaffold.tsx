@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '@/components/app-bar';
+import { PageScrollView } from '@/components/page-scroll-view';
 import { useContainer } from '@/state/container-context';
 import { fontFamilyFor } from '@/theme/font-family';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -34,7 +35,7 @@ export const _InfoScaffold = function InfoScaffold({ title, sections, footer }: 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <AppBar title={title} onBack={() => navigator.back()} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.list} testID="info-list">
+      <PageScrollView contentContainerStyle={styles.list} testID="info-list">
         {sections.map((section) => (
           <View key={section.title} style={styles.section}>
             <Text style={titleStyle} accessibilityRole="header">
@@ -44,7 +45,7 @@ export const _InfoScaffold = function InfoScaffold({ title, sections, footer }: 
           </View>
         ))}
         {footer}
-      </ScrollView>
+      </PageScrollView>
     </View>
   );
 };

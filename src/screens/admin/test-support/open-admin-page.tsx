@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { createFakePorts } from '@/platform/fake-ports';
 import { renderWithApp } from '@/test-support/render-with-app';
@@ -14,6 +15,7 @@ export interface AdminPageOptions {
   /** Secure-store contents before the page opens. */
   stored?: Record<string, string>;
   session?: AdminSession;
+  insets?: Partial<EdgeInsets>;
 }
 
 /** Renders an admin page in its session, with every snack bar shown collected in order. */
@@ -36,6 +38,7 @@ export async function openAdminPage(ui: ReactElement, options: AdminPageOptions)
   const view = await renderWithApp(
     <AdminSessionProvider session={session}>{ui}</AdminSessionProvider>,
     test.container,
+    { insets: options.insets },
   );
   return { ...test, session, snacks, view };
 }

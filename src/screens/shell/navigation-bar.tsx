@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,12 @@ const routes = destinations.map((destination) => ({
   testID: `tab-${destination.key}`,
 }));
 
+// The kit sets each label in a box this high, over the tab's bottom padding of the same size.
+const labelBox = 16;
+const tabPaddingBottom = 16;
+// Hind Siliguri's own line (1.62 em) at the labels' 11 px, so no mark above or below is cut.
+const labelLineHeight = 18;
+
 function destinationOf(key: string): Destination {
   return destinations.find((destination) => destination.key === key) ?? destinations[0];
 }
@@ -27,6 +33,9 @@ export function NavigationBar({ selectedIndex, onSelect }: NavigationBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const bar = theme.navigationBar;
+  // The label scales with the system font; the tab grows by what no longer fits in its box.
+  const { fontScale } = useWindowDimensions();
+  const labelOverflow = Math.max(0, Math.ceil(labelLineHeight * fontScale - labelBox));
   return (
     <BottomNavigation.Bar
       navigationState={{ index: selectedIndex, routes }}
@@ -41,6 +50,7 @@ export function NavigationBar({ selectedIndex, onSelect }: NavigationBarProps) {
         <TouchableRipple
           key={key}
           {...props}
+          style={[props.style, { paddingBottom: tabPaddingBottom + labelOverflow }]}
           aria-selected={accessibilityState?.selected ?? false}
           accessibilityState={accessibilityState}
         />
@@ -74,5 +84,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  label: { textAlign: 'center' },
+  label: { textAlign: 'center', lineHeight: labelLineHeight },
 });

@@ -11,6 +11,7 @@ import { ArticleAppBar } from './article-app-bar';
 import { ArticleBody } from './article-body';
 import { ArticleErrorView } from './article-error-view';
 import { parseArticleId } from './article-id';
+import { StatusBarScrim } from './status-bar-scrim';
 import type { ArticleType } from './article-type';
 import {
   canDecreaseTextSize,
@@ -76,6 +77,7 @@ function ArticlePage({ id, type }: { id: number; type: ArticleType }) {
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       {content}
       <ArticleAppBar overHero={query.status === 'success'} />
+      <StatusBarScrim />
     </View>
   );
 }

@@ -1,0 +1,32 @@
+import * as Speech from 'expo-speech';
+import { Linking, Platform } from 'react-native';
+
+import type { SpeechPort } from './types';
+
+const ttsSettingsAction = 'com.android.settings.TTS_SETTINGS';
+
+/** The system's text-to-speech engine through expo-speech. */
+export function createSpeech(): SpeechPort {
+  return {
+    async voices() {
+      const voices = await Speech.getAvailableVoicesAsync();
+      return voices.map(({ identifier, name, language }) => ({ identifier, name, language }));
+    },
+    speak({ text, voice, rate }, { onDone, onError }) {
+      Speech.speak(text, {
+        voice: voice.identifier,
+        language: voice.language,
+        rate,
+        onDone,
+        onError,
+      });
+    },
+    stop() {
+      void Speech.stop();
+    },
+    hasSettings: Platform.OS === 'android',
+    async openSettings() {
+      if (Platform.OS === 'android') await Linking.sendIntent(ttsSettingsAction);
+    },
+  } satisfies SpeechPort;
+}

@@ -9,6 +9,7 @@ export class FakeSpeech implements SpeechPort {
   /** Everything ever asked to be read, in order. */
   readonly spoken: Utterance[] = [];
   private queue: { utterance: Utterance; events: UtteranceEvents }[] = [];
+  private readonly interrupted: { utterance: Utterance; events: UtteranceEvents }[] = [];
 
   async voices(): Promise<readonly SpeechVoice[]> {
     return [...this.installed];
@@ -21,7 +22,13 @@ export class FakeSpeech implements SpeechPort {
 
   stop(): void {
     this.stops += 1;
+    this.interrupted.push(...this.queue);
     this.queue = [];
+  }
+
+  /** Some browsers still report a cancelled utterance as done. */
+  reportInterruptedAsDone(): void {
+    for (const { events } of this.interrupted.splice(0)) events.onDone();
   }
 
   async openSettings(): Promise<void> {

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ArticleDetail } from '@/models/article';
 import type { KolvarinTextStyle } from '@/theme/text-style';
 
+import { ListenBlock } from './listen-block';
+import { bodyTarget } from './listen-target';
 import { loadMarkdownBody } from './markdown-loader';
 import { _processBody, _summaryParagraphs } from './process-body';
 
@@ -28,9 +30,9 @@ export function ArticleText({ detail, bodyStyle, onLink }: ArticleTextProps) {
   return (
     <View testID="summary-paragraphs">
       {_summaryParagraphs(detail.summary_bn).map((paragraph, index) => (
-        <Text key={index} style={[bodyStyle, styles.paragraph]}>
-          {paragraph}
-        </Text>
+        <ListenBlock key={index} target={bodyTarget(index)}>
+          <Text style={[bodyStyle, styles.paragraph]}>{paragraph}</Text>
+        </ListenBlock>
       ))}
     </View>
   );

@@ -2,12 +2,8 @@ import { lexer, type Token } from 'marked';
 
 import type { ArticleDetail } from '@/models/article';
 
+import { bodyTarget, type ListenTarget } from './listen-target';
 import { _processBody, _summaryParagraphs } from './process-body';
-
-/** A block of the page that can be highlighted: the title, or the n-th block of the body. */
-export type ListenTarget = 'title' | `body-${number}`;
-
-export const bodyTarget = (index: number): ListenTarget => `body-${index}`;
 
 export interface ListenParagraph {
   readonly text: string;

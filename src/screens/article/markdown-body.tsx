@@ -16,6 +16,8 @@ import type { KolvarinTextStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { BodyImage } from './body-image';
+import { ListenBlock } from './listen-block';
+import { bodyTarget } from './listen-target';
 import { _nodeText } from './node-text';
 
 const blockSpacing = 24;
@@ -130,7 +132,11 @@ export default function MarkdownBody({ markdown, bodyStyle, onLink }: MarkdownBo
   });
   return (
     <View style={layout.blocks} testID="markdown-body">
-      {elements}
+      {elements.map((element, index) => (
+        <ListenBlock key={index} target={bodyTarget(index)}>
+          {element}
+        </ListenBlock>
+      ))}
     </View>
   );
 }

@@ -1,0 +1,106 @@
+import { usePathname } from 'expo-router';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { ScrollView, type HostInstance, type ScrollViewProps, type View } from 'react-native';
+import { useStore } from 'zustand';
+
+import type { ArticleDetail } from '@/models/article';
+import type { ListenState } from '@/state/listen-player';
+import { useContainer } from '@/state/container-context';
+
+import type { ListenTarget } from './listen-target';
+import { listenParagraphs, type ListenParagraph } from './listen-text';
+
+/** Room left above a revealed paragraph for the app bar that floats over the page. */
+const revealMargin = 96;
+
+export interface ListenScopeValue {
+  /** Names this page to the one player. */
+  owner: string;
+  paragraphs: readonly ListenParagraph[];
+  /** The block being read aloud on this page. */
+  active: ListenTarget | null;
+  /** Scrolls the page so that `block` shows. */
+  reveal(block: View): void;
+}
+
+const ListenContext = createContext<ListenScopeValue | null>(null);
+
+/** The scope's value; null outside an article page. */
+export function useListenScope(): ListenScopeValue | null {
+  return useContext(ListenContext);
+}
+
+// The scroll view's inner view is the one every block sits in, wherever the page is scrolled.
+type WithInnerView = ScrollView & { getInnerViewRef?: () => HostInstance | null };
+
+function activeTarget(
+  state: ListenState,
+  owner: string,
+  paragraphs: readonly ListenParagraph[],
+): ListenTarget | null {
+  if (state.owner !== owner || state.status === 'idle') return null;
+  return paragraphs[state.index]?.target ?? null;
+}
+
+interface ListenScopeProps {
+  detail: ArticleDetail;
+  owner: string;
+  scrollRef: RefObject<ScrollView | null>;
+  children: ReactNode;
+}
+
+type ListenScrollViewProps = ScrollViewProps & {
+  detail: ArticleDetail;
+  /** The page's route type and id. */
+  owner: string;
+};
+
+/** The article page's scroll view, with the listening scope around it. */
+export function ListenScrollView({ detail, owner, ...props }: ListenScrollViewProps) {
+  const scrollRef = useRef<ScrollView>(null);
+  return (
+    <ListenScope detail={detail} owner={owner} scrollRef={scrollRef}>
+      <ScrollView ref={scrollRef} {...props} />
+    </ListenScope>
+  );
+}
+
+/**
+ * What the audio bar and the highlighted blocks of one article page share.
+ * Reading stops when the page goes or another page is shown above it.
+ */
+function ListenScope({ detail, owner, scrollRef, children }: ListenScopeProps) {
+  const player = useContainer().listenPlayer;
+  const pathname = usePathname();
+  const paragraphs = useMemo(() => listenParagraphs(detail), [detail]);
+  const active = useStore(player.store, (state) => activeTarget(state, owner, paragraphs));
+
+  useEffect(() => () => player.release(owner), [player, owner, pathname]);
+
+  const reveal = useCallback(
+    (block: View) => {
+      const scroll = scrollRef.current as WithInnerView | null;
+      const inner = scroll?.getInnerViewRef?.() ?? null;
+      if (scroll === null || inner === null) return;
+      block.measureLayout(inner, (_x, y) => {
+        scroll.scrollTo({ y: Math.max(0, y - revealMargin), animated: true });
+      });
+    },
+    [scrollRef],
+  );
+
+  const value = useMemo(
+    () => ({ owner, paragraphs, active, reveal }),
+    [owner, paragraphs, active, reveal],
+  );
+  return <ListenContext.Provider value={value}>{children}</ListenContext.Provider>;
+}

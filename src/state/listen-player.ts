@@ -46,7 +46,7 @@ export class ListenPlayer {
 
   /** Reads `paragraphs` of `owner` from the first one. */
   start(owner: string, paragraphs: readonly string[], voice: SpeechVoice): void {
-    this.silence();
+    if (this.state.status !== 'idle') this.silence();
     if (paragraphs.length === 0) {
       this.reset();
       return;

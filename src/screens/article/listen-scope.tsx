@@ -6,6 +6,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -30,6 +31,8 @@ export interface ListenScopeValue {
   active: ListenTarget | null;
   /** Scrolls the page so that `block` shows. */
   reveal(block: View): void;
+  /** The body reports the words of its rendered blocks. */
+  setBodyBlocks(texts: readonly string[]): void;
 }
 
 const ListenContext = createContext<ListenScopeValue | null>(null);
@@ -81,7 +84,8 @@ export function ListenScrollView({ detail, owner, ...props }: ListenScrollViewPr
 function ListenScope({ detail, owner, scrollRef, children }: ListenScopeProps) {
   const player = useContainer().listenPlayer;
   const pathname = usePathname();
-  const paragraphs = useMemo(() => listenParagraphs(detail), [detail]);
+  const [bodyBlocks, setBodyBlocks] = useState<readonly string[] | null>(null);
+  const paragraphs = useMemo(() => listenParagraphs(detail, bodyBlocks), [detail, bodyBlocks]);
   const active = useStore(player.store, (state) => activeTarget(state, owner, paragraphs));
 
   useEffect(() => () => player.release(owner), [player, owner, pathname]);
@@ -99,7 +103,7 @@ function ListenScope({ detail, owner, scrollRef, children }: ListenScopeProps) {
   );
 
   const value = useMemo(
-    () => ({ owner, paragraphs, active, reveal }),
+    () => ({ owner, paragraphs, active, reveal, setBodyBlocks }),
     [owner, paragraphs, active, reveal],
   );
   return <ListenContext.Provider value={value}>{children}</ListenContext.Provider>;

@@ -1,10 +1,16 @@
+import { bodyBlockTexts } from './body-blocks';
 import { listenParagraphs, type ListenParagraph } from './listen-text';
+import { _processBody } from './process-body';
 
 const title = 'সুরমার পানি বাড়ছে';
 const summary = 'সিলেটে বন্যার আশঙ্কা।';
 
+/** As the page does it: the body's blocks come from the renderer's own lexing of the processed body. */
+const blocksOf = (body: string | null) =>
+  body === null || body === '' ? null : bodyBlockTexts(_processBody(body));
+
 const read = (body: string | null, summaryText: string | null = summary) =>
-  listenParagraphs({ title_bn: title, summary_bn: summaryText, body_bn: body });
+  listenParagraphs({ title_bn: title, summary_bn: summaryText, body_bn: body }, blocksOf(body));
 
 const texts = (paragraphs: ListenParagraph[]) => paragraphs.map((paragraph) => paragraph.text);
 
@@ -85,9 +91,15 @@ describe('the text read from an article', () => {
     expect(texts(read(body, summaryText))).toEqual([title, ...rest]);
   });
 
+  it('reads the title and the summary while the body has not rendered yet', () => {
+    expect(
+      texts(listenParagraphs({ title_bn: title, summary_bn: summary, body_bn: 'খবর।' }, null)),
+    ).toEqual([title, summary]);
+  });
+
   it('leaves out an empty title', () => {
-    expect(listenParagraphs({ title_bn: '  ', summary_bn: null, body_bn: 'খবর।' })).toEqual([
-      { text: 'খবর।', target: 'body-0' },
-    ]);
+    expect(
+      listenParagraphs({ title_bn: '  ', summary_bn: null, body_bn: 'খবর।' }, blocksOf('খবর।')),
+    ).toEqual([{ text: 'খবর।', target: 'body-0' }]);
   });
 });

@@ -269,14 +269,13 @@ test('screenshots of the audio bar while it reads, light and dark', async ({
   const article = longArticle(app);
   await openArticle(page, article);
   await button(page, 'শুনুন').click();
-  await finishParagraph(page);
-  await finishParagraph(page);
-  await expect(position(page)).toHaveText(/^অনুচ্ছেদ ৩ \//);
-  await page.evaluate(() => window.scrollTo(0, 0));
+  // The title is read first: highlighted, and scrolled to just under the app bar.
+  await expect(activeBlock(page)).toContainText(article.title_bn);
+  await expect(activeBlock(page)).toBeInViewport();
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.getByTestId('article-scroll').evaluate((node) => node.scrollTo(0, 180));
     await page.waitForLoadState('networkidle');
+    await page.mouse.move(0, 0);
     await page.screenshot({ path: screenshotPath(`listen-bar-${scheme}.png`) });
   }
   void pageErrors;

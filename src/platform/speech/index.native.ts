@@ -1,6 +1,7 @@
 import * as Speech from 'expo-speech';
 import { Linking, Platform } from 'react-native';
 
+import { splitForEngine } from './split-text';
 import type { SpeechPort } from './types';
 
 const ttsSettingsAction = 'com.android.settings.TTS_SETTINGS';
@@ -13,12 +14,16 @@ export function createSpeech(): SpeechPort {
       return voices.map(({ identifier, name, language }) => ({ identifier, name, language }));
     },
     speak({ text, voice, rate }, { onDone, onError }) {
-      Speech.speak(text, {
-        voice: voice.identifier,
-        language: voice.language,
-        rate,
-        onDone,
-        onError,
+      // The engine refuses text over its limit; it queues the pieces, and the last one ends the utterance.
+      const pieces = splitForEngine(text, Speech.maxSpeechInputLength);
+      pieces.forEach((piece, index) => {
+        Speech.speak(piece, {
+          voice: voice.identifier,
+          language: voice.language,
+          rate,
+          onDone: index === pieces.length - 1 ? onDone : undefined,
+          onError,
+        });
       });
     },
     stop() {

@@ -19,7 +19,8 @@ export function createSpeech(): SpeechPort {
       pieces.forEach((piece, index) => {
         Speech.speak(piece, {
           voice: voice.identifier,
-          language: voice.language,
+          // Android builds its locale from a bare language code; the voice brings its region.
+          language: voice.language.split(/[-_]/)[0],
           rate,
           onDone: index === pieces.length - 1 ? onDone : undefined,
           onError,

@@ -10,7 +10,15 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ScrollView, type HostInstance, type ScrollViewProps, type View } from 'react-native';
+import {
+  ScrollView,
+  type HostInstance,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type View,
+} from 'react-native';
 import { useStore } from 'zustand';
 
 import type { ArticleDetail } from '@/models/article';
@@ -19,9 +27,7 @@ import { useContainer } from '@/state/container-context';
 
 import type { ListenTarget } from './listen-target';
 import { listenParagraphs, type ListenParagraph } from './listen-text';
-
-/** Room left above a revealed paragraph for the app bar that floats over the page. */
-const revealMargin = 96;
+import { revealOffset, type Span } from './reveal-offset';
 
 export interface ListenScopeValue {
   /** Names this page to the one player. */
@@ -58,6 +64,8 @@ interface ListenScopeProps {
   detail: ArticleDetail;
   owner: string;
   scrollRef: RefObject<ScrollView | null>;
+  /** The part of the content the scroll view shows. */
+  viewport: RefObject<Span>;
   children: ReactNode;
 }
 
@@ -68,11 +76,32 @@ type ListenScrollViewProps = ScrollViewProps & {
 };
 
 /** The article page's scroll view, with the listening scope around it. */
-export function ListenScrollView({ detail, owner, ...props }: ListenScrollViewProps) {
+export function ListenScrollView({
+  detail,
+  owner,
+  onScroll,
+  onLayout,
+  ...props
+}: ListenScrollViewProps) {
   const scrollRef = useRef<ScrollView>(null);
+  const viewport = useRef<Span>({ top: 0, height: 0 });
+  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    viewport.current = { ...viewport.current, top: event.nativeEvent.contentOffset.y };
+    onScroll?.(event);
+  };
+  const laidOut = (event: LayoutChangeEvent) => {
+    viewport.current = { ...viewport.current, height: event.nativeEvent.layout.height };
+    onLayout?.(event);
+  };
   return (
-    <ListenScope detail={detail} owner={owner} scrollRef={scrollRef}>
-      <ScrollView ref={scrollRef} {...props} />
+    <ListenScope detail={detail} owner={owner} scrollRef={scrollRef} viewport={viewport}>
+      <ScrollView
+        ref={scrollRef}
+        onScroll={scrolled}
+        onLayout={laidOut}
+        scrollEventThrottle={100}
+        {...props}
+      />
     </ListenScope>
   );
 }
@@ -81,7 +110,7 @@ export function ListenScrollView({ detail, owner, ...props }: ListenScrollViewPr
  * What the audio bar and the highlighted blocks of one article page share.
  * Reading stops when the page goes or another page is shown above it.
  */
-function ListenScope({ detail, owner, scrollRef, children }: ListenScopeProps) {
+function ListenScope({ detail, owner, scrollRef, viewport, children }: ListenScopeProps) {
   const player = useContainer().listenPlayer;
   const pathname = usePathname();
   const [bodyBlocks, setBodyBlocks] = useState<readonly string[] | null>(null);
@@ -95,11 +124,12 @@ function ListenScope({ detail, owner, scrollRef, children }: ListenScopeProps) {
       const scroll = scrollRef.current as WithInnerView | null;
       const inner = scroll?.getInnerViewRef?.() ?? null;
       if (scroll === null || inner === null) return;
-      block.measureLayout(inner, (_x, y) => {
-        scroll.scrollTo({ y: Math.max(0, y - revealMargin), animated: true });
+      block.measureLayout(inner, (_x, top, _width, height) => {
+        const offset = revealOffset({ top, height }, viewport.current);
+        if (offset !== null) scroll.scrollTo({ y: offset, animated: true });
       });
     },
-    [scrollRef],
+    [scrollRef, viewport],
   );
 
   const value = useMemo(

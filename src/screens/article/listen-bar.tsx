@@ -28,7 +28,8 @@ export function ListenBar() {
   const player = container.listenPlayer;
   const state = useStore(player.store);
   const tier = useStore(container.auth.store, (auth) => auth.tier);
-  useStore(container.listenAllowance.store);
+  const allowance = container.listenAllowance;
+  const remaining = useStore(allowance.store, () => allowance.remaining());
   const [dialog, setDialog] = useState<ListenDialogKind | null>(null);
 
   const owner = scope?.owner ?? '';
@@ -109,7 +110,7 @@ export function ListenBar() {
           </Text>
           {tier !== 'guest' && !mine && (
             <Text style={[theme.textStyles.bodySmall, { color: muted }]} testID="listen-remaining">
-              {remainingText(container.listenAllowance.remaining())}
+              {remainingText(remaining)}
             </Text>
           )}
         </View>

@@ -32,7 +32,9 @@ export function createSpeech(): SpeechPort {
     },
     hasSettings: Platform.OS === 'android',
     async openSettings() {
-      if (Platform.OS === 'android') await Linking.sendIntent(ttsSettingsAction);
+      if (Platform.OS !== 'android') return;
+      // A device without the settings page for it leaves the message as it was.
+      await Linking.sendIntent(ttsSettingsAction).catch(() => undefined);
     },
   } satisfies SpeechPort;
 }

@@ -33,7 +33,7 @@ export function ListenBar() {
   const [dialog, setDialog] = useState<ListenDialogKind | null>(null);
 
   const owner = scope?.owner ?? '';
-  const paragraphs = scope?.paragraphs;
+  const paragraphs = scope?.ready === true ? scope.paragraphs : undefined;
   const mine = state.owner === owner && state.status !== 'idle';
   const playing = mine && state.status === 'playing';
 
@@ -76,8 +76,10 @@ export function ListenBar() {
       <View style={styles.row}>
         <TouchableRipple
           onPress={() => void onPlay()}
+          disabled={!scope.ready}
           accessibilityRole="button"
           accessibilityLabel={playing ? listenTexts.pause : listenTexts.play}
+          accessibilityState={{ disabled: !scope.ready }}
           borderless
           style={[styles.play, { backgroundColor: theme.colors.primary }]}
           testID="listen-play"

@@ -33,6 +33,8 @@ export interface ListenScopeValue {
   /** Names this page to the one player. */
   owner: string;
   paragraphs: readonly ListenParagraph[];
+  /** False while the body has still to render its blocks. */
+  ready: boolean;
   /** The block being read aloud on this page. */
   active: ListenTarget | null;
   /** Scrolls the page so that `block` shows. */
@@ -115,6 +117,7 @@ function ListenScope({ detail, owner, scrollRef, viewport, children }: ListenSco
   const pathname = usePathname();
   const [bodyBlocks, setBodyBlocks] = useState<readonly string[] | null>(null);
   const paragraphs = useMemo(() => listenParagraphs(detail, bodyBlocks), [detail, bodyBlocks]);
+  const ready = bodyBlocks !== null || detail.body_bn === null || detail.body_bn === '';
   const active = useStore(player.store, (state) => activeTarget(state, owner, paragraphs));
 
   useEffect(() => () => player.release(owner), [player, owner, pathname]);
@@ -133,8 +136,8 @@ function ListenScope({ detail, owner, scrollRef, viewport, children }: ListenSco
   );
 
   const value = useMemo(
-    () => ({ owner, paragraphs, active, reveal, setBodyBlocks }),
-    [owner, paragraphs, active, reveal],
+    () => ({ owner, paragraphs, ready, active, reveal, setBodyBlocks }),
+    [owner, paragraphs, ready, active, reveal],
   );
   return <ListenContext.Provider value={value}>{children}</ListenContext.Provider>;
 }

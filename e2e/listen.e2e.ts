@@ -209,8 +209,7 @@ test('a registered reader listens, pauses, resumes, stops, leaves, and is refuse
   await expect(button(page, 'বিরতি')).toBeVisible();
   await button(page, 'ফিরে যান').click();
   await expect(page).not.toHaveURL(/\/article\//);
-  expect((await spoken(page)).at(-1)).toEqual({ kind: 'cancel' });
-  const countAfterLeaving = (await spoken(page)).length;
+  await expect.poll(async () => (await spoken(page)).at(-1)).toEqual({ kind: 'cancel' });
 
   // Third start, after a reload: the count lives on the device.
   await openArticle(page, article);
@@ -226,7 +225,6 @@ test('a registered reader listens, pauses, resumes, stops, leaves, and is refuse
   expect(await spoken(page)).toEqual(beforeFourth);
   await button(page, 'ঠিক আছে').click();
   await expect(page.getByText('আজকের শোনার সীমা শেষ')).toHaveCount(0);
-  expect(countAfterLeaving).toBeGreaterThan(0);
   void pageErrors;
 });
 

@@ -28,7 +28,7 @@ export function createSpeech(): SpeechPort {
       });
     },
     stop() {
-      void Speech.stop();
+      Speech.stop().catch(() => undefined);
     },
     hasSettings: Platform.OS === 'android',
     async openSettings() {

@@ -9,6 +9,7 @@ import { createPushMessaging } from './push-messaging/index.native';
 import { createRandomBytes } from './random-bytes/index.native';
 import { createSecureStore } from './secure-store/index.native';
 import { createShareSheet } from './share-sheet/index.native';
+import { createSpeech } from './speech/index.native';
 import { createSqlite } from './sqlite/index.native';
 import { createUrlOpener } from './url-opener/index.native';
 
@@ -24,5 +25,6 @@ export function createPorts(settings: Pick<Settings, 'googleServerClientId'>): P
     shareSheet: createShareSheet(),
     appInfo: createAppInfo(),
     randomBytes: createRandomBytes(),
+    speech: createSpeech(),
   };
 }

@@ -9,6 +9,7 @@ import { createPushMessaging } from './push-messaging/index.web';
 import { createRandomBytes } from './random-bytes/index.web';
 import { createSecureStore } from './secure-store/index.web';
 import { createShareSheet } from './share-sheet/index.web';
+import { createSpeech } from './speech/index.web';
 import { createSqlite } from './sqlite/index.web';
 import { createUrlOpener } from './url-opener/index.web';
 
@@ -25,5 +26,6 @@ export function createPorts(_settings: Pick<Settings, 'googleServerClientId'>): 
     shareSheet: createShareSheet(),
     appInfo: createAppInfo(),
     randomBytes: createRandomBytes(),
+    speech: createSpeech(),
   };
 }

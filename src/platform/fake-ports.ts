@@ -7,6 +7,7 @@ import { FakePushMessaging } from './push-messaging/fake';
 import { FakeRandomBytes } from './random-bytes/fake';
 import { FakeSecureStore } from './secure-store/fake';
 import { FakeShareSheet } from './share-sheet/fake';
+import { FakeSpeech } from './speech/fake';
 import { FakeSqlite } from './sqlite/fake';
 import { FakeUrlOpener } from './url-opener/fake';
 
@@ -22,6 +23,7 @@ export interface FakePorts extends Ports {
   shareSheet: FakeShareSheet;
   appInfo: FakeAppInfo;
   randomBytes: FakeRandomBytes;
+  speech: FakeSpeech;
 }
 
 /** Fresh fakes for every port; `overrides` replace single ports and keep their own types. */
@@ -39,6 +41,7 @@ export function createFakePorts<O extends Partial<Ports> = Record<never, never>>
     shareSheet: new FakeShareSheet(),
     appInfo: new FakeAppInfo(),
     randomBytes: new FakeRandomBytes(),
+    speech: new FakeSpeech(),
   };
   return { ...fakes, ...overrides } as Omit<FakePorts, keyof O> & O;
 }

@@ -6,6 +6,7 @@ import type { PushMessagingPort } from './push-messaging/types';
 import type { RandomBytesPort } from './random-bytes/types';
 import type { SecureStore } from './secure-store/types';
 import type { ShareSheetPort } from './share-sheet/types';
+import type { SpeechPort } from './speech/types';
 import type { SqlitePort } from './sqlite/types';
 import type { UrlOpenerPort } from './url-opener/types';
 
@@ -21,4 +22,5 @@ export interface Ports {
   shareSheet: ShareSheetPort;
   appInfo: AppInfoPort;
   randomBytes: RandomBytesPort;
+  speech: SpeechPort;
 }

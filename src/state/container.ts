@@ -13,6 +13,9 @@ import { SnackbarController } from '@/theme/snackbar-controller';
 import { AuthNotifier } from './auth-notifier';
 import { FeedNotifier } from './feed-notifier';
 import { GuestUsageNotifier } from './guest-usage-notifier';
+import { ListenAllowance } from './listen-allowance';
+import { ListenPlayer } from './listen-player';
+import { ListenStarter } from './listen-start';
 import { SavedNotifier } from './saved-notifier';
 
 export interface ServiceOptions {
@@ -145,6 +148,28 @@ export class Container {
 
   get guestUsage(): GuestUsageNotifier {
     return this.guestUsageValue();
+  }
+
+  private readonly listenPlayerValue = lazy(() => new ListenPlayer(this.services.ports.speech));
+
+  /** Reads an article aloud; one for the app, as there is one speech engine. */
+  get listenPlayer(): ListenPlayer {
+    return this.listenPlayerValue();
+  }
+
+  private readonly listenAllowanceValue = lazy(() => new ListenAllowance(this.sharedPreferences));
+
+  get listenAllowance(): ListenAllowance {
+    return this.listenAllowanceValue();
+  }
+
+  private readonly listenStarterValue = lazy(
+    () => new ListenStarter(this.services.ports.speech, this.listenPlayer, this.listenAllowance),
+  );
+
+  /** The play button's rule (allowance, voice, resume). */
+  get listenStarter(): ListenStarter {
+    return this.listenStarterValue();
   }
 
   private readonly authValue = lazy(

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isSynthesized, type ArticleDetail } from '@/models/article';
@@ -14,6 +14,9 @@ import { _stripFor } from './attribution-choice';
 import { AttributionStrip } from './attribution-strip';
 import { _bodyTextStyle } from './body-text-style';
 import { HeroArea } from './hero-area';
+import { ListenBar } from './listen-bar';
+import { ListenBlock } from './listen-block';
+import { ListenScrollView } from './listen-scope';
 import { MetaRow } from './meta-row';
 import { MultiAttributionStrip } from './multi-attribution-strip';
 import { _openBodyLink } from './open-link';
@@ -52,7 +55,12 @@ export function ArticleBody({
   const onLink = useCallback((url: string) => void _openBodyLink(urlOpener, url), [urlOpener]);
   const strip = _stripFor(detail);
   return (
-    <ScrollView style={styles.page} testID="article-scroll">
+    <ListenScrollView
+      detail={detail}
+      owner={`${routeType}/${id}`}
+      style={styles.page}
+      testID="article-scroll"
+    >
       <HeroArea detail={detail} />
       <View style={styles.column}>
         {isSynthesized(detail) && (
@@ -61,9 +69,11 @@ export function ArticleBody({
             <View style={styles.gap12} />
           </>
         )}
-        <Text style={theme.textStyles.headlineSmall} accessibilityRole="header">
-          {detail.title_bn}
-        </Text>
+        <ListenBlock target="title">
+          <Text style={theme.textStyles.headlineSmall} accessibilityRole="header">
+            {detail.title_bn}
+          </Text>
+        </ListenBlock>
         <View style={styles.gap12} />
         <View style={styles.actions}>
           <View style={styles.meta}>
@@ -75,6 +85,8 @@ export function ArticleBody({
           <FontSizeBtn variant="smaller" enabled={canDecrease} onPress={onDecrease} />
           <FontSizeBtn variant="larger" enabled={canIncrease} onPress={onIncrease} />
         </View>
+        <View style={styles.gap12} />
+        <ListenBar />
         <View style={styles.gap16} />
         <View
           style={[styles.divider, { backgroundColor: withAlpha(theme.colors.outlineVariant, 120) }]}
@@ -88,7 +100,7 @@ export function ArticleBody({
         )}
         <View style={{ height: insets.bottom + 32 }} />
       </View>
-    </ScrollView>
+    </ListenScrollView>
   );
 }
 

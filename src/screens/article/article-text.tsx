@@ -1,9 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ArticleDetail } from '@/models/article';
 import type { KolvarinTextStyle } from '@/theme/text-style';
 
+import { ListenBlock } from './listen-block';
+import { useListenScope } from './listen-scope';
+import { bodyTarget } from './listen-target';
 import { loadMarkdownBody } from './markdown-loader';
 import { _processBody, _summaryParagraphs } from './process-body';
 
@@ -17,22 +20,37 @@ interface ArticleTextProps {
 
 /** The body as Markdown; without one, the summary (or "no details") as plain paragraphs. */
 export function ArticleText({ detail, bodyStyle, onLink }: ArticleTextProps) {
+  const scope = useListenScope();
   const body = detail.body_bn;
   if (body !== null && body !== '') {
     return (
       <Suspense fallback={null}>
-        <MarkdownBody markdown={_processBody(body)} bodyStyle={bodyStyle} onLink={onLink} />
+        <MarkdownBody
+          markdown={_processBody(body)}
+          bodyStyle={bodyStyle}
+          onLink={onLink}
+          renderBlock={listenBlock}
+          onBlockTexts={scope?.setBodyBlocks}
+        />
       </Suspense>
     );
   }
   return (
     <View testID="summary-paragraphs">
       {_summaryParagraphs(detail.summary_bn).map((paragraph, index) => (
-        <Text key={index} style={[bodyStyle, styles.paragraph]}>
-          {paragraph}
-        </Text>
+        <ListenBlock key={index} target={bodyTarget(index)}>
+          <Text style={[bodyStyle, styles.paragraph]}>{paragraph}</Text>
+        </ListenBlock>
       ))}
     </View>
+  );
+}
+
+function listenBlock(element: ReactNode, index: number) {
+  return (
+    <ListenBlock key={index} target={bodyTarget(index)}>
+      {element}
+    </ListenBlock>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,6 +16,7 @@ import type { KolvarinTextStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { BodyImage } from './body-image';
+import { bodyBlockTexts } from './body-blocks';
 import { _nodeText } from './node-text';
 
 const blockSpacing = 24;
@@ -116,10 +117,20 @@ interface MarkdownBodyProps {
   markdown: string;
   bodyStyle: KolvarinTextStyle;
   onLink: (url: string) => void;
+  /** Wraps each top-level block, for the read-aloud highlight. */
+  renderBlock?: (element: ReactNode, index: number) => ReactNode;
+  /** Receives the words of each top-level block, for reading aloud. */
+  onBlockTexts?: (texts: string[]) => void;
 }
 
 /** The article body as GitHub-flavoured Markdown; loaded with the article page, not at start. */
-export default function MarkdownBody({ markdown, bodyStyle, onLink }: MarkdownBodyProps) {
+export default function MarkdownBody({
+  markdown,
+  bodyStyle,
+  onLink,
+  renderBlock,
+  onBlockTexts,
+}: MarkdownBodyProps) {
   const theme = useAppTheme();
   const renderer = useMemo(() => new BodyRenderer(onLink), [onLink]);
   const styles = useMemo(() => bodyStyles(theme, bodyStyle), [theme, bodyStyle]);
@@ -128,9 +139,10 @@ export default function MarkdownBody({ markdown, bodyStyle, onLink }: MarkdownBo
     renderer,
     styles,
   });
+  useEffect(() => onBlockTexts?.(bodyBlockTexts(markdown)), [markdown, onBlockTexts]);
   return (
     <View style={layout.blocks} testID="markdown-body">
-      {elements}
+      {renderBlock === undefined ? elements : elements.map(renderBlock)}
     </View>
   );
 }

@@ -1,0 +1,280 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './support/fixtures';
+import { screenshotPath } from './support/screenshots';
+import type { TestApp } from './support/test-app';
+
+const password = 'kolvarin-pass-1';
+
+interface StandInVoice {
+  name: string;
+  lang: string;
+}
+
+interface Spoken {
+  kind: 'speak' | 'cancel';
+  text?: string;
+  lang?: string;
+  rate?: number;
+  voice?: string;
+}
+
+interface ArticleRow {
+  id: number;
+  title_bn: string;
+  summary_bn: string;
+}
+
+const bengaliVoices: StandInVoice[] = [
+  { name: 'English', lang: 'en-US' },
+  { name: 'বাংলা (ভারত)', lang: 'bn-IN' },
+  { name: 'বাংলা (বাংলাদেশ)', lang: 'bn-BD' },
+];
+
+/**
+ * Replaces the browser's speech synthesis with one that records what it is
+ * asked and reads nothing until the test says an utterance has finished.
+ */
+async function installSpeechStandIn(page: Page, voices: StandInVoice[]) {
+  await page.addInitScript((installed: StandInVoice[]) => {
+    interface StandInUtterance {
+      text: string;
+      lang: string;
+      rate: number;
+      voice: { name: string } | null;
+      onend: ((event: object) => void) | null;
+      onerror: ((event: object) => void) | null;
+    }
+    const log: object[] = [];
+    let queue: StandInUtterance[] = [];
+    const list = installed.map((voice) => ({
+      ...voice,
+      voiceURI: `stand-in:${voice.name}`,
+      localService: true,
+      default: false,
+    }));
+    class Utterance {
+      text: string;
+      lang = '';
+      rate = 1;
+      voice: { name: string } | null = null;
+      onend = null;
+      onerror = null;
+      constructor(text: string) {
+        this.text = text;
+      }
+    }
+    const synthesis = {
+      getVoices: () => list,
+      speak(utterance: StandInUtterance) {
+        log.push({
+          kind: 'speak',
+          text: utterance.text,
+          lang: utterance.lang,
+          rate: utterance.rate,
+          voice: utterance.voice?.name,
+        });
+        queue.push(utterance);
+      },
+      cancel() {
+        log.push({ kind: 'cancel' });
+        const cancelled = queue;
+        queue = [];
+        // As Chromium does: a cancelled utterance reports an error.
+        for (const utterance of cancelled) utterance.onerror?.({ error: 'interrupted' });
+      },
+      addEventListener() {},
+      removeEventListener() {},
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', {
+      value: Utterance,
+      configurable: true,
+    });
+    Object.assign(window, {
+      __speech: {
+        log,
+        finish() {
+          queue.shift()?.onend?.({});
+        },
+      },
+    });
+  }, voices);
+}
+
+type SpeechWindow = Window & { __speech: { log: Spoken[]; finish(): void } };
+
+const spoken = (page: Page) =>
+  page.evaluate(() => (window as unknown as SpeechWindow).__speech.log.slice());
+
+const spokenTexts = async (page: Page) =>
+  (await spoken(page)).flatMap((entry) => (entry.kind === 'speak' ? [entry.text ?? ''] : []));
+
+/** The engine reaches the end of the current paragraph. */
+const finishParagraph = (page: Page) =>
+  page.evaluate(() => (window as unknown as SpeechWindow).__speech.finish());
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+const bar = (page: Page) => page.getByTestId('listen-bar');
+const position = (page: Page) => page.getByTestId('listen-position');
+const activeBlock = (page: Page) => page.getByTestId('listen-active-block');
+
+/** An original article with a summary and a long body, so its later paragraphs start below the fold. */
+function longArticle(app: TestApp): ArticleRow {
+  return app.server.kolvarin.db
+    .prepare(
+      `SELECT id, title_bn, summary_bn FROM articles
+        WHERE body_bn IS NOT NULL AND summary_bn IS NOT NULL AND instr(summary_bn, char(10)) = 0
+        ORDER BY length(body_bn) DESC LIMIT 1`,
+    )
+    .get() as ArticleRow;
+}
+
+async function registerAndLogIn(page: Page, app: TestApp) {
+  const email = `listener-${Date.now()}@example.com`;
+  const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
+    data: { email, password },
+  });
+  expect(registered.ok()).toBe(true);
+  await openApp(page, '/login');
+  await page.getByRole('textbox', { name: 'ইমেইল', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(password);
+  await button(page, 'লগইন করুন').click();
+  await expect(page).not.toHaveURL(/\/login$/);
+}
+
+async function openArticle(page: Page, article: ArticleRow) {
+  await openApp(page, `/article/${article.id}`);
+  await expect(page.getByRole('heading', { name: article.title_bn })).toBeVisible();
+}
+
+test('a registered reader listens, pauses, resumes, stops, leaves, and is refused a fourth start', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  await installSpeechStandIn(page, bengaliVoices);
+  await registerAndLogIn(page, app);
+  const article = longArticle(app);
+  await openArticle(page, article);
+  await expect(bar(page)).toContainText('আজ আর ৩ বার শোনা যাবে');
+
+  // The title first, in the Bangladeshi voice, then the summary, then the body.
+  await button(page, 'শুনুন').click();
+  await expect(button(page, 'বিরতি')).toBeVisible();
+  expect(await spoken(page)).toEqual([
+    { kind: 'speak', text: article.title_bn, lang: 'bn-BD', rate: 1, voice: 'বাংলা (বাংলাদেশ)' },
+  ]);
+  await expect(position(page)).toHaveText(/^অনুচ্ছেদ ১ \/ [০-৯]+$/);
+  await expect(activeBlock(page)).toContainText(article.title_bn);
+  await expect(bar(page)).not.toContainText('আজ আর');
+
+  await finishParagraph(page);
+  await finishParagraph(page);
+  await finishParagraph(page);
+  await finishParagraph(page);
+  const texts = await spokenTexts(page);
+  expect(texts.slice(0, 2)).toEqual([article.title_bn, article.summary_bn.trim()]);
+  expect(texts).toHaveLength(5);
+  await expect(position(page)).toHaveText(/^অনুচ্ছেদ ৫ \//);
+  // The highlighted block is the one being read, and it has been scrolled into view.
+  await expect(activeBlock(page)).toContainText(texts[4].slice(0, 12));
+  await expect(activeBlock(page)).toBeInViewport();
+
+  // Pause and resume: the same paragraph again, from its beginning.
+  await button(page, 'বিরতি').click();
+  await expect(button(page, 'শুনুন')).toBeVisible();
+  await button(page, 'শুনুন').click();
+  await expect(button(page, 'বিরতি')).toBeVisible();
+  expect((await spoken(page)).slice(-2)).toEqual([
+    { kind: 'cancel' },
+    expect.objectContaining({ kind: 'speak', text: texts[4] }),
+  ]);
+  await expect(position(page)).toHaveText(/^অনুচ্ছেদ ৫ \//);
+
+  // A slower speed reads the current paragraph again at that speed.
+  await page.getByRole('radio', { name: 'গতি ০.৭৫×' }).click();
+  expect((await spoken(page)).at(-1)).toMatchObject({ text: texts[4], rate: 0.75 });
+
+  // Stop resets; resuming was no new start.
+  await button(page, 'থামান').click();
+  await expect(position(page)).toHaveText(/^অনুচ্ছেদ ১ \//);
+  await expect(activeBlock(page)).toHaveCount(0);
+  await expect(bar(page)).toContainText('আজ আর ২ বার শোনা যাবে');
+
+  // Second start; leaving the page stops it.
+  await button(page, 'শুনুন').click();
+  await expect(button(page, 'বিরতি')).toBeVisible();
+  await button(page, 'ফিরে যান').click();
+  await expect(page).not.toHaveURL(/\/article\//);
+  await expect.poll(async () => (await spoken(page)).at(-1)).toEqual({ kind: 'cancel' });
+
+  // Third start, after a reload: the count lives on the device.
+  await openArticle(page, article);
+  await expect(bar(page)).toContainText('আজ আর ১ বার শোনা যাবে');
+  await button(page, 'শুনুন').click();
+  await expect(button(page, 'বিরতি')).toBeVisible();
+  await button(page, 'থামান').click();
+  await expect(bar(page)).toContainText('আজ আর ০ বার শোনা যাবে');
+  const beforeFourth = await spoken(page);
+
+  await button(page, 'শুনুন').click();
+  await expect(page.getByText('আজকের শোনার সীমা শেষ')).toBeVisible();
+  expect(await spoken(page)).toEqual(beforeFourth);
+  await button(page, 'ঠিক আছে').click();
+  await expect(page.getByText('আজকের শোনার সীমা শেষ')).toHaveCount(0);
+  void pageErrors;
+});
+
+test('a guest is offered registration and nothing is read', async ({ page, app, pageErrors }) => {
+  await installSpeechStandIn(page, bengaliVoices);
+  const article = longArticle(app);
+  await openArticle(page, article);
+  await expect(bar(page)).not.toContainText('আজ আর');
+  await button(page, 'শুনুন').click();
+  await expect(page.getByTestId('listen-register-dialog')).toBeVisible();
+  await button(page, 'নিবন্ধন করুন').click();
+  await expect(page).toHaveURL(/\/register$/);
+  expect(await spoken(page)).toEqual([]);
+  void pageErrors;
+});
+
+test('a browser without a Bengali voice says so and reads nothing', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  await installSpeechStandIn(page, [{ name: 'English', lang: 'en-US' }]);
+  await registerAndLogIn(page, app);
+  await openArticle(page, longArticle(app));
+  await button(page, 'শুনুন').click();
+  await expect(page.getByText('বাংলা কণ্ঠ পাওয়া যায়নি')).toBeVisible();
+  expect(await spoken(page)).toEqual([]);
+  // Nothing was counted.
+  await expect(bar(page)).toContainText('আজ আর ৩ বার শোনা যাবে');
+  void pageErrors;
+});
+
+test('screenshots of the audio bar while it reads, light and dark', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  await installSpeechStandIn(page, bengaliVoices);
+  await registerAndLogIn(page, app);
+  const article = longArticle(app);
+  await openArticle(page, article);
+  await button(page, 'শুনুন').click();
+  // The title is read first: highlighted, and scrolled to just under the app bar.
+  await expect(activeBlock(page)).toContainText(article.title_bn);
+  await expect(activeBlock(page)).toBeInViewport();
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForLoadState('networkidle');
+    await page.mouse.move(0, 0);
+    await page.screenshot({ path: screenshotPath(`listen-bar-${scheme}.png`) });
+  }
+  void pageErrors;
+});

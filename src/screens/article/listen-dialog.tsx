@@ -1,0 +1,69 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { LabelledDialog } from '@/components/labelled-dialog';
+import { listenDailyStarts } from '@/state/listen-allowance';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { limitText, listenTexts } from './listen-texts';
+
+export type ListenDialogKind = 'register' | 'limit';
+
+interface ListenDialogProps {
+  kind: ListenDialogKind;
+  onDismiss: () => void;
+  onRegister: () => void;
+}
+
+/** Why nothing is read: a guest is invited to register; a reader's starts of the day are used up. */
+export function ListenDialog({ kind, onDismiss, onRegister }: ListenDialogProps) {
+  const theme = useAppTheme();
+  const title = kind === 'register' ? listenTexts.guestTitle : listenTexts.limitTitle;
+  const text = kind === 'register' ? listenTexts.guestText : limitText(listenDailyStarts);
+  const label = theme.textStyles.labelMedium;
+  return (
+    <Portal>
+      <LabelledDialog visible onDismiss={onDismiss} testID={`listen-${kind}-dialog`}>
+        <Dialog.Title style={theme.textStyles.titleLarge} accessibilityRole="header">
+          {title}
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text style={theme.textStyles.bodyMedium}>{text}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          {kind === 'register' ? (
+            <>
+              <Button
+                mode="text"
+                onPress={onDismiss}
+                accessibilityLabel={listenTexts.later}
+                labelStyle={label}
+              >
+                {listenTexts.later}
+              </Button>
+              <Button
+                mode="contained"
+                onPress={onRegister}
+                accessibilityLabel={listenTexts.register}
+                labelStyle={[label, { color: theme.colors.onPrimary }]}
+              >
+                {listenTexts.register}
+              </Button>
+            </>
+          ) : (
+            <Button
+              mode="contained"
+              onPress={onDismiss}
+              accessibilityLabel={listenTexts.ok}
+              labelStyle={[label, { color: theme.colors.onPrimary }]}
+            >
+              {listenTexts.ok}
+            </Button>
+          )}
+        </Dialog.Actions>
+      </LabelledDialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({ actions: { flexWrap: 'wrap', gap: 8 } });

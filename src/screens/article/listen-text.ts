@@ -1,0 +1,57 @@
+import type { ArticleDetail } from '@/models/article';
+
+import { bodyTarget, type ListenTarget } from './listen-target';
+import { _summaryParagraphs } from './process-body';
+
+/** One line per line break, spaces squeezed, empty lines gone. */
+function tidy(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+export interface ListenParagraph {
+  readonly text: string;
+  /** Null for text the page does not show (the summary above a body). */
+  readonly target: ListenTarget | null;
+}
+
+/**
+ * What is read aloud, in order: the title, the summary, then the body block by
+ * block. Without a body the page shows the summary as its body, so it is read
+ * once, there. `bodyBlocks` are the words of the body's rendered blocks, null
+ * until the body has rendered. Blocks with nothing to say (pictures, rules)
+ * are left out.
+ */
+export function listenParagraphs(
+  detail: Pick<ArticleDetail, 'title_bn' | 'summary_bn' | 'body_bn'>,
+  bodyBlocks: readonly string[] | null,
+): ListenParagraph[] {
+  const title: ListenParagraph = { text: tidy(detail.title_bn), target: 'title' };
+  const body = detail.body_bn;
+  const rest: ListenParagraph[] =
+    body !== null && body !== ''
+      ? [
+          ...summaryLines(detail.summary_bn).map((text) => ({ text, target: null })),
+          ...(bodyBlocks ?? []).map((text, index) => ({
+            text: tidy(text),
+            target: bodyTarget(index),
+          })),
+        ]
+      : _summaryParagraphs(detail.summary_bn).map((text, index) => ({
+          text: tidy(text),
+          target: bodyTarget(index),
+        }));
+  return [title, ...rest].filter((paragraph) => paragraph.text !== '');
+}
+
+function summaryLines(summary: string | null): string[] {
+  return summary === null
+    ? []
+    : summary
+        .split('\n')
+        .map(tidy)
+        .filter((line) => line !== '');
+}

@@ -2,7 +2,9 @@ import type { Settings } from '@/config';
 
 import { createAdsSdk } from './ads-sdk/index.native';
 import { createAppInfo } from './app-info/index.native';
+import { createDeviceFiles } from './device-files/index.native';
 import { createGoogleSignIn } from './google-sign-in/index.native';
+import { createNetworkState } from './network-state/index.native';
 import type { Ports } from './ports';
 import { createPreferences } from './preferences/index.native';
 import { createPushMessaging } from './push-messaging/index.native';
@@ -24,5 +26,7 @@ export function createPorts(settings: Pick<Settings, 'googleServerClientId'>): P
     shareSheet: createShareSheet(),
     appInfo: createAppInfo(),
     randomBytes: createRandomBytes(),
+    deviceFiles: createDeviceFiles(),
+    networkState: createNetworkState(),
   };
 }

@@ -1,6 +1,8 @@
 import { FakeAdsSdk } from './ads-sdk/fake';
 import { FakeAppInfo } from './app-info/fake';
+import { FakeDeviceFiles } from './device-files/fake';
 import { FakeGoogleSignIn } from './google-sign-in/fake';
+import { FakeNetworkState } from './network-state/fake';
 import type { Ports } from './ports';
 import { FakePreferences } from './preferences/fake';
 import { FakePushMessaging } from './push-messaging/fake';
@@ -22,6 +24,8 @@ export interface FakePorts extends Ports {
   shareSheet: FakeShareSheet;
   appInfo: FakeAppInfo;
   randomBytes: FakeRandomBytes;
+  deviceFiles: FakeDeviceFiles;
+  networkState: FakeNetworkState;
 }
 
 /** Fresh fakes for every port; `overrides` replace single ports and keep their own types. */
@@ -39,6 +43,8 @@ export function createFakePorts<O extends Partial<Ports> = Record<never, never>>
     shareSheet: new FakeShareSheet(),
     appInfo: new FakeAppInfo(),
     randomBytes: new FakeRandomBytes(),
+    deviceFiles: new FakeDeviceFiles(),
+    networkState: new FakeNetworkState(),
   };
   return { ...fakes, ...overrides } as Omit<FakePorts, keyof O> & O;
 }

@@ -7,11 +7,12 @@ import type { Ports } from '@/platform/ports';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
 import { LocalDb } from '@/services/local-db';
+import { KeptFeedStore } from '@/services/kept-feed-store';
 import { FcmService } from '@/services/push-service';
 import { SnackbarController } from '@/theme/snackbar-controller';
 
 import { AuthNotifier } from './auth-notifier';
-import { FeedNotifier } from './feed-notifier';
+import { FeedNotifier, type FirstPage } from './feed-notifier';
 import { GuestUsageNotifier } from './guest-usage-notifier';
 import { SavedNotifier } from './saved-notifier';
 
@@ -84,10 +85,19 @@ export class Services {
   get fcmService(): FcmService {
     return this.fcmServiceValue();
   }
+
+  private readonly keptFeedValue = lazy(() => new KeptFeedStore(this.ports.deviceFiles));
+
+  /** The first pages kept on the device, one per filter. */
+  get keptFeed(): KeptFeedStore {
+    return this.keptFeedValue();
+  }
 }
 
 export interface ContainerOverrides {
   sharedPreferences?: PreferenceStore;
+  /** A first page already in the page (server-drawn): the feed starts from it without asking. */
+  firstPage?: FirstPage;
 }
 
 /** The composition root: services plus every state holder, each created on first use. */
@@ -126,9 +136,21 @@ export class Container {
 
   private feedNotifier: FeedNotifier | null = null;
 
-  /** The feed holder; made, and its first page asked for, on first use. */
+  /**
+   * The feed holder; made, and its first page asked for (unless one was
+   * given), on first use. It reloads a kept page when the connection is back.
+   */
   get feed(): FeedNotifier {
-    this.feedNotifier ??= new FeedNotifier(this.services.apiClient);
+    if (this.feedNotifier === null) {
+      const feed = new FeedNotifier(this.services.apiClient, {
+        kept: this.services.keptFeed,
+        firstPage: this.overrides.firstPage,
+      });
+      this.services.ports.networkState.subscribe((online) => {
+        if (online) void feed.connectionBack();
+      });
+      this.feedNotifier = feed;
+    }
     return this.feedNotifier;
   }
 

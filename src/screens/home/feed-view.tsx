@@ -17,6 +17,7 @@ import { _buildFeedItems, type FeedItem } from './build-feed-items';
 import { FeedFooter } from './feed-footer';
 import { FeedRow } from './feed-row';
 import { FilterBar } from './filter-bar';
+import { KeptLine } from './kept-line';
 import { _isNearEnd } from './load-more-trigger';
 
 interface FeedViewProps {
@@ -56,6 +57,8 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
     [feed],
   );
 
+  const onRetryMore = useCallback(() => void feed.loadMore(), [feed]);
+
   const empty = state.articles.length === 0;
   return (
     <View style={styles.page}>
@@ -80,8 +83,18 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
             tintColor={theme.colors.primary}
           />
         }
+        ListHeaderComponent={
+          state.kept?.offline === true ? <KeptLine loadedAt={state.kept.loadedAt} /> : null
+        }
         ListFooterComponent={
-          empty ? null : <FeedFooter isLoadingMore={state.isLoadingMore} hasMore={state.hasMore} />
+          empty ? null : (
+            <FeedFooter
+              isLoadingMore={state.isLoadingMore}
+              hasMore={state.hasMore}
+              failed={state.loadMoreFailed}
+              onRetry={onRetryMore}
+            />
+          )
         }
         ListEmptyComponent={
           <View style={styles.empty}>

@@ -8,12 +8,14 @@ import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
 import { LocalDb } from '@/services/local-db';
 import { KeptFeedStore } from '@/services/kept-feed-store';
+import { OfflineCopies } from '@/services/offline-copies';
 import { FcmService } from '@/services/push-service';
 import { SnackbarController } from '@/theme/snackbar-controller';
 
 import { AuthNotifier } from './auth-notifier';
 import { FeedNotifier, type FirstPage } from './feed-notifier';
 import { GuestUsageNotifier } from './guest-usage-notifier';
+import { savedCopies } from './saved-copies';
 import { SavedNotifier } from './saved-notifier';
 
 export interface ServiceOptions {
@@ -87,6 +89,13 @@ export class Services {
   }
 
   private readonly keptFeedValue = lazy(() => new KeptFeedStore(this.ports.deviceFiles));
+
+  private readonly offlineCopiesValue = lazy(() => new OfflineCopies(this.ports.deviceFiles));
+
+  /** The device copies of saved articles, beside the saved table. */
+  get offlineCopies(): OfflineCopies {
+    return this.offlineCopiesValue();
+  }
 
   /** The first pages kept on the device, one per filter. */
   get keptFeed(): KeptFeedStore {
@@ -185,7 +194,16 @@ export class Container {
   }
 
   private readonly savedValue = lazy(
-    () => new SavedNotifier({ localDb: this.services.localDb, api: this.services.apiClient }),
+    () =>
+      new SavedNotifier({
+        localDb: this.services.localDb,
+        api: this.services.apiClient,
+        copies: savedCopies({
+          copies: this.services.offlineCopies,
+          queryClient: this.queryClient,
+          api: this.services.apiClient,
+        }),
+      }),
   );
 
   /** The saved list (savedProvider); made, and its first list load begun, on first use. */

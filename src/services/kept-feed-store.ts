@@ -18,7 +18,9 @@ const tag = 'KeptFeed';
 
 /** One file per filter; the filter is in the name and again in the file, and both must agree. */
 export function keptPageFileName(district: string | null, upazila: string | null): string {
-  const part = (slug: string | null) => (slug === null ? '' : encodeURIComponent(slug));
+  // "." separates the parts, so it is encoded inside them too.
+  const part = (slug: string | null) =>
+    slug === null ? '' : encodeURIComponent(slug).replaceAll('.', '%2E');
   return `feed.${part(district)}.${part(upazila)}.json`;
 }
 

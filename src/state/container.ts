@@ -128,6 +128,9 @@ export class Container {
             gcTime: 0,
             refetchOnWindowFocus: false,
             refetchOnReconnect: false,
+            // Without a connection a load fails at once and its screen shows why (or a
+            // device copy) instead of waiting, paused, for the browser to come back online.
+            networkMode: 'always',
           },
         },
       }),

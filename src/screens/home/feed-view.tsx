@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -13,6 +13,7 @@ import {
 import type { FeedNotifier, FeedState } from '@/state/feed-notifier';
 import { useAppTheme } from '@/theme/use-app-theme';
 
+import { _asksInBand } from './band-retry';
 import { _buildFeedItems, type FeedItem } from './build-feed-items';
 import { FeedFooter } from './feed-footer';
 import { FeedRow } from './feed-row';
@@ -36,6 +37,7 @@ const keyOf = (item: FeedItem) => item.key;
 export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) {
   const theme = useAppTheme();
   const [overlapped, setOverlapped] = useState(false);
+  const wasNearEnd = useRef(false);
   const items = useMemo(
     () => _buildFeedItems(state.articles, state.sponsoredCards),
     [state.articles, state.sponsoredCards],
@@ -52,7 +54,10 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
         contentHeight: nativeEvent.contentSize.height,
         viewportHeight: nativeEvent.layoutMeasurement.height,
       };
-      if (_isNearEnd(metrics)) void feed.loadMore();
+      const nearEnd = _isNearEnd(metrics);
+      const failed = feed.current?.loadMoreFailed === true;
+      if (_asksInBand(failed, nearEnd, wasNearEnd.current)) void feed.loadMore();
+      wasNearEnd.current = nearEnd;
     },
     [feed],
   );

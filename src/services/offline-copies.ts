@@ -86,11 +86,6 @@ export class OfflineCopies {
     this.store = createStore<ReadonlySet<string>>()(() => new Set());
   }
 
-  /** Loads the index (and so the kept keys) once. */
-  load(): Promise<void> {
-    return this.run(async () => undefined);
-  }
-
   /** Keeps (or renews) the copy of `key`, its picture too when it can be fetched. Never rejects. */
   keep(key: CopyKey, detail: ArticleDetail): Promise<void> {
     const kept = this.run(async (entries) => {

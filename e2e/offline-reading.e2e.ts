@@ -128,6 +128,43 @@ test('the kept feed stands in without a connection, and the feed reloads when it
   void pageErrors;
 });
 
+test('at start-up the kept feed shows while the fresh page loads, which then replaces it', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page, '/');
+  await expect(page.getByTestId('hero-card')).toBeVisible();
+  await expect.poll(() => deviceFiles(page)).toContain('feed...json');
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  await page.route(
+    (url) => url.pathname.endsWith('/api/v1/feed') && url.searchParams.get('page') === '1',
+    async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    },
+  );
+  await page.reload();
+  await expect(page.getByTestId('hero-card')).toBeVisible();
+  await expect.poll(() => asked).toBe(1);
+  await expect(page.getByTestId('feed-loading')).toHaveCount(0);
+  await expect(page.getByTestId('feed-kept-line')).toHaveCount(0);
+
+  const fresh = page.waitForResponse(
+    (response) => new URL(response.url()).pathname.endsWith('/api/v1/feed') && response.ok(),
+  );
+  release();
+  await fresh;
+  await expect(page.getByTestId('hero-card')).toBeVisible();
+  await expect.poll(() => feedEntries(page).count()).toBe(feedPageSize);
+  void pageErrors;
+});
+
 test('a failed further page offers a retry that loads it', async ({ page, pageErrors }) => {
   let failing = true;
   let failures = 0;

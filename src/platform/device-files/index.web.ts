@@ -33,11 +33,15 @@ function openDatabase(): Promise<IDBDatabase> {
 export function createDeviceFiles(): DeviceFilesPort {
   let database: Promise<IDBDatabase> | null = null;
   const objectUrls = new Map<string, string>();
+  // A failed open is forgotten, so the next call tries again.
   const db = () => {
-    database ??= openDatabase();
-    database.catch(() => {
-      database = null;
-    });
+    if (database === null) {
+      const opening = openDatabase();
+      opening.catch(() => {
+        if (database === opening) database = null;
+      });
+      database = opening;
+    }
     return database;
   };
   const read = async (name: string): Promise<unknown> =>

@@ -146,11 +146,17 @@ test('at start-up the kept feed shows while the fresh page loads, which then rep
     async (route) => {
       asked += 1;
       await held;
-      await route.continue();
+      // The fresh page differs from the kept one, so the replacement shows.
+      const response = await route.fetch();
+      const body = (await response.json()) as { articles: { title_bn: string }[] };
+      for (const article of body.articles) article.title_bn = `নতুন ${article.title_bn}`;
+      await route.fulfill({ response, json: body });
     },
   );
+  const hero = page.getByTestId('hero-card').getByRole('button');
+  const keptTitle = await hero.getAttribute('aria-label');
   await page.reload();
-  await expect(page.getByTestId('hero-card')).toBeVisible();
+  await expect(hero).toHaveAttribute('aria-label', keptTitle ?? '');
   await expect.poll(() => asked).toBe(1);
   await expect(page.getByTestId('feed-loading')).toHaveCount(0);
   await expect(page.getByTestId('feed-kept-line')).toHaveCount(0);
@@ -160,8 +166,11 @@ test('at start-up the kept feed shows while the fresh page loads, which then rep
   );
   release();
   await fresh;
-  await expect(page.getByTestId('hero-card')).toBeVisible();
-  await expect.poll(() => feedEntries(page).count()).toBe(feedPageSize);
+  await expect(hero).toHaveAttribute('aria-label', `নতুন ${keptTitle}`);
+  await expect
+    .poll(() => page.getByTestId('feed-list').getByRole('button', { name: /^নতুন /u }).count())
+    .toBe(feedPageSize);
+  await expect(page.getByTestId('feed-kept-line')).toHaveCount(0);
   void pageErrors;
 });
 

@@ -5,7 +5,7 @@ import { parseIsoDateTime, readObject } from '@/models/decode';
 import { formatSavedAt, SavedItem } from '@/models/saved-item';
 import type { ApiClient } from '@/services/api-client';
 import type { LocalDb, SavedRow } from '@/services/local-db';
-import type { CopyKey } from '@/services/offline-copies';
+import { copyKey, type CopyKey } from '@/services/offline-copies';
 
 import { AsyncValue } from './async-value';
 import type { SavedCopies } from './saved-copies';
@@ -74,15 +74,10 @@ function readAccountEntry(json: unknown): AccountEntry | null {
 
 /** The account's entries that neither a row's server id nor its article matches. */
 function missingOnDevice(entries: readonly AccountEntry[], rows: readonly SavedRow[]) {
-  const serverIds = new Set(rows.map((row) => row.server_id));
-  const articles = new Set(
-    rows.map((row) => (row.article_id !== null ? `o${row.article_id}` : `s${row.synth_id}`)),
-  );
-  return entries.filter(
-    (entry) =>
-      !serverIds.has(entry.serverId) &&
-      !articles.has(`${entry.kind === 'original' ? 'o' : 's'}${entry.id}`),
-  );
+  const items = rows.map((row) => SavedItem.fromMap(row));
+  const serverIds = new Set(items.map((item) => item.server_id));
+  const articles = new Set(items.flatMap((item) => savedCopyKey(item) ?? []).map(copyKey));
+  return entries.filter((entry) => !serverIds.has(entry.serverId) && !articles.has(copyKey(entry)));
 }
 
 const tag = 'Saved';

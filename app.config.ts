@@ -114,6 +114,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      // The connection state needs only the network state; Wi-Fi details (SSID) are never read.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     intentFilters: [
       {

@@ -157,8 +157,9 @@ const screens: Screen[] = [
       await scrollFeedToEnd(page);
       await expect.poll(() => app.faults.hits).toBeGreaterThan(0);
       if (!works) {
-        // The shown articles stay; the footer is empty until the next scroll asks again.
+        // The shown articles stay; the footer offers a retry, and the next scroll asks again.
         await expect(page.getByTestId('feed-loading-more')).toHaveCount(0);
+        await expect(shown(page, 'আরও সংবাদ লোড করা যায়নি')).toBeVisible();
         await expect.poll(() => feedEntries(page).count()).toBe(feedPageSize);
         remove();
         await scrollFeedToEnd(page);

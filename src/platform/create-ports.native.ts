@@ -2,7 +2,9 @@ import type { Settings } from '@/config';
 
 import { createAdsSdk } from './ads-sdk/index.native';
 import { createAppInfo } from './app-info/index.native';
+import { createDeviceFiles } from './device-files/index.native';
 import { createGoogleSignIn } from './google-sign-in/index.native';
+import { createNetworkState } from './network-state/index.native';
 import type { Ports } from './ports';
 import { createPreferences } from './preferences/index.native';
 import { createPushMessaging } from './push-messaging/index.native';
@@ -26,5 +28,7 @@ export function createPorts(settings: Pick<Settings, 'googleServerClientId'>): P
     appInfo: createAppInfo(),
     randomBytes: createRandomBytes(),
     speech: createSpeech(),
+    deviceFiles: createDeviceFiles(),
+    networkState: createNetworkState(),
   };
 }

@@ -2,7 +2,9 @@ import type { Settings } from '@/config';
 
 import { createAdsSdk } from './ads-sdk/index.web';
 import { createAppInfo } from './app-info/index.web';
+import { createDeviceFiles } from './device-files/index.web';
 import { createGoogleSignIn } from './google-sign-in/index.web';
+import { createNetworkState } from './network-state/index.web';
 import type { Ports } from './ports';
 import { createPreferences } from './preferences/index.web';
 import { createPushMessaging } from './push-messaging/index.web';
@@ -27,5 +29,7 @@ export function createPorts(_settings: Pick<Settings, 'googleServerClientId'>): 
     appInfo: createAppInfo(),
     randomBytes: createRandomBytes(),
     speech: createSpeech(),
+    deviceFiles: createDeviceFiles(),
+    networkState: createNetworkState(),
   };
 }

@@ -1,6 +1,8 @@
 import { FakeAdsSdk } from './ads-sdk/fake';
 import { FakeAppInfo } from './app-info/fake';
+import { FakeDeviceFiles } from './device-files/fake';
 import { FakeGoogleSignIn } from './google-sign-in/fake';
+import { FakeNetworkState } from './network-state/fake';
 import type { Ports } from './ports';
 import { FakePreferences } from './preferences/fake';
 import { FakePushMessaging } from './push-messaging/fake';
@@ -24,6 +26,8 @@ export interface FakePorts extends Ports {
   appInfo: FakeAppInfo;
   randomBytes: FakeRandomBytes;
   speech: FakeSpeech;
+  deviceFiles: FakeDeviceFiles;
+  networkState: FakeNetworkState;
 }
 
 /** Fresh fakes for every port; `overrides` replace single ports and keep their own types. */
@@ -42,6 +46,8 @@ export function createFakePorts<O extends Partial<Ports> = Record<never, never>>
     appInfo: new FakeAppInfo(),
     randomBytes: new FakeRandomBytes(),
     speech: new FakeSpeech(),
+    deviceFiles: new FakeDeviceFiles(),
+    networkState: new FakeNetworkState(),
   };
   return { ...fakes, ...overrides } as Omit<FakePorts, keyof O> & O;
 }

@@ -1,6 +1,8 @@
 import type { AdsSdkPort } from './ads-sdk/types';
 import type { AppInfoPort } from './app-info/types';
+import type { DeviceFilesPort } from './device-files/types';
 import type { GoogleSignInPort } from './google-sign-in/types';
+import type { NetworkStatePort } from './network-state/types';
 import type { PreferencesPort } from './preferences/types';
 import type { PushMessagingPort } from './push-messaging/types';
 import type { RandomBytesPort } from './random-bytes/types';
@@ -23,4 +25,6 @@ export interface Ports {
   appInfo: AppInfoPort;
   randomBytes: RandomBytesPort;
   speech: SpeechPort;
+  deviceFiles: DeviceFilesPort;
+  networkState: NetworkStatePort;
 }

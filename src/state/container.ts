@@ -7,15 +7,18 @@ import type { Ports } from '@/platform/ports';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
 import { LocalDb } from '@/services/local-db';
+import { KeptFeedStore } from '@/services/kept-feed-store';
+import { OfflineCopies } from '@/services/offline-copies';
 import { FcmService } from '@/services/push-service';
 import { SnackbarController } from '@/theme/snackbar-controller';
 
 import { AuthNotifier } from './auth-notifier';
-import { FeedNotifier } from './feed-notifier';
+import { FeedNotifier, type FirstPage } from './feed-notifier';
 import { GuestUsageNotifier } from './guest-usage-notifier';
 import { ListenAllowance } from './listen-allowance';
 import { ListenPlayer } from './listen-player';
 import { ListenStarter } from './listen-start';
+import { savedCopies } from './saved-copies';
 import { SavedNotifier } from './saved-notifier';
 
 export interface ServiceOptions {
@@ -87,10 +90,26 @@ export class Services {
   get fcmService(): FcmService {
     return this.fcmServiceValue();
   }
+
+  private readonly keptFeedValue = lazy(() => new KeptFeedStore(this.ports.deviceFiles));
+
+  private readonly offlineCopiesValue = lazy(() => new OfflineCopies(this.ports.deviceFiles));
+
+  /** The device copies of saved articles, beside the saved table. */
+  get offlineCopies(): OfflineCopies {
+    return this.offlineCopiesValue();
+  }
+
+  /** The first pages kept on the device, one per filter. */
+  get keptFeed(): KeptFeedStore {
+    return this.keptFeedValue();
+  }
 }
 
 export interface ContainerOverrides {
   sharedPreferences?: PreferenceStore;
+  /** A first page already in the page (server-drawn): the feed starts from it without asking. */
+  firstPage?: FirstPage;
 }
 
 /** The composition root: services plus every state holder, each created on first use. */
@@ -112,6 +131,9 @@ export class Container {
             gcTime: 0,
             refetchOnWindowFocus: false,
             refetchOnReconnect: false,
+            // Without a connection a load fails at once and its screen shows why (or a
+            // device copy) instead of waiting, paused, for the browser to come back online.
+            networkMode: 'always',
           },
         },
       }),
@@ -129,9 +151,21 @@ export class Container {
 
   private feedNotifier: FeedNotifier | null = null;
 
-  /** The feed holder; made, and its first page asked for, on first use. */
+  /**
+   * The feed holder; made, and its first page asked for (unless one was
+   * given), on first use. It reloads a kept page when the connection is back.
+   */
   get feed(): FeedNotifier {
-    this.feedNotifier ??= new FeedNotifier(this.services.apiClient);
+    if (this.feedNotifier === null) {
+      const feed = new FeedNotifier(this.services.apiClient, {
+        kept: this.services.keptFeed,
+        firstPage: this.overrides.firstPage,
+      });
+      this.services.ports.networkState.subscribe((online) => {
+        if (online) void feed.connectionBack();
+      });
+      this.feedNotifier = feed;
+    }
     return this.feedNotifier;
   }
 
@@ -188,7 +222,16 @@ export class Container {
   }
 
   private readonly savedValue = lazy(
-    () => new SavedNotifier({ localDb: this.services.localDb, api: this.services.apiClient }),
+    () =>
+      new SavedNotifier({
+        localDb: this.services.localDb,
+        api: this.services.apiClient,
+        copies: savedCopies({
+          copies: this.services.offlineCopies,
+          queryClient: this.queryClient,
+          api: this.services.apiClient,
+        }),
+      }),
   );
 
   /** The saved list (savedProvider); made, and its first list load begun, on first use. */

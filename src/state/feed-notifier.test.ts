@@ -1,5 +1,6 @@
 import { captureLogs } from '@/lib/debug-log';
 import type { Article } from '@/models/article';
+import { createFakePorts, type FakePorts } from '@/platform/fake-ports';
 import { cardJson } from '@/services/test-support/client-fixture';
 import {
   type RecordedRequest,
@@ -488,5 +489,114 @@ describe('container', () => {
     await container.resetFeed();
     expect(pagesAsked()).toEqual(['1']);
     expect(container.feed.state.status).toBe('data');
+  });
+});
+
+describe('the page kept on the device', () => {
+  const fresh = page(
+    [article(1, { crawled_at: at('10:00:00') }), article(2, { crawled_at: at('09:00:00') })],
+    2,
+    [cardJson(4)],
+  );
+
+  /** A first start that loads and keeps `fresh`; returns the device for the next start. */
+  async function deviceAfterOneVisit(): Promise<FakePorts> {
+    const ports = createFakePorts();
+    script = () => fresh;
+    const { container } = await createTestContainer({ baseUrl: server.baseUrl, ports });
+    await container.feed.ready;
+    await until(() => ports.deviceFiles.files.size > 0);
+    server.requests.length = 0;
+    return ports;
+  }
+
+  async function restart(ports: FakePorts, handler: typeof script) {
+    script = handler;
+    const { container } = await createTestContainer({ baseUrl: server.baseUrl, ports });
+    return container;
+  }
+
+  it.each([
+    { name: 'a 500', reply: failure, kept: true },
+    { name: 'a 503', reply: { status: 503 }, kept: true },
+    { name: 'a dropped connection', reply: 'destroy', kept: true },
+    { name: 'a 404', reply: { status: 404, json: { detail: 'gone' } }, kept: false },
+    { name: 'an unreadable answer', reply: { status: 200, json: { articles: 'x' } }, kept: false },
+  ] as const)('after $name, kept page shown: $kept', async ({ reply, kept }) => {
+    const ports = await deviceAfterOneVisit();
+    const container = await restart(ports, () => reply);
+    await container.feed.ready;
+    const feed = container.feed;
+
+    if (kept) {
+      expect(feed.state.status).toBe('data');
+      expect(keys(feed.current)).toEqual(['o:1', 'o:2']);
+      expect(feed.current?.sponsoredCards.map((card) => card.id)).toEqual([4]);
+      expect(feed.current?.kept).toEqual({ loadedAt: expect.any(Date), offline: true });
+      await feed.loadMore();
+      expect(pagesAsked()).toEqual(['1']);
+    } else {
+      expect(feed.state.status).toBe('error');
+    }
+  });
+
+  it('never stands in for another filter', async () => {
+    const ports = await deviceAfterOneVisit();
+    const container = await restart(ports, (query) => (query.district === null ? fresh : failure));
+    await container.feed.ready;
+
+    await container.feed.setDistrict('sylhet');
+
+    expect(container.feed.state.status).toBe('error');
+  });
+
+  it('shows at start-up until the fresh page replaces it whole', async () => {
+    const ports = await deviceAfterOneVisit();
+    const container = await restart(ports, () => 'gate');
+    const feed = container.feed;
+    const seen: (FeedState | null)[] = [];
+    feed.store.subscribe((value) => seen.push(value.status === 'data' ? value.value : null));
+
+    await until(() => feed.state.status === 'data');
+    expect(feed.current?.kept?.offline).toBe(false);
+    await feed.loadMore();
+    (await gate(0)).answer(page([article(7)], null));
+    await feed.ready;
+
+    expect(seen.map(keys)).toEqual([['o:1', 'o:2'], ['o:7']]);
+    expect(feed.current?.kept).toBeNull();
+    expect(pagesAsked()).toEqual(['1']);
+  });
+
+  it('reloads by itself when the connection is back, and only then', async () => {
+    const ports = await deviceAfterOneVisit();
+    let online = false;
+    const container = await restart(ports, () => (online ? page([article(9)], null) : 'destroy'));
+    await container.feed.ready;
+
+    ports.networkState.emit(false);
+    expect(pagesAsked()).toEqual(['1']);
+    online = true;
+    ports.networkState.emit(true);
+    await until(
+      () => container.feed.state.status === 'data' && container.feed.current?.kept === null,
+    );
+
+    expect(keys(container.feed.current)).toEqual(['o:9']);
+    ports.networkState.emit(true);
+    expect(pagesAsked()).toEqual(['1', '1']);
+  });
+
+  it('marks a failed further page until it loads', async () => {
+    const answers: Reply[] = [failure, page([article(3)], null)];
+    const feed = await feedWith((query) =>
+      query.page === '1' ? fresh : (answers.shift() ?? failure),
+    );
+
+    await feed.loadMore();
+    expect(feed.current).toMatchObject({ loadMoreFailed: true, isLoadingMore: false });
+    await feed.loadMore();
+    expect(feed.current).toMatchObject({ loadMoreFailed: false, hasMore: false });
+    expect(keys(feed.current)).toEqual(['o:1', 'o:2', 'o:3']);
   });
 });

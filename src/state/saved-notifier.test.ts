@@ -1,11 +1,16 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { captureLogs } from '@/lib/debug-log';
-import type { SavedItem } from '@/models/saved-item';
+import { ArticleDetail } from '@/models/article';
+import { formatSavedAt, type SavedItem } from '@/models/saved-item';
+import { FakeDeviceFiles } from '@/platform/device-files/fake';
 import { FakeRandomBytes } from '@/platform/random-bytes/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { FakeSqlite } from '@/platform/sqlite/fake';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
 import { databaseName, LocalDb, type NewSavedRow } from '@/services/local-db';
+import { OfflineCopies } from '@/services/offline-copies';
 import { jwtExpiringIn } from '@/services/test-support/jwt';
 import {
   jsonBody,
@@ -15,7 +20,9 @@ import {
   testSettings,
 } from '@/services/test-support/scripted-server';
 
+import { articleQueryKey } from './article-query';
 import { currentValue } from './async-value';
+import { savedCopies } from './saved-copies';
 import { SavedNotifier } from './saved-notifier';
 
 type Entry = Record<string, unknown>;
@@ -389,6 +396,114 @@ describe('SavedNotifier', () => {
 
       expect(server.requests.length).toBe(before);
       expect(logs.lines.some((line) => line.startsWith('[Saved] save failed'))).toBe(true);
+    });
+  });
+
+  describe('offline copies and the account', () => {
+    const detailJson = (id: number, type: string) => ({
+      id,
+      type,
+      title_bn: `পূর্ণ শিরোনাম ${id}`,
+      summary_bn: `সারাংশ ${id}`,
+      body_bn: 'লেখা',
+      image_url: `https://img.example/${id}.jpg`,
+    });
+
+    /** The backend also answers article details; `gone` ids answer 404. */
+    function serveDetails(gone: number[] = []) {
+      backend.override = (request) => {
+        const match = /^(articles|synthesized)\/(\d+)$/.exec(request.path);
+        if (request.method !== 'GET' || match === null) return null;
+        const id = Number(match[2]);
+        if (gone.includes(id)) return { status: 404, json: { detail: 'not found' } };
+        return {
+          status: 200,
+          json: detailJson(id, match[1] === 'articles' ? 'original' : 'synthesized'),
+        };
+      };
+    }
+
+    async function withCopies() {
+      const files = new FakeDeviceFiles();
+      const offline = new OfflineCopies(files);
+      const queryClient = new QueryClient();
+      const notifier = new SavedNotifier({
+        localDb,
+        api,
+        copies: savedCopies({ copies: offline, queryClient, api }),
+        now: () => new Date((clock += 60_000)),
+      });
+      await notifier.settled();
+      return { notifier, offline, queryClient };
+    }
+
+    const keptKeys = (offline: OfflineCopies) => [...offline.store.getState()].sort();
+
+    it('keeps the copy of a saved article (the one on screen) and drops it with the save', async () => {
+      serveDetails();
+      const { notifier, offline, queryClient } = await withCopies();
+      queryClient.setQueryData(
+        articleQueryKey(12, 'synthesized'),
+        ArticleDetail.fromJson(detailJson(12, 'synthesized')),
+      );
+
+      await notifier.save(12, 'synthesized', 'শিরোনাম', null, null);
+      await notifier.settled();
+      expect(keptKeys(offline)).toEqual(['s12']);
+      expect((await offline.read({ kind: 'synthesized', id: 12 }))?.detail.body_bn).toBe('লেখা');
+      expect(count('GET synthesized/12')).toBe(0);
+
+      const [item] = items(notifier);
+      await notifier.remove(item.id, item.server_id);
+      await notifier.settled();
+      expect(keptKeys(offline)).toEqual([]);
+    });
+
+    it('finds the account entries this device lacks; the pass inserts nothing, the tap does', async () => {
+      serveDetails([41]);
+      await localDb.insertSaved(localRow({ article_id: 1, server_id: 5 }));
+      await localDb.insertSaved(localRow({ synth_id: 2 }));
+      backend.entries = [
+        { id: 5, article_id: 1, saved_at: '2024-03-01T08:00:00Z' },
+        { id: 6, synth_id: 2, saved_at: '2024-03-01T08:00:00Z' },
+        { id: 7, article_id: 30, saved_at: '2024-03-02T08:00:00Z' },
+        { id: 8, synth_id: 31 },
+        { id: 9, article_id: 41 },
+        { article_id: 50 },
+        { id: 10 },
+      ];
+      const { notifier, offline } = await withCopies();
+
+      expect(notifier.account.getState().missing.map((entry) => entry.serverId)).toEqual([7, 8, 9]);
+      expect(rawRows()).toHaveLength(2);
+
+      await notifier.importFromAccount();
+      await notifier.settled();
+
+      expect(rawRows().slice(2)).toEqual([
+        expect.objectContaining({
+          server_id: 7,
+          article_id: 30,
+          synth_id: null,
+          type: 'original',
+          title_bn: 'পূর্ণ শিরোনাম 30',
+          summary_bn: 'সারাংশ 30',
+          image_url: 'https://img.example/30.jpg',
+          saved_at: formatSavedAt(new Date('2024-03-02T08:00:00Z')),
+        }),
+        expect.objectContaining({
+          server_id: 8,
+          article_id: null,
+          synth_id: 31,
+          type: 'synthesized',
+        }),
+      ]);
+      expect(keptKeys(offline)).toEqual(['o30', 's31']);
+      expect(notifier.account.getState()).toEqual({
+        missing: [expect.objectContaining({ serverId: 9 })],
+        importing: false,
+      });
+      expect(logs.lines.filter((line) => line.startsWith('[Saved] import failed'))).toHaveLength(1);
     });
   });
 });

@@ -1,12 +1,14 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { debugLog } from '@/lib/debug-log';
-import { readObject } from '@/models/decode';
+import { parseIsoDateTime, readObject } from '@/models/decode';
 import { formatSavedAt, SavedItem } from '@/models/saved-item';
 import type { ApiClient } from '@/services/api-client';
-import type { LocalDb } from '@/services/local-db';
+import type { LocalDb, SavedRow } from '@/services/local-db';
+import { copyKey, type CopyKey } from '@/services/offline-copies';
 
 import { AsyncValue } from './async-value';
+import type { SavedCopies } from './saved-copies';
 
 /** The kind of article a save stores: it decides which id column holds the id. */
 export type SavedKind = 'original' | 'synthesized';
@@ -14,14 +16,68 @@ export type SavedKind = 'original' | 'synthesized';
 /** The saved list as the screens see it: the rows of the device store, newest first. */
 export type SavedState = AsyncValue<readonly SavedItem[]>;
 
+/** A saved entry of the reader's account that no row of this device matches. */
+export interface AccountEntry {
+  readonly serverId: number;
+  readonly kind: SavedKind;
+  readonly id: number;
+  readonly savedAt: Date | null;
+}
+
+export interface AccountSavedState {
+  readonly missing: readonly AccountEntry[];
+  readonly importing: boolean;
+}
+
+/** The copy a saved row has on the device: keyed as the row's page opens it. */
+export function savedCopyKey(item: Pick<SavedItem, 'article_id' | 'synth_id'>): CopyKey | null {
+  if (item.article_id !== null) return { kind: 'original', id: item.article_id };
+  if (item.synth_id !== null) return { kind: 'synthesized', id: item.synth_id };
+  return null;
+}
+
 export interface SavedNotifierDeps {
   localDb: Pick<
     LocalDb,
     'getSaved' | 'insertSaved' | 'deleteSaved' | 'updateServerId' | 'updateSavedItemFromServer'
   >;
-  api: Pick<ApiClient, 'fetchSaved' | 'saveArticle' | 'removeSaved'>;
+  api: Pick<
+    ApiClient,
+    'fetchSaved' | 'saveArticle' | 'removeSaved' | 'fetchArticle' | 'fetchSynthesized'
+  >;
+  /** The offline copies beside the rows; without it none are kept. */
+  copies?: SavedCopies;
   /** The clock for `saved_at`. */
   now?: () => Date;
+}
+
+/** An entry the device could bring here, or null (no id, no article, or not readable). */
+function accountEntry(json: unknown): AccountEntry | null {
+  try {
+    return readAccountEntry(json);
+  } catch {
+    return null;
+  }
+}
+
+function readAccountEntry(json: unknown): AccountEntry | null {
+  const read = readObject('SavedEntry', json);
+  const serverId = read.optionalInteger('id');
+  const articleId = read.optionalInteger('article_id');
+  const synthId = read.optionalInteger('synth_id');
+  const savedAt = read.optionalString('saved_at');
+  if (serverId === null) return null;
+  const key = savedCopyKey({ article_id: articleId, synth_id: synthId });
+  if (key === null) return null;
+  return { serverId, ...key, savedAt: savedAt === null ? null : parseIsoDateTime(savedAt) };
+}
+
+/** The account's entries that neither a row's server id nor its article matches. */
+function missingOnDevice(entries: readonly AccountEntry[], rows: readonly SavedRow[]) {
+  const items = rows.map((row) => SavedItem.fromMap(row));
+  const serverIds = new Set(items.map((item) => item.server_id));
+  const articles = new Set(items.flatMap((item) => savedCopyKey(item) ?? []).map(copyKey));
+  return entries.filter((entry) => !serverIds.has(entry.serverId) && !articles.has(copyKey(entry)));
 }
 
 const tag = 'Saved';
@@ -37,6 +93,9 @@ const tag = 'Saved';
  */
 export class SavedNotifier {
   readonly store: StoreApi<SavedState>;
+  /** What the account holds beyond this device, as the last sync pass found it. */
+  readonly account: StoreApi<AccountSavedState>;
+  private readonly copies: SavedCopies | null;
   private readonly localDb: SavedNotifierDeps['localDb'];
   private readonly api: SavedNotifierDeps['api'];
   private readonly now: () => Date;
@@ -51,7 +110,9 @@ export class SavedNotifier {
     this.localDb = deps.localDb;
     this.api = deps.api;
     this.now = deps.now ?? (() => new Date());
+    this.copies = deps.copies ?? null;
     this.store = createStore<SavedState>()(() => AsyncValue.loading());
+    this.account = createStore<AccountSavedState>()(() => ({ missing: [], importing: false }));
     this.invalidate();
   }
 
@@ -103,6 +164,7 @@ export class SavedNotifier {
     this.invalidate();
     // A row the store refused has nothing a server entry could be linked to.
     if (localId === null) return;
+    if (this.copies !== null) this.track(this.copies.keep({ kind: type, id }));
     try {
       const entry = readObject('SavedEntry', await this.api.saveArticle(articleId, synthId));
       const serverId = entry.optionalInteger('id');
@@ -132,6 +194,40 @@ export class SavedNotifier {
     }
   }
 
+  /**
+   * Brings the account's entries missing here to this device: each becomes a
+   * row (with its server id, and title, summary and picture from the article
+   * itself) and gets its offline copy. An entry that fails is left for later.
+   */
+  async importFromAccount(): Promise<void> {
+    const { missing, importing } = this.account.getState();
+    if (importing || missing.length === 0) return;
+    this.account.setState({ missing, importing: true }, true);
+    for (const entry of missing) {
+      try {
+        const detail =
+          entry.kind === 'synthesized'
+            ? await this.api.fetchSynthesized(entry.id)
+            : await this.api.fetchArticle(entry.id);
+        await this.localDb.insertSaved({
+          server_id: entry.serverId,
+          article_id: entry.kind === 'original' ? entry.id : null,
+          synth_id: entry.kind === 'synthesized' ? entry.id : null,
+          type: entry.kind,
+          title_bn: detail.title_bn,
+          summary_bn: detail.summary_bn,
+          image_url: detail.image_url,
+          saved_at: formatSavedAt(entry.savedAt ?? this.now()),
+        });
+        if (this.copies !== null) this.track(this.copies.keep(entry, detail));
+      } catch (error) {
+        debugLog(tag, `import failed: ${String(error)}`);
+      }
+    }
+    this.account.setState({ missing, importing: false }, true);
+    this.invalidate();
+  }
+
   /** Resolves once no list load or sync pass is running. */
   async settled(): Promise<void> {
     while (this.running.size > 0) await Promise.all(this.running);
@@ -142,7 +238,12 @@ export class SavedNotifier {
     this.store.setState(AsyncValue.loading(this.state), true);
     try {
       const items = await this.build(startPass);
-      if (load === this.loads) this.store.setState(AsyncValue.data(items), true);
+      if (load !== this.loads) return;
+      this.store.setState(AsyncValue.data(items), true);
+      if (this.copies !== null) {
+        const keys = items.flatMap((item) => savedCopyKey(item) ?? []);
+        this.track(this.copies.retain(keys));
+      }
     } catch (error) {
       debugLog(tag, `list load failed: ${String(error)}`);
       if (load === this.loads) this.store.setState(AsyncValue.error(error, this.state), true);
@@ -160,6 +261,14 @@ export class SavedNotifier {
     let touched = 0;
     try {
       const entries = await this.api.fetchSaved();
+      const account = entries.flatMap((entry) => accountEntry(entry) ?? []);
+      this.account.setState(
+        {
+          missing: missingOnDevice(account, await this.localDb.getSaved()),
+          importing: this.account.getState().importing,
+        },
+        true,
+      );
       for (const entry of entries) {
         const read = readObject('SavedEntry', entry);
         const serverId = read.optionalInteger('id');

@@ -4,6 +4,8 @@ import type { StyleProp } from 'react-native';
 
 import { gateUrl } from '@/lib/url-gate';
 
+import { useDeviceAddress } from './device-pictures';
+
 export interface NetworkImageProps {
   url: string | null;
   style: StyleProp<ImageStyle>;
@@ -28,7 +30,7 @@ export function NetworkImage({
   priority = 'normal',
   testID,
 }: NetworkImageProps) {
-  const address = gateUrl(url);
+  const address = useDeviceAddress(gateUrl(url));
   const [failed, setFailed] = useState<string | null>(null);
   if (address === null || failed === address) return fallback;
   return (

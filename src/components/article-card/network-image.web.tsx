@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { gateUrl } from '@/lib/url-gate';
 
+import { useDeviceAddress } from './device-pictures';
 import type { NetworkImageProps } from './network-image';
 
 /**
@@ -18,7 +19,7 @@ export function NetworkImage({
   priority = 'normal',
   testID,
 }: NetworkImageProps) {
-  const address = gateUrl(url);
+  const address = useDeviceAddress(gateUrl(url));
   const [failed, setFailed] = useState<string | null>(null);
   if (address === null || failed === address) return fallback;
   return (

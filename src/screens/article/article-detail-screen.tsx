@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
+import type { ArticleDetail } from '@/models/article';
 import { useArticle } from '@/state/article-query';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -13,6 +14,8 @@ import { ArticleErrorView } from './article-error-view';
 import { parseArticleId } from './article-id';
 import { StatusBarScrim } from './status-bar-scrim';
 import type { ArticleType } from './article-type';
+import { useKeptFallback } from './kept-fallback';
+import { OfflineCopyPage } from './offline-copy-page';
 import {
   canDecreaseTextSize,
   canIncreaseTextSize,
@@ -49,34 +52,43 @@ function ArticlePage({ id, type }: { id: number; type: ArticleType }) {
   const query = useArticle(id, type);
   // Lives with the page only: every article opens at the initial size.
   const [size, setSize] = useState<number>(textSize.initial);
+  const kept = useKeptFallback(query, id, type);
 
+  const body = (detail: ArticleDetail) => (
+    <ArticleBody
+      detail={detail}
+      id={id}
+      routeType={type}
+      textSize={size}
+      onDecrease={() => setSize(smallerTextSize)}
+      onIncrease={() => setSize(largerTextSize)}
+      canDecrease={canDecreaseTextSize(size)}
+      canIncrease={canIncreaseTextSize(size)}
+    />
+  );
   let content;
-  if (query.status === 'pending') {
+  if (query.status === 'pending' || kept === 'reading') {
     content = (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="লোড হচ্ছে" />
       </View>
     );
   } else if (query.status === 'error') {
-    content = <ArticleErrorView error={query.error} id={id} type={type} />;
+    content =
+      kept === null ? (
+        <ArticleErrorView error={query.error} id={id} type={type} />
+      ) : (
+        <OfflineCopyPage copy={kept}>{body(kept.detail)}</OfflineCopyPage>
+      );
   } else {
-    content = (
-      <ArticleBody
-        detail={query.data}
-        id={id}
-        routeType={type}
-        textSize={size}
-        onDecrease={() => setSize(smallerTextSize)}
-        onIncrease={() => setSize(largerTextSize)}
-        canDecrease={canDecreaseTextSize(size)}
-        canIncrease={canIncreaseTextSize(size)}
-      />
-    );
+    content = body(query.data);
   }
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       {content}
-      <ArticleAppBar overHero={query.status === 'success'} />
+      <ArticleAppBar
+        overHero={query.status === 'success' || (kept !== null && kept !== 'reading')}
+      />
       <StatusBarScrim />
     </View>
   );

@@ -1,15 +1,29 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { _t } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-/** The end of the list: a spinner while a page loads, the end text once nothing is left. */
+export const footerTexts = {
+  end: 'সব সংবাদ দেখা হয়েছে',
+  failed: 'আরও সংবাদ লোড করা যায়নি',
+  retry: 'আবার চেষ্টা করুন',
+} as const;
+
+/**
+ * The end of the list: a spinner while a page loads, a retry after a failed
+ * page, the end text once nothing is left.
+ */
 export function FeedFooter({
   isLoadingMore,
   hasMore,
+  failed,
+  onRetry,
 }: {
   isLoadingMore: boolean;
   hasMore: boolean;
+  failed: boolean;
+  onRetry: () => void;
 }) {
   const theme = useAppTheme();
   if (isLoadingMore) {
@@ -19,13 +33,39 @@ export function FeedFooter({
       </View>
     );
   }
+  if (failed) {
+    return (
+      <View style={styles.failed} testID="feed-more-failed">
+        <Text style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
+          {footerTexts.failed}
+        </Text>
+        <Button
+          mode="text"
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel={footerTexts.retry}
+          labelStyle={[theme.textStyles.labelMedium, { color: theme.colors.primary }]}
+        >
+          {footerTexts.retry}
+        </Button>
+      </View>
+    );
+  }
   if (hasMore) return null;
   return (
-    <Text style={[styles.end, { color: theme.colors.onSurfaceVariant }]}>সব সংবাদ দেখা হয়েছে</Text>
+    <Text style={[styles.end, { color: theme.colors.onSurfaceVariant }]}>{footerTexts.end}</Text>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { padding: 20, alignItems: 'center' },
+  failed: {
+    paddingTop: 16,
+    paddingBottom: 24,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    gap: 4,
+  },
+  message: { ..._t(13), textAlign: 'center' },
   end: { ..._t(12), textAlign: 'center', marginTop: 16, marginBottom: 32 },
 });

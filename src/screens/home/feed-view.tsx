@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -13,10 +13,12 @@ import {
 import type { FeedNotifier, FeedState } from '@/state/feed-notifier';
 import { useAppTheme } from '@/theme/use-app-theme';
 
+import { _asksInBand } from './band-retry';
 import { _buildFeedItems, type FeedItem } from './build-feed-items';
 import { FeedFooter } from './feed-footer';
 import { FeedRow } from './feed-row';
 import { FilterBar } from './filter-bar';
+import { KeptLine } from './kept-line';
 import { _isNearEnd } from './load-more-trigger';
 
 interface FeedViewProps {
@@ -35,6 +37,7 @@ const keyOf = (item: FeedItem) => item.key;
 export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) {
   const theme = useAppTheme();
   const [overlapped, setOverlapped] = useState(false);
+  const wasNearEnd = useRef(false);
   const items = useMemo(
     () => _buildFeedItems(state.articles, state.sponsoredCards),
     [state.articles, state.sponsoredCards],
@@ -51,10 +54,15 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
         contentHeight: nativeEvent.contentSize.height,
         viewportHeight: nativeEvent.layoutMeasurement.height,
       };
-      if (_isNearEnd(metrics)) void feed.loadMore();
+      const nearEnd = _isNearEnd(metrics);
+      const failed = feed.current?.loadMoreFailed === true;
+      if (_asksInBand(failed, nearEnd, wasNearEnd.current)) void feed.loadMore();
+      wasNearEnd.current = nearEnd;
     },
     [feed],
   );
+
+  const onRetryMore = useCallback(() => void feed.loadMore(), [feed]);
 
   const empty = state.articles.length === 0;
   return (
@@ -80,8 +88,18 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
             tintColor={theme.colors.primary}
           />
         }
+        ListHeaderComponent={
+          state.kept?.offline === true ? <KeptLine loadedAt={state.kept.loadedAt} /> : null
+        }
         ListFooterComponent={
-          empty ? null : <FeedFooter isLoadingMore={state.isLoadingMore} hasMore={state.hasMore} />
+          empty ? null : (
+            <FeedFooter
+              isLoadingMore={state.isLoadingMore}
+              hasMore={state.hasMore}
+              failed={state.loadMoreFailed}
+              onRetry={onRetryMore}
+            />
+          )
         }
         ListEmptyComponent={
           <View style={styles.empty}>

@@ -5,6 +5,7 @@ import { AppBar } from '@/components/app-bar';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
+import { AccountSavedBanner } from './account-saved-banner';
 import { SavedGate } from './saved-gate';
 import { SavedList } from './saved-list';
 
@@ -18,7 +19,10 @@ export function SavedScreen() {
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <AppBar title="সংরক্ষিত" />
       {tier === 'registered' ? (
-        <SavedList />
+        <>
+          <AccountSavedBanner />
+          <SavedList />
+        </>
       ) : (
         <SavedGate
           icon="bookmark-outline"

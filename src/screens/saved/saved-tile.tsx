@@ -6,6 +6,7 @@ import type { SavedItem } from '@/models/saved-item';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
+import { OfflineMark } from './offline-mark';
 import { savedItemPath } from './saved-path';
 import { SavedSwipe } from './saved-swipe';
 import { SavedThumbnail } from './saved-thumbnail';
@@ -41,6 +42,7 @@ export function SavedTile({ item, onDismiss }: SavedTileProps) {
           </Text>
         )}
       </View>
+      <OfflineMark item={item} />
     </View>
   );
   // Screen readers cannot swipe; the same removal is offered as an action.

@@ -1,0 +1,31 @@
+import { _asksInBand } from './band-retry';
+
+describe('_asksInBand', () => {
+  it.each([
+    { name: 'in the band', failed: false, near: true, wasNear: true, asks: true },
+    { name: 'outside the band', failed: false, near: false, wasNear: true, asks: false },
+    {
+      name: 'after a failure, still in the band',
+      failed: true,
+      near: true,
+      wasNear: true,
+      asks: false,
+    },
+    {
+      name: 'after a failure, back into the band',
+      failed: true,
+      near: true,
+      wasNear: false,
+      asks: true,
+    },
+    {
+      name: 'after a failure, leaving the band',
+      failed: true,
+      near: false,
+      wasNear: true,
+      asks: false,
+    },
+  ])('$name', ({ failed, near, wasNear, asks }) => {
+    expect(_asksInBand(failed, near, wasNear)).toBe(asks);
+  });
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { _t } from '@/theme/text-style';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+import { _keptLineText } from './kept-line-text';
+
+/** The thin line above the hero of a feed shown from the device. */
+export function KeptLine({ loadedAt }: { loadedAt: Date }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.line, { backgroundColor: theme.colors.surfaceVariant }]}
+      accessibilityRole="text"
+      testID="feed-kept-line"
+    >
+      <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+        {_keptLineText(loadedAt, new Date())}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { paddingHorizontal: 16, paddingVertical: 4 },
+  text: { ..._t(12), textAlign: 'center' },
+});

@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { bengaliDigits } from '@/lib/bengali-digits';
+import { useContainer } from '@/state/container-context';
+import { _t } from '@/theme/text-style';
+import { useAppTheme } from '@/theme/use-app-theme';
+
+export const accountBannerTexts = {
+  before: 'অ্যাকাউন্টে আরও',
+  after: 'টি সংরক্ষিত সংবাদ আছে',
+  bring: 'এই ডিভাইসে আনুন',
+} as const;
+
+/** "The account holds N more saved articles", with the button that brings them to this device. */
+export function _accountBannerText(count: number): string {
+  return `${accountBannerTexts.before} ${bengaliDigits(count)}${accountBannerTexts.after}`;
+}
+
+/** Shown above the saved list while the reader's account holds entries this device lacks. */
+export function AccountSavedBanner() {
+  const theme = useAppTheme();
+  const saved = useContainer().saved;
+  const { missing, importing } = useStore(saved.account);
+  if (missing.length === 0) return null;
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: theme.colors.secondaryContainer }]}
+      testID="account-saved-banner"
+    >
+      <Text style={[styles.text, { color: theme.colors.onSecondaryContainer }]}>
+        {_accountBannerText(missing.length)}
+      </Text>
+      <Button
+        mode="contained-tonal"
+        onPress={() => void saved.importFromAccount()}
+        loading={importing}
+        disabled={importing}
+        accessibilityRole="button"
+        accessibilityLabel={accountBannerTexts.bring}
+        labelStyle={theme.textStyles.labelMedium}
+      >
+        {accountBannerTexts.bring}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  text: { ..._t(14), flexShrink: 1 },
+});

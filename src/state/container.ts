@@ -163,7 +163,12 @@ export class Container {
   }
 
   private readonly savedValue = lazy(
-    () => new SavedNotifier({ localDb: this.services.localDb, api: this.services.apiClient }),
+    () =>
+      new SavedNotifier({
+        localDb: this.services.localDb,
+        api: this.services.apiClient,
+        hasAccount: async () => (await this.services.authService.getTier()) === 'registered',
+      }),
   );
 
   /** The saved list (savedProvider); made, and its first list load begun, on first use. */

@@ -20,6 +20,8 @@ export interface SavedNotifierDeps {
     'getSaved' | 'insertSaved' | 'deleteSaved' | 'updateServerId' | 'updateSavedItemFromServer'
   >;
   api: Pick<ApiClient, 'fetchSaved' | 'saveArticle' | 'removeSaved'>;
+  /** Whether an account is signed in; a guest has no server list to sync with. */
+  hasAccount: () => Promise<boolean>;
   /** The clock for `saved_at`. */
   now?: () => Date;
 }
@@ -39,6 +41,7 @@ export class SavedNotifier {
   readonly store: StoreApi<SavedState>;
   private readonly localDb: SavedNotifierDeps['localDb'];
   private readonly api: SavedNotifierDeps['api'];
+  private readonly hasAccount: () => Promise<boolean>;
   private readonly now: () => Date;
   /** True while a sync pass runs; keeps passes from overlapping. */
   private syncing = false;
@@ -50,6 +53,7 @@ export class SavedNotifier {
   constructor(deps: SavedNotifierDeps) {
     this.localDb = deps.localDb;
     this.api = deps.api;
+    this.hasAccount = deps.hasAccount;
     this.now = deps.now ?? (() => new Date());
     this.store = createStore<SavedState>()(() => AsyncValue.loading());
     this.invalidate();
@@ -159,6 +163,7 @@ export class SavedNotifier {
     this.syncing = true;
     let touched = 0;
     try {
+      if (!(await this.hasAccount())) return;
       const entries = await this.api.fetchSaved();
       for (const entry of entries) {
         const read = readObject('SavedEntry', entry);

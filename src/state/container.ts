@@ -107,6 +107,8 @@ export class Container {
           queries: {
             retry: false,
             gcTime: 0,
+            // Offline loads run and fail, so the page shows its error view instead of waiting.
+            networkMode: 'always',
             refetchOnWindowFocus: false,
             refetchOnReconnect: false,
           },

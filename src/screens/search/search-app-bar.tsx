@@ -7,6 +7,8 @@ import { useAppTheme } from '@/theme/use-app-theme';
 
 export const searchHint = 'সংবাদ খুঁজুন...';
 export const clearLabel = 'মুছে ফেলুন';
+/** The longest query the backend's search accepts. */
+export const maxQueryLength = 200;
 
 interface SearchAppBarProps {
   query: string;
@@ -53,6 +55,7 @@ export function SearchAppBar({ query, onChangeQuery }: SearchAppBarProps) {
         accessibilityLabel={searchHint}
         returnKeyType="search"
         autoCorrect={false}
+        maxLength={maxQueryLength}
         numberOfLines={1}
         style={[
           fieldText,

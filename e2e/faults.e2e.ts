@@ -318,3 +318,31 @@ for (const screen of screens) {
     }
   });
 }
+
+test.describe('a code chunk that fails to load', () => {
+  test('shows the error view, keeps back working and loads again by its button', async ({
+    page,
+    pageErrors,
+  }) => {
+    const chunk = /\/text-field-pages-[^/]*\.js$/;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (chunk.test(request.url())) asked.push(request.url());
+    });
+    await openApp(page, '/');
+    await page.route(chunk, (route) => route.abort('connectionreset'));
+
+    await page.getByTestId('tab-search').click();
+    await expect(page.getByText('লোড করা যায়নি', { exact: true })).toBeVisible();
+    // Tried once more before giving up.
+    expect(asked).toHaveLength(2);
+    await page.getByTestId('tab-index').click();
+    await expect(page.getByTestId('app-bar').first()).toBeVisible();
+    await page.getByTestId('tab-search').click();
+
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await expect(page.getByRole('textbox', { name: 'সংবাদ খুঁজুন...' })).toBeVisible();
+    void pageErrors;
+  });
+});

@@ -13,6 +13,7 @@ import { SnackbarController } from '@/theme/snackbar-controller';
 import { AuthNotifier } from './auth-notifier';
 import { FeedNotifier } from './feed-notifier';
 import { GuestUsageNotifier } from './guest-usage-notifier';
+import { MinuteClock } from './minute-clock';
 import { SavedNotifier } from './saved-notifier';
 
 export interface ServiceOptions {
@@ -162,6 +163,13 @@ export class Container {
   /** The account state; made, and its start-up load begun, on first use. */
   get auth(): AuthNotifier {
     return this.authValue();
+  }
+
+  private readonly clockValue = lazy(() => new MinuteClock());
+
+  /** The time the cards' relative times go by. */
+  get clock(): MinuteClock {
+    return this.clockValue();
   }
 
   private readonly savedValue = lazy(

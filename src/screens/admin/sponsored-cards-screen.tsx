@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
+import { useSnackbarClearance } from '@/components/use-snackbar-clearance';
 import { usePageOpen } from '@/components/use-page-open';
 import type { AdminCard } from '@/services/admin-api-client';
 import { useContainer } from '@/state/container-context';
@@ -32,6 +33,8 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
   const session = useAdminSession();
   const theme = useAppTheme();
   const isOpen = usePageOpen();
+  // The floating button (56 high, 16 from the edge) stays clear of snackbars.
+  useSnackbarClearance(fabClearance);
   const [cards, setCards] = useState<readonly AdminCard[]>([]);
   const [loading, setLoading] = useState(true);
   const [deleting, setDeleting] = useState<number | null>(null);
@@ -131,6 +134,8 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
     </>
   );
 }
+
+const fabClearance = 88;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -60,3 +60,22 @@ test('the theme follows the system colour scheme live', async ({ page, pageError
   await page.screenshot({ path: screenshotPath('shell-light.png') });
   void pageErrors;
 });
+
+test('the pages load without warnings about animation drivers', async ({ page, pageErrors }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && /useNativeDriver/.test(message.text())) {
+      warnings.push(message.text());
+    }
+  });
+  await openApp(page, '/');
+  await expect(page.getByTestId('hero-card')).toBeVisible();
+  for (const tab of tabs) {
+    await page.getByTestId(`tab-${tab.key}`).click();
+    await expect(page.getByTestId(`tab-${tab.key}`)).toHaveAttribute('aria-selected', 'true');
+  }
+  await page.getByTestId('hero-card').getByRole('button').first().click();
+  await expect(page.getByRole('button', { name: 'শেয়ার' })).toBeVisible();
+  expect(warnings).toEqual([]);
+  void pageErrors;
+});

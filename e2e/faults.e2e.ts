@@ -374,4 +374,24 @@ test.describe('a code chunk that fails to load', () => {
     await expect(page.getByRole('heading', { name: title ?? '' })).toBeVisible();
     void pageErrors;
   });
+
+  test("in an article's body: the title stays, and the button loads the body", async ({
+    page,
+    pageErrors,
+  }) => {
+    const chunk = /\/markdown-body-[^/]*\.js$/;
+    const hero = page.getByTestId('hero-card');
+    await openApp(page, '/');
+    const title = await hero.getByRole('button').first().getAttribute('aria-label');
+    const asked = await failChunk(page, chunk);
+
+    await hero.getByRole('button').first().click();
+    await expect(page.getByRole('heading', { name: title ?? '' })).toBeVisible();
+    await expect(page.getByTestId('body-load-failed')).toBeVisible();
+    expect(asked()).toBe(2);
+    await page.unroute(chunk);
+    await page.getByTestId('body-load-failed').getByRole('button').click();
+    await expect(page.getByTestId('markdown-body')).toBeVisible();
+    void pageErrors;
+  });
 });

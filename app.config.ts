@@ -151,7 +151,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { icon: notificationIcon, color: notificationColor, channelName: 'খবরের বিজ্ঞপ্তি' },
     ],
     '@react-native-google-signin/google-signin',
-    ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
+    ['./plugins/with-android-ads-app-id', { androidAppId: admobAppId }],
     ['./plugins/with-android-network-security', { cleartextHosts }],
     // The saved articles (expo-sqlite keeps its files under files/SQLite/).
     ['./plugins/with-android-backup-rules', { files: ['SQLite/kolvarin.db'] }],

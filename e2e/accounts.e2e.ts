@@ -165,3 +165,35 @@ test('the version line opens the admin panel only after taps on one visit of the
   await expect(page).toHaveURL((url) => url.pathname === '/admin');
   void pageErrors;
 });
+
+test('a failure snackbar on a tab page sits above the bar and leaves its tabs tappable', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  const email = `snack-${Date.now()}@example.com`;
+  const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
+    data: { email, password },
+  });
+  expect(registered.ok()).toBe(true);
+  await openApp(page, '/login');
+  await logIn(page, email, password);
+  await expect(page).not.toHaveURL((url) => url.pathname === '/login');
+  await openSettingsTab(page);
+
+  app.faults.set('DELETE me 500');
+  await button(page, 'অ্যাকাউন্ট মুছুন').click();
+  await button(page, 'মুছুন').click();
+  const snackbar = page.getByTestId('snackbar');
+  await expect(snackbar).toBeVisible();
+  const shown = await snackbar.boundingBox();
+  const bar = await page.getByTestId('tab-index').boundingBox();
+  expect(shown!.y + shown!.height).toBeLessThanOrEqual(bar!.y);
+  await page.screenshot({ path: screenshotPath('settings-snackbar.png') });
+
+  // The tab under the snackbar's row still answers while it shows.
+  await page.getByTestId('tab-index').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  app.faults.clear();
+  void pageErrors;
+});

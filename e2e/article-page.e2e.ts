@@ -273,3 +273,110 @@ test('screenshots of an original and a synthesized article, light and dark', asy
   }
   void pageErrors;
 });
+
+/** The computed style of the first element showing exactly `text`. */
+async function styleOf(page: Page, text: string) {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        fontFamily: style.fontFamily,
+        fontWeight: style.fontWeight,
+        fontSize: parseFloat(style.fontSize),
+        background: style.backgroundColor,
+      };
+    });
+}
+
+test('code, headings and a broken picture in the body; the back arrow on its scrim', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  const article = originalWithLink(app);
+  const paragraph = 'প্রথম অনুচ্ছেদে কোড আছে';
+  app.server.kolvarin.db
+    .prepare('UPDATE articles SET body_bn = ? WHERE id = ?')
+    .run(
+      [
+        `${paragraph} \`নদীর পানি = ৩২\` এখানে।`,
+        '## নদীর উপশিরোনাম',
+        `![ভাঙা ছবি](${app.apiBaseUrl}no-such-picture.png)`,
+        '```\nসংকেত_লাইন = ১\n```',
+        'শেষ অনুচ্ছেদ।',
+      ].join('\n\n'),
+      article.id,
+    );
+
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openApp(page, `/article/${article.id}`);
+    await expect(page.getByText('শেষ অনুচ্ছেদ।')).toBeVisible();
+    for (const code of ['নদীর পানি = ৩২', 'সংকেত_লাইন = ১']) {
+      const shown = await styleOf(page, code);
+      expect(shown.fontFamily).toContain('HindSiliguri');
+      expect(shown.fontWeight).toBe('400');
+    }
+    expect((await styleOf(page, 'নদীর পানি = ৩২')).background).not.toBe('rgba(0, 0, 0, 0)');
+
+    // A picture that fails leaves a low placeholder, not a 16:9 gap.
+    const failed = page.getByTestId('body-image-failed');
+    await expect(failed).toBeVisible();
+    expect((await failed.boundingBox())!.height).toBe(96);
+
+    // Headings keep their ratio to the body at every size.
+    const ratio = async () =>
+      (await styleOf(page, 'নদীর উপশিরোনাম')).fontSize /
+      (await styleOf(page, 'শেষ অনুচ্ছেদ।')).fontSize;
+    const normal = await ratio();
+    expect(normal).toBeGreaterThan(1);
+    for (let step = 0; step < 6; step += 1) {
+      await page.getByRole('button', { name: larger }).click();
+    }
+    await expect.poll(async () => (await styleOf(page, 'শেষ অনুচ্ছেদ।')).fontSize).toBe(22);
+    expect(await ratio()).toBeCloseTo(normal, 2);
+
+    // Scrolled past the picture, the white arrow still sits on its dark circle.
+    await page.getByText('শেষ অনুচ্ছেদ।').scrollIntoViewIfNeeded();
+    const circle = await page.getByRole('button', { name: 'ফিরে যান' }).evaluate((button) => {
+      // The button sits inside the round surface that carries the colour.
+      for (let node: Element | null = button; node !== null; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return '';
+    });
+    expect(circle).toBe('rgba(0, 0, 0, 0.45)');
+    await page
+      .getByText('নদীর উপশিরোনাম')
+      .evaluate((node) => node.scrollIntoView({ block: 'start' }));
+    await page.screenshot({ path: screenshotPath(`article-body-22-${scheme}.png`) });
+  }
+  void pageErrors;
+});
+
+test('offline, an article fails to its error view and loads by its button once back online', async ({
+  page,
+  context,
+  app,
+  pageErrors,
+}) => {
+  const article = originalWithLink(app);
+  const card = page.getByRole('button', { name: article.title_bn }).first();
+  const heading = page.getByRole('heading', { name: article.title_bn });
+  // The page's code is loaded once online; only the article's request meets the outage.
+  await openApp(page, '/');
+  await card.click();
+  await expect(heading).toBeVisible();
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+
+  await context.setOffline(true);
+  await card.click();
+  await expect(page.getByText('সংবাদ লোড করা যায়নি')).toBeVisible();
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+  await expect(heading).toBeVisible();
+  void pageErrors;
+});

@@ -319,3 +319,80 @@ for (const screen of screens) {
     }
   });
 }
+
+test.describe('a code chunk that fails to load', () => {
+  /** Aborts every request for the chunk; returns how many were made. */
+  async function failChunk(page: Page, chunk: RegExp): Promise<() => number> {
+    let asked = 0;
+    await page.route(chunk, (route) => {
+      asked += 1;
+      return route.abort('connectionreset');
+    });
+    return () => asked;
+  }
+
+  test('on a tab: the error view, tried twice, then loaded by its button', async ({
+    page,
+    pageErrors,
+  }) => {
+    const chunk = /\/text-field-pages-[^/]*\.js$/;
+    await openApp(page, '/');
+    const asked = await failChunk(page, chunk);
+
+    await page.getByTestId('tab-search').click();
+    await expect(page.getByText('লোড করা যায়নি', { exact: true })).toBeVisible();
+    expect(asked()).toBe(2);
+    await page.getByTestId('tab-index').click();
+    await expect(page.getByTestId('hero-card')).toBeVisible();
+    await page.getByTestId('tab-search').click();
+
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await expect(page.getByRole('textbox', { name: 'সংবাদ খুঁজুন...' })).toBeVisible();
+    void pageErrors;
+  });
+
+  test('on a pushed page: browser back still shows the feed, and the button loads the page', async ({
+    page,
+    pageErrors,
+  }) => {
+    const chunk = /\/article-routes-[^/]*\.js$/;
+    const hero = page.getByTestId('hero-card');
+    await openApp(page, '/');
+    await expect(hero).toBeVisible();
+    const title = await hero.getByRole('button').first().getAttribute('aria-label');
+    await failChunk(page, chunk);
+
+    await hero.getByRole('button').first().click();
+    await expect(page.getByText('লোড করা যায়নি', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(hero).toBeVisible();
+
+    await hero.getByRole('button').first().click();
+    await expect(page.getByText('লোড করা যায়নি', { exact: true })).toBeVisible();
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await expect(page.getByRole('heading', { name: title ?? '' })).toBeVisible();
+    void pageErrors;
+  });
+
+  test("in an article's body: the title stays, and the button loads the body", async ({
+    page,
+    pageErrors,
+  }) => {
+    const chunk = /\/markdown-body-[^/]*\.js$/;
+    const hero = page.getByTestId('hero-card');
+    await openApp(page, '/');
+    const title = await hero.getByRole('button').first().getAttribute('aria-label');
+    const asked = await failChunk(page, chunk);
+
+    await hero.getByRole('button').first().click();
+    await expect(page.getByRole('heading', { name: title ?? '' })).toBeVisible();
+    await expect(page.getByTestId('body-load-failed')).toBeVisible();
+    expect(asked()).toBe(2);
+    await page.unroute(chunk);
+    await page.getByTestId('body-load-failed').getByRole('button').click();
+    await expect(page.getByTestId('markdown-body')).toBeVisible();
+    void pageErrors;
+  });
+});

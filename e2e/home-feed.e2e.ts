@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, openApp, test } from './support/fixtures';
@@ -46,7 +47,7 @@ test('the feed shows a hero, filters by district and upazila, pages on scroll an
 
   const list = page.getByTestId('feed-list');
   await expect(page.getByTestId('hero-card')).toBeVisible();
-  await expect(chip(page, 'সর্বশেষ')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 'সর্বশেষ')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('upazila-row')).toHaveCount(0);
   await page.screenshot({ path: screenshotPath('home-feed-light.png') });
 
@@ -70,8 +71,8 @@ test('the feed shows a hero, filters by district and upazila, pages on scroll an
   const sylhet = feedRequest(page, (p) => p.get('district') === 'sylhet' && !p.has('upazila'));
   await chip(page, 'সিলেট').click();
   expect(new URL((await sylhet).url()).searchParams.get('page')).toBe('1');
-  await expect(chip(page, 'সিলেট')).toHaveAttribute('aria-selected', 'true');
-  await expect(chip(page, 'সব উপজেলা')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 'সিলেট')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip(page, 'সব উপজেলা')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('hero-card')).toBeVisible();
   await page.screenshot({ path: screenshotPath('home-feed-district.png') });
   for (const label of await list.getByTestId('district-chip').allTextContents()) {
@@ -84,7 +85,7 @@ test('the feed shows a hero, filters by district and upazila, pages on scroll an
   );
   await chip(page, 'গোলাপগঞ্জ').click();
   await upazila;
-  await expect(chip(page, 'গোলাপগঞ্জ')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 'গোলাপগঞ্জ')).toHaveAttribute('aria-pressed', 'true');
   await expect(
     page.getByTestId('hero-card').or(page.getByText('কোনো সংবাদ পাওয়া যায়নি')),
   ).toBeVisible();
@@ -99,13 +100,13 @@ test('the feed shows a hero, filters by district and upazila, pages on scroll an
   );
   await page.getByRole('button', { name: 'রিফ্রেশ করুন' }).click();
   await refreshed;
-  await expect(chip(page, 'গোলাপগঞ্জ')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 'গোলাপগঞ্জ')).toHaveAttribute('aria-pressed', 'true');
 
   // The selected district chip clears both filters.
   const cleared = feedRequest(page, (p) => !p.has('district') && !p.has('upazila'));
   await chip(page, 'সিলেট').click();
   await cleared;
-  await expect(chip(page, 'সর্বশেষ')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 'সর্বশেষ')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('upazila-row')).toHaveCount(0);
   void pageErrors;
 });
@@ -173,5 +174,99 @@ test('the drawer and the dark feed', async ({ page, pageErrors }) => {
   await expect(drawer).toHaveCount(0);
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'মেনু' })).toBeFocused();
+  void pageErrors;
+});
+
+test('an automated audit finds no disallowed ARIA attribute and no low-contrast text on the feed', async ({
+  page,
+  pageErrors,
+}) => {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openApp(page, '/');
+    await expect(page.getByTestId('hero-card')).toBeVisible();
+    await chip(page, 'সিলেট').click();
+    await expect(page.getByTestId('upazila-row')).toBeVisible();
+    await expect(page.getByTestId('hero-card')).toBeVisible();
+    // Chips ease between colours; the audit reads them at rest.
+    await expect(chip(page, 'সিলেট').locator('div').first()).toHaveCSS(
+      'background-color',
+      'rgb(192, 57, 43)',
+    );
+    const audit = await new AxeBuilder({ page })
+      .withRules(['aria-allowed-attr', 'color-contrast'])
+      .analyze();
+    expect(
+      audit.violations.flatMap((violation) =>
+        violation.nodes.map((node) => `${scheme} ${violation.id}: ${node.failureSummary}`),
+      ),
+    ).toEqual([]);
+  }
+  void pageErrors;
+});
+
+test.describe('the chosen chips stay in view after the feed reloads', () => {
+  for (const width of [360, 412]) {
+    test(`at ${width} px`, async ({ page, pageErrors }) => {
+      await page.setViewportSize({ width, height: 823 });
+      await openApp(page, '/');
+      for (const [district, upazila] of [
+        ['সিলেট', 'জৈন্তাপুর'],
+        ['হবিগঞ্জ', 'শায়েস্তাগঞ্জ'],
+      ]) {
+        await chip(page, district).click();
+        await expect(chip(page, district)).toHaveAttribute('aria-pressed', 'true');
+        const reload = feedRequest(page, (params) => params.get('upazila') !== null);
+        await chip(page, upazila).click();
+        await reload;
+        await expect(chip(page, upazila)).toHaveAttribute('aria-pressed', 'true');
+        for (const name of [district, upazila]) {
+          await expect
+            .poll(async () => {
+              const box = await chip(page, name).boundingBox();
+              return box !== null && box.x >= 0 && box.x + box.width <= width;
+            })
+            .toBe(true);
+        }
+      }
+      await page.screenshot({ path: screenshotPath(`home-chips-${width}.png`) });
+      void pageErrors;
+    });
+  }
+});
+
+test('relative times and the breaking badge move on with the clock and on return to the app', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.clock.install();
+  await openApp(page, '/');
+  const hero = page.getByTestId('hero-card');
+  await expect(hero.getByText('ব্রেকিং', { exact: true })).toBeVisible();
+  const minutesOld = page
+    .getByTestId('original-card')
+    .filter({ hasText: /মিনিট আগে/ })
+    .first();
+  const title = await minutesOld.getByRole('button').first().getAttribute('aria-label');
+  const firstCard = page
+    .getByTestId('original-card')
+    .filter({ has: page.getByRole('button', { name: title ?? '', exact: true }) });
+  await expect(firstCard.getByText(/মিনিট আগে$/)).toBeVisible();
+
+  // Back in the foreground after three hours away, no minute having ticked.
+  await page.clock.setSystemTime(Date.now() + 3 * 3_600_000);
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await expect(hero.getByText('ব্রেকিং', { exact: true })).toHaveCount(0);
+  await expect(firstCard.getByText(/ঘণ্টা আগে$/)).toBeVisible();
+
+  // While shown, the minute clock carries on by itself.
+  const shown = await firstCard.getByText(/আগে$/).textContent();
+  await page.clock.runFor(2 * 3_600_000);
+  await expect(firstCard.getByText(/আগে$/)).not.toHaveText(shown ?? '');
   void pageErrors;
 });

@@ -122,6 +122,10 @@ test('a registered reader saves two articles, finds them after a reload, opens o
   await page.waitForFunction(() => document.fonts.status === 'loaded');
   await expect(tiles(page)).toHaveCount(2);
   expect(await tileTitles(page)).toEqual([second.title_bn, first.title_bn]);
+  // The divider between the rows is a whole pixel, wherever the rows end.
+  const dividers = page.getByTestId('saved-divider');
+  await expect(dividers).toHaveCount(1);
+  expect((await dividers.first().boundingBox())?.height).toBe(1);
   await page.mouse.move(0, 0);
   await page.screenshot({ path: screenshotPath('saved-tab.png') });
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -202,6 +206,67 @@ test('two open tabs each save an article; neither save is lost to the other', as
     expect(await tileTitles(tab)).toEqual([second.title_bn, first.title_bn]);
   }
   await other.close();
+  void pageErrors;
+});
+
+test('a double tap on save stores one entry, and one tap takes it off again', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  const email = `double-${Date.now()}@example.com`;
+  const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
+    data: { email, password },
+  });
+  expect(registered.ok()).toBe(true);
+  const [first] = await pickArticles(page, app);
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/me/saved'))
+      posts.push(request.url());
+  });
+
+  await openApp(page, '/login');
+  await page.getByRole('textbox', { name: 'ইমেইল', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(password);
+  await button(page, 'লগইন করুন').filter({ visible: true }).click();
+  await expect(page).not.toHaveURL((url) => url.pathname === '/login');
+  await page.getByTestId('tab-index').click();
+  await button(page, first.title_bn).first().click();
+  await button(page, 'সংরক্ষণ করুন').dblclick();
+  await expect(button(page, 'সংরক্ষিত').filter({ visible: true })).toBeVisible();
+  await expect.poll(() => backendSaved(app)).toEqual([entryOf(first)]);
+  expect(posts).toHaveLength(1);
+
+  // One row on the device: a single tap takes the article off the list again.
+  await button(page, 'সংরক্ষিত').click();
+  await expect(button(page, 'সংরক্ষণ করুন')).toBeVisible();
+  await button(page, 'ফিরে যান').filter({ visible: true }).click();
+  await page.getByTestId('tab-saved').click();
+  await expect(page.getByText('কোনো সংরক্ষিত সংবাদ নেই')).toBeVisible();
+  void pageErrors;
+});
+
+test("a guest's article page never asks for the account's saved list", async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  const [first] = await pickArticles(page, app);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/me/saved')) asked.push(request.url());
+  });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const kind = first.type === 'synthesized' ? 'synthesized' : 'article';
+  await openApp(page, `/${kind}/${first.id}`);
+  await expect(button(page, 'সংরক্ষণ করুন')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(asked).toEqual([]);
+  expect(errors).toEqual([]);
   void pageErrors;
 });
 

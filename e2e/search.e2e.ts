@@ -118,3 +118,25 @@ test('the search page opens empty again after another tab', async ({ page, pageE
   await expect(page.getByRole('button', { name: 'মুছে ফেলুন' })).toHaveCount(0);
   void pageErrors;
 });
+
+test('the field takes at most 200 characters, and a search offline fails to its message', async ({
+  page,
+  context,
+  pageErrors,
+}) => {
+  const sent = recordSearches(page);
+  await openApp(page, '/search');
+  const field = page.getByRole('textbox', { name: 'সংবাদ খুঁজুন...' });
+  await expect(field).toBeFocused();
+  await page.keyboard.insertText('নদী'.repeat(90));
+  await expect(field).toHaveValue('নদী'.repeat(90).slice(0, 200));
+  await expect(page.getByText('কোনো ফলাফল পাওয়া যায়নি', { exact: true })).toBeVisible();
+  expect(sent.every((text) => text.length <= 200)).toBe(true);
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'মুছে ফেলুন' }).click();
+  await page.keyboard.type('সুরমা');
+  await expect(page.getByText('অনুসন্ধান ব্যর্থ হয়েছে', { exact: true })).toBeVisible();
+  await context.setOffline(false);
+  void pageErrors;
+});

@@ -60,3 +60,60 @@ test('the theme follows the system colour scheme live', async ({ page, pageError
   await page.screenshot({ path: screenshotPath('shell-light.png') });
   void pageErrors;
 });
+
+test('the pages load without warnings about animation drivers', async ({ page, pageErrors }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && /useNativeDriver/.test(message.text())) {
+      warnings.push(message.text());
+    }
+  });
+  await openApp(page, '/');
+  await expect(page.getByTestId('hero-card')).toBeVisible();
+  for (const tab of tabs) {
+    await page.getByTestId(`tab-${tab.key}`).click();
+    await expect(page.getByTestId(`tab-${tab.key}`)).toHaveAttribute('aria-selected', 'true');
+  }
+  await page.getByTestId('hero-card').getByRole('button').first().click();
+  await expect(page.getByRole('button', { name: 'শেয়ার' })).toBeVisible();
+  expect(warnings).toEqual([]);
+  void pageErrors;
+});
+
+test("the feed's search button stacks the search page, which its arrow and browser back leave", async ({
+  page,
+  pageErrors,
+}) => {
+  const field = page.getByRole('textbox', { name: 'সংবাদ খুঁজুন...' });
+  const searchButton = page.getByRole('button', { name: 'অনুসন্ধান', exact: true });
+  await openApp(page, '/');
+  await searchButton.click();
+  await expect(field).toBeFocused();
+  await expect(page.getByTestId('tab-index')).toBeHidden();
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
+
+  await searchButton.click();
+  await expect(field).toBeFocused();
+  await page.keyboard.type('নদী');
+  await expect(page.getByTestId('original-card').filter({ visible: true }).first()).toBeVisible();
+  // The bar's colour follows the scheme; each picture is taken once it has changed.
+  const bar = page.getByTestId('app-bar').last();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(bar).not.toHaveCSS('background-color', 'rgb(26, 39, 68)');
+  await page.screenshot({ path: screenshotPath('search-stacked-dark.png') });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(bar).toHaveCSS('background-color', 'rgb(26, 39, 68)');
+  await page.screenshot({ path: screenshotPath('search-stacked-light.png') });
+  await page.goBack();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await expect(searchButton).toBeVisible();
+
+  // The search tab is still a tab, with the bar under it.
+  await page.getByTestId('tab-search').click();
+  await expect(field).toBeFocused();
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'ফিরে যান' })).toHaveCount(0);
+  void pageErrors;
+});

@@ -1,7 +1,9 @@
 import { taxonomyDistricts } from '@/models/taxonomy';
 
+import { genitive, locative } from './bengali';
 import { buildDemoContent, demoAdConfig, demoCards } from './demo-content';
-import { districts } from './places';
+import { districts, places } from './places';
+import { stories, type StoryFacts } from './stories';
 
 const now = new Date('2024-03-05T06:00:00.000Z');
 const minutesBefore = (iso: string) => (now.getTime() - Date.parse(iso)) / 60_000;
@@ -79,5 +81,47 @@ describe('demo content', () => {
       'admob_banner_unit_id',
       'admob_native_unit_id',
     ]);
+  });
+
+  it.each([
+    ['সিলেট', 'সিলেটের', 'সিলেটে'],
+    ['শ্রীমঙ্গল', 'শ্রীমঙ্গলের', 'শ্রীমঙ্গলে'],
+    ['দক্ষিণ সুনামগঞ্জ', 'দক্ষিণ সুনামগঞ্জের', 'দক্ষিণ সুনামগঞ্জে'],
+    ['শাল্লা', 'শাল্লার', 'শাল্লায়'],
+    ['কুলাউড়া', 'কুলাউড়ার', 'কুলাউড়ায়'],
+    ['জুড়ী', 'জুড়ীর', 'জুড়ীতে'],
+    ['দিরাই', 'দিরাইয়ের', 'দিরাইয়ে'],
+    ['বানিয়াচং', 'বানিয়াচংয়ের', 'বানিয়াচংয়ে'],
+  ])('inflects %s as %s and %s', (name, ofPlace, inPlace) => {
+    expect([genitive(name), locative(name)]).toEqual([ofPlace, inPlace]);
+  });
+
+  it('writes every place name into every template in a proper case form', () => {
+    const names = [...new Set(places.flatMap((place) => [place.upazilaBn, place.districtBn]))];
+    const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const faults = names.flatMap((name) => {
+      const facts: StoryFacts = {
+        place: name,
+        district: 'সিলেট',
+        river: 'সুরমা',
+        count: 12,
+        percent: 80,
+        amount: 40,
+        link: 'https://info.example/x',
+      };
+      const allowed = [name, genitive(name), locative(name)];
+      const written = new RegExp(`${escape(name)}[-\\u0980-\\u09ff]*`, 'gu');
+      return stories.flatMap((story, index) => {
+        const texts = [story.title(facts), story.summary(facts), ...story.body(facts)];
+        const forms = texts.flatMap((text) => text.match(written) ?? []);
+        if (!texts.some((text) => text.includes(name))) return [`${index}: no place`];
+        return forms.filter((form) => !allowed.includes(form)).map((form) => `${index}: ${form}`);
+      });
+    });
+    expect(faults).toEqual([]);
+    const texts = all.map((a) => [a.title_bn, a.summary_bn, a.body_bn].join('\n'));
+    expect(
+      texts.filter((text) => /[\u0980-\u09ff]-(?:এ|এর)(?![\u0980-\u09ff])/u.test(text)),
+    ).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { useColorScheme } from 'react-native';
+import { AppState, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +22,14 @@ export function App({ started }: { started: StartedApp }) {
     const frame = requestAnimationFrame(() => started.afterFirstFrame());
     return () => cancelAnimationFrame(frame);
   }, [started]);
+
+  // Relative times in the cards catch up at once when the reader comes back.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') container.clock.tick();
+    });
+    return () => subscription.remove();
+  }, [container]);
 
   return (
     <GestureRoot>

@@ -1,13 +1,40 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { retryingLazy, useRetryLoad } from '@/components/retrying-lazy';
 import { useAppTheme } from '@/theme/use-app-theme';
+
+export const chunkFailureTexts = {
+  failed: 'লোড করা যায়নি',
+  retry: 'আবার চেষ্টা করুন',
+} as const;
 
 function Loading() {
   const theme = useAppTheme();
   return (
     <View style={styles.center}>
       <ActivityIndicator color={theme.colors.primary} />
+    </View>
+  );
+}
+
+/** A screen whose code did not arrive; the button asks for it again. */
+function ChunkFailedView() {
+  const theme = useAppTheme();
+  const retry = useRetryLoad();
+  return (
+    <View style={[styles.center, { backgroundColor: theme.pageBackground }]}>
+      <Text style={theme.textStyles.bodyLarge}>{chunkFailureTexts.failed}</Text>
+      <Button
+        mode="contained"
+        onPress={retry}
+        accessibilityLabel={chunkFailureTexts.retry}
+        style={styles.retry}
+        labelStyle={[theme.textStyles.labelMedium, { color: theme.colors.onPrimary }]}
+      >
+        {chunkFailureTexts.retry}
+      </Button>
     </View>
   );
 }
@@ -20,17 +47,10 @@ function Loading() {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
+  return retryingLazy(load, ChunkFailedView, <Loading />);
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retry: { marginTop: 12 },
 });

@@ -8,5 +8,5 @@ export { SponsoredCardFormScreen } from '@/screens/admin/sponsored-card-form-scr
 export { SponsoredCardsScreen } from '@/screens/admin/sponsored-cards-screen';
 export { LoginScreen } from '@/screens/auth/login-screen';
 export { RegisterScreen } from '@/screens/auth/register-screen';
-export { SearchScreen } from '@/screens/search/search-screen';
+export { SearchScreen, StackedSearchScreen } from '@/screens/search/search-screen';
 export { SettingsScreen } from '@/screens/settings/settings-screen';

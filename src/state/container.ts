@@ -18,6 +18,7 @@ import { GuestUsageNotifier } from './guest-usage-notifier';
 import { ListenAllowance } from './listen-allowance';
 import { ListenPlayer } from './listen-player';
 import { ListenStarter } from './listen-start';
+import { MinuteClock } from './minute-clock';
 import { savedCopies } from './saved-copies';
 import { SavedNotifier } from './saved-notifier';
 
@@ -129,6 +130,8 @@ export class Container {
           queries: {
             retry: false,
             gcTime: 0,
+            // Offline loads run and fail, so the page shows its error view instead of waiting.
+            networkMode: 'always',
             refetchOnWindowFocus: false,
             refetchOnReconnect: false,
             // Without a connection a load fails at once and its screen shows why (or a
@@ -221,6 +224,13 @@ export class Container {
     return this.authValue();
   }
 
+  private readonly clockValue = lazy(() => new MinuteClock());
+
+  /** The time the cards' relative times go by. */
+  get clock(): MinuteClock {
+    return this.clockValue();
+  }
+
   private readonly savedValue = lazy(
     () =>
       new SavedNotifier({
@@ -231,6 +241,7 @@ export class Container {
           queryClient: this.queryClient,
           api: this.services.apiClient,
         }),
+        hasAccount: async () => (await this.services.authService.getTier()) === 'registered',
       }),
   );
 

@@ -79,6 +79,7 @@ describe('SavedNotifier', () => {
   let sqlite: FakeSqlite;
   let localDb: LocalDb;
   let api: ApiClient;
+  let hasAccount: () => Promise<boolean>;
   let logs: ReturnType<typeof captureLogs>;
   let clock: number;
 
@@ -92,6 +93,7 @@ describe('SavedNotifier', () => {
       new FakeRandomBytes(),
     );
     api = new ApiClient({ settings: testSettings(server.baseUrl), authService: auth });
+    hasAccount = async () => (await auth.getTier()) === 'registered';
     logs = captureLogs();
     clock = new Date(2024, 2, 5, 10, 0, 0).getTime();
   });
@@ -107,6 +109,7 @@ describe('SavedNotifier', () => {
     const notifier = new SavedNotifier({
       localDb,
       api,
+      hasAccount,
       now: () => new Date((clock += 60_000)),
     });
     await notifier.settled();
@@ -132,7 +135,7 @@ describe('SavedNotifier', () => {
     await localDb.insertSaved(
       localRow({ article_id: 2, title_bn: 'পরে', saved_at: '2024-03-05T11:00:00.000' }),
     );
-    const notifier = new SavedNotifier({ localDb, api });
+    const notifier = new SavedNotifier({ localDb, api, hasAccount });
     expect(notifier.state).toEqual({ status: 'loading', previous: null });
 
     await notifier.settled();
@@ -322,8 +325,27 @@ describe('SavedNotifier', () => {
       expect(rawRows()).toMatchObject([{ article_id: null, synth_id: 9, type: 'synthesized' }]);
     });
 
+    it('is skipped for a guest, whose list still loads from the device', async () => {
+      await localDb.insertSaved(localRow({ article_id: 3, title_bn: 'অতিথির' }));
+      const guestAuth = new AuthService(
+        new FakeSecureStore({ access_token: jwtExpiringIn(3600, { sub: '2' }), tier: 'guest' }),
+        new FakeRandomBytes(),
+      );
+      const notifier = new SavedNotifier({
+        localDb,
+        api: new ApiClient({ settings: testSettings(server.baseUrl), authService: guestAuth }),
+        hasAccount: async () => (await guestAuth.getTier()) === 'registered',
+      });
+      await notifier.settled();
+      await notifier.save(4, 'original', 'নতুন', null, null);
+      await notifier.settled();
+
+      expect(items(notifier).map((item) => item.title_bn)).toEqual(['নতুন', 'অতিথির']);
+      expect(count('GET me/saved')).toBe(0);
+    });
+
     it('starts one pass for two list loads in quick succession', async () => {
-      const notifier = new SavedNotifier({ localDb, api });
+      const notifier = new SavedNotifier({ localDb, api, hasAccount });
       notifier.invalidate();
       await notifier.settled();
 

@@ -47,6 +47,8 @@ export interface SavedNotifierDeps {
   >;
   /** The offline copies beside the rows; without it none are kept. */
   copies?: SavedCopies;
+  /** Whether an account is signed in; a guest has no server list to sync with. */
+  hasAccount: () => Promise<boolean>;
   /** The clock for `saved_at`. */
   now?: () => Date;
 }
@@ -98,6 +100,7 @@ export class SavedNotifier {
   private readonly copies: SavedCopies | null;
   private readonly localDb: SavedNotifierDeps['localDb'];
   private readonly api: SavedNotifierDeps['api'];
+  private readonly hasAccount: () => Promise<boolean>;
   private readonly now: () => Date;
   /** True while a sync pass runs; keeps passes from overlapping. */
   private syncing = false;
@@ -109,6 +112,7 @@ export class SavedNotifier {
   constructor(deps: SavedNotifierDeps) {
     this.localDb = deps.localDb;
     this.api = deps.api;
+    this.hasAccount = deps.hasAccount;
     this.now = deps.now ?? (() => new Date());
     this.copies = deps.copies ?? null;
     this.store = createStore<SavedState>()(() => AsyncValue.loading());
@@ -260,6 +264,7 @@ export class SavedNotifier {
     this.syncing = true;
     let touched = 0;
     try {
+      if (!(await this.hasAccount())) return;
       const entries = await this.api.fetchSaved();
       const account = entries.flatMap((entry) => accountEntry(entry) ?? []);
       this.account.setState(

@@ -20,6 +20,8 @@ export interface SnackbarRequest {
 export interface SnackbarState {
   current: (SnackbarRequest & { id: number }) | null;
   hostMounted: boolean;
+  /** Height kept free at the bottom of the window (a tab bar, a floating button). */
+  bottomClearance: number;
 }
 
 /**
@@ -30,8 +32,11 @@ export class SnackbarController {
   readonly store: StoreApi<SnackbarState> = createStore<SnackbarState>(() => ({
     current: null,
     hostMounted: false,
+    bottomClearance: 0,
   }));
   private nextId = 1;
+  private readonly reserved = new Map<number, number>();
+  private nextReservation = 1;
 
   /** Returns false when no host is mounted (no application view yet). */
   show(request: SnackbarRequest): boolean {
@@ -49,5 +54,26 @@ export class SnackbarController {
 
   setHostMounted(mounted: boolean): void {
     this.store.setState({ hostMounted: mounted });
+  }
+
+  /**
+   * Keeps snackbars above something at the bottom of the window while it is
+   * shown; the highest reservation wins. Returns the release.
+   */
+  reserveBottom(height: number): () => void {
+    const id = this.nextReservation++;
+    this.reserved.set(id, height);
+    this.publishClearance();
+    return () => {
+      this.reserved.delete(id);
+      this.publishClearance();
+    };
+  }
+
+  private publishClearance(): void {
+    const bottomClearance = Math.max(0, ...this.reserved.values());
+    if (bottomClearance !== this.store.getState().bottomClearance) {
+      this.store.setState({ bottomClearance });
+    }
   }
 }

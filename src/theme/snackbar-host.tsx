@@ -10,6 +10,7 @@ const defaultDurationMs = 4000;
 
 export function SnackbarHost({ controller }: { controller: SnackbarController }) {
   const current = useStore(controller.store, (state) => state.current);
+  const clearance = useStore(controller.store, (state) => state.bottomClearance);
   const theme = useAppTheme();
 
   useEffect(() => {
@@ -37,6 +38,8 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
       }
       onIconPress={current.persistent ? dismiss : undefined}
       iconAccessibilityLabel="বন্ধ করুন"
+      wrapperStyle={{ bottom: clearance }}
+      testID="snackbar"
       style={[styles.snackbar, error && { backgroundColor: theme.colors.error }]}
     >
       <Text

@@ -1,7 +1,10 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { tempDir } from '../testing/test-server';
-import { openDatabase } from './database';
+import { searchArticles } from '../store/content-store';
+import { databaseFileName, openDatabase } from './database';
 import { migrations } from './migrations';
 
 describe('the database', () => {
@@ -28,5 +31,30 @@ describe('the database', () => {
     db.pragma(`user_version = ${migrations.length + 1}`);
     db.close();
     expect(() => openDatabase(dataDir)).toThrow(/newer than this server/);
+  });
+
+  it('indexes what a reader sees of a body, reindexing rows stored before', () => {
+    const body = '## শিরোনাম\n\nবিস্তারিত [বাতায়নে](https://info.example/x) **মেছোবাঘ**';
+    const old = new Database(path.join(dataDir, databaseFileName));
+    old.exec(migrations[0]);
+    old.pragma('user_version = 1');
+    const insert = old.prepare('INSERT INTO articles (title_bn, body_bn) VALUES (?, ?)');
+    insert.run('আগের সংবাদ', body);
+    expect(searchArticles(old, 'https')).toHaveLength(1);
+    old.close();
+
+    const db = openDatabase(dataDir);
+    db.prepare('INSERT INTO articles (title_bn, body_bn) VALUES (?, ?)').run('নতুন সংবাদ', body);
+    db.prepare('UPDATE articles SET body_bn = ? WHERE id = 1').run(`${body}\n\n# সংশোধিত`);
+    const titles = (query: string) =>
+      searchArticles(db, query)
+        .map((row) => row.title_bn)
+        .sort();
+    expect(['https', 'info.example', '##', '**'].map((query) => [query, titles(query)])).toEqual(
+      ['https', 'info.example', '##', '**'].map((query) => [query, []]),
+    );
+    expect(titles('মেছোবাঘ বাতায়নে')).toEqual(['আগের সংবাদ', 'নতুন সংবাদ']);
+    expect(titles('সংশোধিত')).toEqual(['আগের সংবাদ']);
+    db.close();
   });
 });

@@ -158,4 +158,42 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // The index holds the body as a reader sees it (`visible_text`, see sql-functions.ts).
+  `
+  DROP TRIGGER articles_index_insert;
+  DROP TRIGGER articles_index_update;
+  DROP TRIGGER synthesized_index_insert;
+  DROP TRIGGER synthesized_index_update;
+
+  CREATE TRIGGER articles_index_insert AFTER INSERT ON articles BEGIN
+    INSERT INTO search_index(rowid, title_bn, summary_bn, body_bn)
+    VALUES (2 * new.id, new.title_bn, COALESCE(new.summary_bn, ''),
+            visible_text(COALESCE(new.body_bn, '')));
+  END;
+  CREATE TRIGGER articles_index_update AFTER UPDATE ON articles BEGIN
+    DELETE FROM search_index WHERE rowid = 2 * old.id;
+    INSERT INTO search_index(rowid, title_bn, summary_bn, body_bn)
+    VALUES (2 * new.id, new.title_bn, COALESCE(new.summary_bn, ''),
+            visible_text(COALESCE(new.body_bn, '')));
+  END;
+  CREATE TRIGGER synthesized_index_insert AFTER INSERT ON synthesized_articles BEGIN
+    INSERT INTO search_index(rowid, title_bn, summary_bn, body_bn)
+    VALUES (2 * new.id + 1, new.title_bn, COALESCE(new.summary_bn, ''),
+            visible_text(COALESCE(new.body_bn, '')));
+  END;
+  CREATE TRIGGER synthesized_index_update AFTER UPDATE ON synthesized_articles BEGIN
+    DELETE FROM search_index WHERE rowid = 2 * old.id + 1;
+    INSERT INTO search_index(rowid, title_bn, summary_bn, body_bn)
+    VALUES (2 * new.id + 1, new.title_bn, COALESCE(new.summary_bn, ''),
+            visible_text(COALESCE(new.body_bn, '')));
+  END;
+
+  DELETE FROM search_index;
+  INSERT INTO search_index(rowid, title_bn, summary_bn, body_bn)
+    SELECT 2 * id, title_bn, COALESCE(summary_bn, ''), visible_text(COALESCE(body_bn, ''))
+      FROM articles;
+  INSERT INTO search_index(rowid, title_bn, summary_bn, body_bn)
+    SELECT 2 * id + 1, title_bn, COALESCE(summary_bn, ''), visible_text(COALESCE(body_bn, ''))
+      FROM synthesized_articles;
+  `,
 ];

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { isSynthesized, type Article } from '@/models/article';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { _isBreaking, _originalCardTime } from './card-time';
 import { OriginalCard } from './original-card';
 import { SynthCard } from './synth-card';
 import { useArticleTap } from './use-article-tap';
@@ -18,12 +17,7 @@ export const ArticleCard = memo(function ArticleCard({ article }: { article: Art
       {isSynthesized(article) ? (
         <SynthCard article={article} theme={theme} onPress={onPress} />
       ) : (
-        <OriginalCard
-          article={article}
-          theme={theme}
-          breaking={_isBreaking(_originalCardTime(article))}
-          onPress={onPress}
-        />
+        <OriginalCard article={article} theme={theme} onPress={onPress} />
       )}
       {dialog}
     </View>

@@ -4,15 +4,16 @@ import { withAlpha } from '@/theme/colors';
 import { _t } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { cardColors, mutedGrey } from './card-colors';
+import { cardColors, mutedGrey, redText } from './card-colors';
 
 const { accentRed } = cardColors;
 
 /** The mark of an AI-compiled article. */
 export function AiChip() {
+  const { dark } = useAppTheme();
   return (
     <View style={styles.ai}>
-      <Text style={styles.aiText}>AI সংকলিত</Text>
+      <Text style={[styles.aiText, { color: redText(dark) }]}>AI সংকলিত</Text>
     </View>
   );
 }
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  aiText: _t(10, accentRed, '600'),
+  aiText: _t(10, undefined, '600'),
   breaking: {
     alignSelf: 'flex-start',
     backgroundColor: accentRed,

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { cardColors, mutedGrey } from './card-colors';
+import { mutedGrey, redText } from './card-colors';
 
 interface CardHeadlineProps {
   title: string;
@@ -18,7 +18,7 @@ export function CardHeadline({ title, summary, titleGap }: CardHeadlineProps) {
   return (
     <>
       <Text
-        style={[theme.textStyles.titleSmall, styles.title, { marginTop: titleGap }]}
+        style={[theme.textStyles.titleSmall, { color: redText(theme.dark), marginTop: titleGap }]}
         numberOfLines={3}
         ellipsizeMode="tail"
       >
@@ -38,6 +38,5 @@ export function CardHeadline({ title, summary, titleGap }: CardHeadlineProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: cardColors.accentRed },
   summary: { marginTop: 4 },
 });

@@ -10,7 +10,8 @@ import { BreakingBadge, HeroBadge } from './badges';
 import { CardFrame } from './card-frame';
 import { cardColors } from './card-colors';
 import { shownSummary } from './card-text';
-import { _isBreaking, _originalCardTime } from './card-time';
+import { useBreaking } from './card-clock';
+import { _originalCardTime } from './card-time';
 import { NetworkImage } from './network-image';
 import { RoyalGradient } from './royal-gradient';
 import { useArticleTap } from './use-article-tap';
@@ -33,6 +34,7 @@ export const HeroArticleCard = memo(function HeroArticleCard({ article }: { arti
   const { onPress, dialog } = useArticleTap(article);
   const summary = shownSummary(article.summary_bn);
   const badge = heroBadge(article);
+  const breaking = useBreaking(_originalCardTime(article));
   return (
     <View style={styles.outer}>
       <CardFrame label={article.title_bn} onPress={onPress} testID="hero-card">
@@ -63,7 +65,7 @@ export const HeroArticleCard = memo(function HeroArticleCard({ article }: { arti
             </Text>
           )}
         </View>
-        {_isBreaking(_originalCardTime(article)) && (
+        {breaking && (
           <View style={styles.breaking}>
             <BreakingBadge />
           </View>

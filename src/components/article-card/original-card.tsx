@@ -1,14 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Article } from '@/models/article';
 import type { KolvarinTheme } from '@/theme/build-theme';
 
-import { BreakingBadge, DistrictChip } from './badges';
+import { DistrictChip } from './badges';
 import { CardFrame } from './card-frame';
 import { CardHeadline } from './card-headline';
 import { mutedGrey } from './card-colors';
 import { cardText, shownSummary } from './card-text';
-import { _originalCardTime, _relativeTime } from './card-time';
+import { BreakingFlag, RelativeTime } from './card-clock';
+import { _originalCardTime } from './card-time';
 import { _districtLabel } from './district-label';
 import { NetworkImage } from './network-image';
 import { SourceFavicon } from './source-favicon';
@@ -16,12 +17,11 @@ import { SourceFavicon } from './source-favicon';
 interface OriginalCardProps {
   article: Article;
   theme: KolvarinTheme;
-  breaking: boolean;
   onPress: () => void;
 }
 
 /** The face of a single-source article. */
-export function OriginalCard({ article, theme, breaking, onPress }: OriginalCardProps) {
+export function OriginalCard({ article, theme, onPress }: OriginalCardProps) {
   const muted = mutedGrey(theme.dark);
   const summary = shownSummary(article.summary_bn);
   const time = _originalCardTime(article);
@@ -31,15 +31,13 @@ export function OriginalCard({ article, theme, breaking, onPress }: OriginalCard
         <NetworkImage url={article.image_url} style={styles.thumbnail} testID="card-thumbnail" />
         <View style={styles.column}>
           <View style={styles.top}>
-            {breaking && <BreakingBadge />}
+            <BreakingFlag time={time} />
             <View style={styles.gap} />
             {article.source !== null && <SourceFavicon baseUrl={article.source.base_url} />}
           </View>
           <CardHeadline title={article.title_bn} summary={summary} titleGap={4} />
           {time !== null && (
-            <Text style={[cardText.time, styles.spaced, { color: muted }]}>
-              {_relativeTime(time)}
-            </Text>
+            <RelativeTime time={time} style={[cardText.time, styles.spaced, { color: muted }]} />
           )}
           {article.district !== null && (
             <View style={styles.district}>

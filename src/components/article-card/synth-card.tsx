@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Article } from '@/models/article';
 import type { KolvarinTheme } from '@/theme/build-theme';
@@ -8,7 +8,8 @@ import { CardFrame } from './card-frame';
 import { CardHeadline } from './card-headline';
 import { cardColors, mutedGrey } from './card-colors';
 import { cardText, shownSummary } from './card-text';
-import { _relativeTime, _synthCardTime } from './card-time';
+import { RelativeTime } from './card-clock';
+import { _synthCardTime } from './card-time';
 import { NetworkImage } from './network-image';
 
 interface SynthCardProps {
@@ -32,7 +33,7 @@ export function SynthCard({ article, theme, onPress }: SynthCardProps) {
             <AiChip />
             <View style={styles.gap} />
             {time !== null && (
-              <Text style={[cardText.time, { color: muted }]}>{_relativeTime(time)}</Text>
+              <RelativeTime time={time} style={[cardText.time, { color: muted }]} />
             )}
           </View>
           <CardHeadline title={article.title_bn} summary={summary} titleGap={6} />

@@ -4,6 +4,7 @@ import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/app-bar';
+import { useSnackbarClearance } from '@/components/use-snackbar-clearance';
 import { usePageOpen } from '@/components/use-page-open';
 import type { AdminCard } from '@/services/admin-api-client';
 import { useContainer } from '@/state/container-context';
@@ -35,6 +36,8 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
   const isOpen = usePageOpen();
   // The system navigation keys sit over the page's lower edge.
   const { bottom } = useSafeAreaInsets();
+  // Snackbars stay clear of the floating button (56 high, 16 from the edge).
+  useSnackbarClearance(listEndRoom + bottom);
   const [cards, setCards] = useState<readonly AdminCard[]>([]);
   const [loading, setLoading] = useState(true);
   const [deleting, setDeleting] = useState<number | null>(null);
@@ -136,7 +139,7 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
 }
 
 const fabMargin = 16;
-// Room under the last row for the floating button.
+// Room under the last row, and above snackbars, for the floating button.
 const listEndRoom = 88;
 
 const styles = StyleSheet.create({

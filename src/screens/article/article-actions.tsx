@@ -14,6 +14,7 @@ import { useAppTheme } from '@/theme/use-app-theme';
 import type { ArticleType } from './article-type';
 import { _currentSavedItem, _saveAction } from './saved-choice';
 import { _shareText } from './share-text';
+import { useSingleFlight } from './use-single-flight';
 
 export const actionLabels = {
   saved: 'সংরক্ষিত',
@@ -42,18 +43,26 @@ export function SaveButton({ detail, id, routeType }: SaveButtonProps) {
   const tier = useStore(container.auth.store, (state) => state.tier);
   const saved = useStore(container.saved.store);
   const current = _currentSavedItem(currentValue(saved), id, routeType);
+  const runOnce = useSingleFlight();
   const onPress = () => {
     const action = _saveAction(tier, current);
-    if (action.kind === 'login') container.services.navigator.push('/login');
-    else if (action.kind === 'save') {
-      void container.saved.save(
-        id,
-        routeType,
-        detail.title_bn,
-        detail.summary_bn,
-        detail.image_url,
-      );
-    } else void container.saved.remove(action.localId, action.serverId);
+    if (action.kind === 'login') {
+      container.services.navigator.push('/login');
+      return;
+    }
+    // Until the list shows the change, the icon still offers the old action.
+    runOnce(async () => {
+      if (action.kind === 'save') {
+        await container.saved.save(
+          id,
+          routeType,
+          detail.title_bn,
+          detail.summary_bn,
+          detail.image_url,
+        );
+      } else await container.saved.remove(action.localId, action.serverId);
+      await container.saved.settled();
+    });
   };
   const label = current === null ? actionLabels.save : actionLabels.saved;
   return (

@@ -7,10 +7,13 @@ import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 const logoSize = 40;
+/** Behind the white arrow: keeps 3:1 against it even over a white page. */
+const arrowScrim = 'rgba(0, 0, 0, 0.45)';
 
 /**
  * The article page's bar, drawn over the page: transparent, no title, a
- * white back arrow that stays readable over the hero picture, and the logo.
+ * white back arrow on a soft dark circle, readable over the hero picture and
+ * over the light page once the picture has scrolled away, and the logo.
  * Without the hero (loading, error) the arrow takes the heading colour so it
  * stays visible on the plain page.
  */
@@ -23,6 +26,7 @@ export function ArticleAppBar({ overHero }: { overHero: boolean }) {
         <Appbar.BackAction
           onPress={() => navigator.back()}
           color={overHero ? brand.white : theme.text.heading}
+          style={overHero ? { backgroundColor: arrowScrim } : undefined}
           accessibilityLabel="ফিরে যান"
         />
         <View style={styles.spacer} />

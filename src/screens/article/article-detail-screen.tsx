@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// The platform's spinner: the UI kit's one asks for the native animation driver, which the web lacks.
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '@/components/app-bar';
 import type { ArticleDetail } from '@/models/article';
@@ -70,7 +70,7 @@ function ArticlePage({ id, type }: { id: number; type: ArticleType }) {
   if (query.status === 'pending' || kept === 'reading') {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="লোড হচ্ছে" />
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="লোড হচ্ছে" />
       </View>
     );
   } else if (query.status === 'error') {

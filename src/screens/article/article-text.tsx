@@ -1,8 +1,11 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { retryingLazy, useRetryLoad } from '@/components/retrying-lazy';
 import type { ArticleDetail } from '@/models/article';
 import type { KolvarinTextStyle } from '@/theme/text-style';
+import { useAppTheme } from '@/theme/use-app-theme';
 
 import { ListenBlock } from './listen-block';
 import { useListenScope } from './listen-scope';
@@ -10,7 +13,25 @@ import { bodyTarget } from './listen-target';
 import { loadMarkdownBody } from './markdown-loader';
 import { _processBody, _summaryParagraphs } from './process-body';
 
-const MarkdownBody = lazy(loadMarkdownBody);
+/** The body's renderer did not arrive: the rest of the page stays, with a way to load it again. */
+function BodyFailed() {
+  const theme = useAppTheme();
+  const retry = useRetryLoad();
+  return (
+    <View style={styles.failed} testID="body-load-failed">
+      <Text style={[theme.textStyles.bodyLarge, { color: theme.text.body }]}>লোড করা যায়নি</Text>
+      <Button mode="text" onPress={retry} accessibilityLabel="আবার চেষ্টা করুন">
+        আবার চেষ্টা করুন
+      </Button>
+    </View>
+  );
+}
+
+const MarkdownBody = retryingLazy(
+  () => loadMarkdownBody().then((module) => module.default),
+  BodyFailed,
+  null,
+);
 
 interface ArticleTextProps {
   detail: ArticleDetail;
@@ -24,15 +45,13 @@ export function ArticleText({ detail, bodyStyle, onLink }: ArticleTextProps) {
   const body = detail.body_bn;
   if (body !== null && body !== '') {
     return (
-      <Suspense fallback={null}>
-        <MarkdownBody
-          markdown={_processBody(body)}
-          bodyStyle={bodyStyle}
-          onLink={onLink}
-          renderBlock={listenBlock}
-          onBlockTexts={scope?.setBodyBlocks}
-        />
-      </Suspense>
+      <MarkdownBody
+        markdown={_processBody(body)}
+        bodyStyle={bodyStyle}
+        onLink={onLink}
+        renderBlock={listenBlock}
+        onBlockTexts={scope?.setBodyBlocks}
+      />
     );
   }
   return (
@@ -54,4 +73,7 @@ function listenBlock(element: ReactNode, index: number) {
   );
 }
 
-const styles = StyleSheet.create({ paragraph: { marginBottom: 20 } });
+const styles = StyleSheet.create({
+  paragraph: { marginBottom: 20 },
+  failed: { alignItems: 'flex-start', gap: 8 },
+});

@@ -10,3 +10,13 @@ export function _bodyTextStyle(bodyLarge: KolvarinTextStyle, size: number): Kolv
     lineHeight: Math.round(size * bodyLineHeight * 10) / 10,
   };
 }
+
+/** A heading style grown or shrunk with the reading size, keeping its ratio to the body. */
+export function _scaledTextStyle(style: KolvarinTextStyle, scale: number): KolvarinTextStyle {
+  const round = (value: number) => Math.round(value * scale * 10) / 10;
+  return {
+    ...style,
+    fontSize: round(style.fontSize),
+    ...(style.lineHeight === undefined ? {} : { lineHeight: round(style.lineHeight) }),
+  };
+}

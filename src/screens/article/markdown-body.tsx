@@ -17,6 +17,7 @@ import { useAppTheme } from '@/theme/use-app-theme';
 
 import { BodyImage } from './body-image';
 import { bodyBlockTexts } from './body-blocks';
+import { _scaledTextStyle } from './body-text-style';
 import { _nodeText } from './node-text';
 
 const blockSpacing = 24;
@@ -82,14 +83,27 @@ class BodyRenderer extends Renderer {
   }
 }
 
-/** The renderer's defaults, with the reading style for every run of text and the theme's headings. */
+/**
+ * The renderer's defaults, with the reading style for every run of text, the
+ * theme's headings grown with the reading size, and code in the app's font
+ * (a system monospace font has no Bengali letters).
+ */
 function bodyStyles(theme: KolvarinTheme, body: KolvarinTextStyle): MarkedStyles {
+  const scale = body.fontSize / theme.textStyles.bodyLarge.fontSize;
   const heading = (style: KolvarinTextStyle): TextStyle => ({
-    ...style,
+    ..._scaledTextStyle(style, scale),
     marginVertical: 0,
     paddingBottom: 0,
     borderBottomWidth: 0,
   });
+  const codeTint = theme.colors.surfaceVariant;
+  const codeText: TextStyle = {
+    ...body,
+    fontFamily: fontFamilyFor('400'),
+    fontWeight: '400',
+    fontStyle: 'normal',
+    color: theme.colors.onSurfaceVariant,
+  };
   return {
     text: body,
     paragraph: { paddingVertical: 0 },
@@ -103,6 +117,9 @@ function bodyStyles(theme: KolvarinTheme, body: KolvarinTextStyle): MarkedStyles
       textDecorationLine: 'underline',
     },
     li: body,
+    codespan: { ...codeText, backgroundColor: codeTint },
+    code: { backgroundColor: codeTint, padding: 12, borderRadius: 8, minWidth: '100%' },
+    codeText,
     h1: heading(theme.textStyles.headlineSmall),
     h2: heading(theme.textStyles.titleLarge),
     h3: heading(theme.textStyles.titleMedium),

@@ -1,11 +1,19 @@
-import { memo } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useRef } from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutRectangle,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { withAlpha } from '@/theme/colors';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { Chip } from './filter-chip';
-import { _filterRows, type FilterChip } from './filter-model';
+import { _filterRows, _revealOffset, type FilterChip } from './filter-model';
 import { useEasedValue } from './use-eased-value';
 
 interface ChipRowProps {
@@ -15,12 +23,35 @@ interface ChipRowProps {
   testID: string;
 }
 
-/** One horizontally scrolling row of chips. */
+/**
+ * One horizontally scrolling row of chips. The header is built anew with
+ * every load, so the selected chip is scrolled into view whenever it or the
+ * row is laid out; the reader's own scrolling is left alone.
+ */
 function ChipRow({ chips, compact, onSelect, testID }: ChipRowProps) {
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const width = useRef(0);
+  const selected = useRef<LayoutRectangle | null>(null);
+  const reveal = () => {
+    if (selected.current === null || width.current === 0) return;
+    const target = _revealOffset(selected.current, offset.current, width.current, rowInset);
+    if (target !== offset.current) scroll.current?.scrollTo({ x: target, animated: false });
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+  };
   return (
     <ScrollView
+      ref={scroll}
       horizontal
       showsHorizontalScrollIndicator={false}
+      onLayout={(event) => {
+        width.current = event.nativeEvent.layout.width;
+        reveal();
+      }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       contentContainerStyle={[styles.row, compact ? styles.compactRow : styles.normalRow]}
       testID={testID}
     >
@@ -31,6 +62,14 @@ function ChipRow({ chips, compact, onSelect, testID }: ChipRowProps) {
           selected={chip.selected}
           compact={compact}
           onPress={() => onSelect(chip.tapSlug)}
+          onLayout={
+            chip.selected
+              ? (event) => {
+                  selected.current = event.nativeEvent.layout;
+                  reveal();
+                }
+              : undefined
+          }
         />
       ))}
     </ScrollView>
@@ -88,9 +127,11 @@ export const FilterBar = memo(function FilterBar({
   );
 });
 
+const rowInset = 14;
+
 const styles = StyleSheet.create({
   header: { zIndex: 1 },
-  row: { paddingHorizontal: 14, gap: 6, alignItems: 'center' },
+  row: { paddingHorizontal: rowInset, gap: 6, alignItems: 'center' },
   normalRow: { paddingVertical: 8 },
   compactRow: { paddingVertical: 6 },
   divider: { height: 0.5 },

@@ -1,18 +1,37 @@
 import { memo } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type PressableProps,
+} from 'react-native';
 
 import { fontFamilyFor } from '@/theme/font-family';
 import { _t } from '@/theme/text-style';
 
 import { useEasedValue } from './use-eased-value';
 
-export const chipColors = { selected: '#C0392B', unselected: '#3B8BEB' } as const;
+// The unselected blue is as dark as white 13 px text needs (4.5:1).
+export const chipColors = { selected: '#C0392B', unselected: '#1774E4' } as const;
 
 interface ChipProps {
   label: string;
   selected: boolean;
   compact: boolean;
   onPress: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+/**
+ * A chip toggles its filter (tapping the selected one clears it), so the web
+ * build marks it pressed: a button may not carry aria-selected. The native
+ * build reads the selected state.
+ */
+function toggleState(selected: boolean): PressableProps {
+  return { accessibilityState: { selected }, ...{ 'aria-pressed': selected } };
 }
 
 const duration = 160;
@@ -20,7 +39,7 @@ const duration = 160;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 /** A pill chip of the filter header; its colour change eases out over 160 ms. */
-export const Chip = memo(function Chip({ label, selected, compact, onPress }: ChipProps) {
+export const Chip = memo(function Chip({ label, selected, compact, onPress, onLayout }: ChipProps) {
   const progress = useEasedValue(selected ? 1 : 0, duration, easeOut);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
@@ -29,10 +48,10 @@ export const Chip = memo(function Chip({ label, selected, compact, onPress }: Ch
   return (
     <Pressable
       onPress={onPress}
+      onLayout={onLayout}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...toggleState(selected)}
       testID={`chip-${label}`}
     >
       <Animated.View

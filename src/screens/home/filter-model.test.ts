@@ -1,6 +1,6 @@
 import { taxonomyDistricts } from '@/models/taxonomy';
 
-import { _filterRows, type FilterChip } from './filter-model';
+import { _filterRows, _revealOffset, type FilterChip } from './filter-model';
 
 const selected = (chips: readonly FilterChip[] | null) =>
   (chips ?? []).filter((chip) => chip.selected).map((chip) => chip.label);
@@ -63,5 +63,16 @@ describe('_filterRows', () => {
 
   it('an upazila the district lacks selects no upazila chip', () => {
     expect(selected(_filterRows('sylhet', 'chhatak').upazilas)).toEqual([]);
+  });
+});
+
+describe('_revealOffset', () => {
+  it.each([
+    ['a chip in view leaves the row where it is', { x: 100, width: 60 }, 40, 300, 40],
+    ['a chip past the end scrolls in up to its end', { x: 500, width: 80 }, 0, 360, 234],
+    ['a chip before the start scrolls back to it', { x: 120, width: 60 }, 200, 360, 106],
+    ['the first chip returns to the very start', { x: 14, width: 60 }, 80, 360, 0],
+  ])('%s', (_name, chip, offset, viewport, expected) => {
+    expect(_revealOffset(chip, offset, viewport, 14)).toBe(expected);
   });
 });

@@ -38,3 +38,20 @@ export function _filterRows(district: string | null, upazila: string | null): Fi
   ];
   return { districts, upazilas, height: headerHeightTwoRows };
 }
+
+/**
+ * The row's scroll offset that shows the chip at `chip` (content coordinates)
+ * whole, with `inset` beside it: unchanged when it is already in view.
+ */
+export function _revealOffset(
+  chip: { x: number; width: number },
+  offset: number,
+  viewport: number,
+  inset: number,
+): number {
+  if (chip.x - inset < offset) return Math.max(0, chip.x - inset);
+  if (chip.x + chip.width + inset > offset + viewport) {
+    return chip.x + chip.width + inset - viewport;
+  }
+  return offset;
+}

@@ -260,7 +260,7 @@ describe('HomeScreen app bar and drawer', () => {
   it('opens search from the app bar', async () => {
     const test = await setup();
     await fireEvent.press(screen.getByRole('button', { name: 'অনুসন্ধান' }));
-    expect(pushes(test)).toEqual(['/search']);
+    expect(pushes(test)).toEqual(['/find']);
   });
 
   it.each([

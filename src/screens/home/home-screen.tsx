@@ -9,6 +9,8 @@ import { useBackKey } from '@/components/use-back-key';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
+import { stackedSearchPath } from '@/screens/search/page-visit';
+
 import { FeedView } from './feed-view';
 import { HomeAppBar } from './home-app-bar';
 import { HomeDrawer } from './home-drawer';
@@ -71,7 +73,7 @@ export function HomeScreen() {
       <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
         <HomeAppBar
           onMenu={openDrawer}
-          onSearch={() => navigator.push('/search')}
+          onSearch={() => navigator.push(stackedSearchPath)}
           onRefresh={refresh}
         />
         {feedValue.status === 'data' ? (

@@ -11,12 +11,11 @@ import { useAppTheme } from '@/theme/use-app-theme';
 import { SavedTile } from './saved-tile';
 import { useDismissed } from './use-dismissed';
 
+/** A whole pixel high: a thinner line drawn at a fractional offset can round away. */
 function Separator() {
   const { divider } = useAppTheme();
   return (
-    <View style={styles.separator}>
-      <View style={{ height: divider.thickness, backgroundColor: divider.color }} />
-    </View>
+    <View style={[styles.separator, { backgroundColor: divider.color }]} testID="saved-divider" />
   );
 }
 
@@ -73,5 +72,5 @@ export function SavedList() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  separator: { height: 1, justifyContent: 'center' },
+  separator: { height: 1 },
 });

@@ -14,6 +14,8 @@ export interface PageVisit {
 export const firstVisit: PageVisit = { count: 0, away: false };
 
 export const searchPath = '/search';
+/** The same page stacked above the feed (the feed's search button), with a back arrow. */
+export const stackedSearchPath = '/find';
 
 const otherTabPaths: readonly string[] = destinations
   .map((destination) => destination.target)

@@ -7,10 +7,14 @@ import { useAppTheme } from '@/theme/use-app-theme';
 
 export const searchHint = 'সংবাদ খুঁজুন...';
 export const clearLabel = 'মুছে ফেলুন';
+/** The longest query the backend's search accepts. */
+export const maxQueryLength = 200;
 
 interface SearchAppBarProps {
   query: string;
   onChangeQuery: (text: string) => void;
+  /** Given when the page is stacked above another: a back arrow leads there. */
+  onBack?: () => void;
 }
 
 const barHeight = 56;
@@ -22,7 +26,7 @@ function heightFor(fontScale: number, lineHeight: number, paddingVertical: numbe
 }
 
 /** The search page's bar: the query field as its title, the clear button while there is text, the logo. */
-export function SearchAppBar({ query, onChangeQuery }: SearchAppBarProps) {
+export function SearchAppBar({ query, onChangeQuery, onBack }: SearchAppBarProps) {
   const theme = useAppTheme();
   const { appBar, textField, textStyles, colors } = theme;
   const field = useRef<TextInput>(null);
@@ -43,6 +47,13 @@ export function SearchAppBar({ query, onChangeQuery }: SearchAppBarProps) {
       style={{ height, backgroundColor: appBar.background, elevation: appBar.elevation }}
       testID="app-bar"
     >
+      {onBack !== undefined && (
+        <Appbar.BackAction
+          onPress={onBack}
+          color={appBar.foreground}
+          accessibilityLabel="ফিরে যান"
+        />
+      )}
       <TextInput
         ref={field}
         value={query}
@@ -53,10 +64,12 @@ export function SearchAppBar({ query, onChangeQuery }: SearchAppBarProps) {
         accessibilityLabel={searchHint}
         returnKeyType="search"
         autoCorrect={false}
+        maxLength={maxQueryLength}
         numberOfLines={1}
         style={[
           fieldText,
           styles.field,
+          onBack !== undefined && styles.fieldAfterBack,
           {
             backgroundColor: textField.fill,
             paddingHorizontal: textField.paddingHorizontal,
@@ -83,5 +96,6 @@ export function SearchAppBar({ query, onChangeQuery }: SearchAppBarProps) {
 const styles = StyleSheet.create({
   // The field has no border; on the web the browser's focus ring is one too.
   field: { flex: 1, marginLeft: 12, outlineStyle: 'solid', outlineWidth: 0 },
+  fieldAfterBack: { marginLeft: 0 },
   logo: { marginTop: logoInset, marginBottom: logoInset, marginRight: 12 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { SearchAppBar } from './search-app-bar';
@@ -13,13 +14,19 @@ export function SearchScreen() {
   return <SearchPage key={usePageVisit()} />;
 }
 
-function SearchPage() {
+/** The search page stacked above the feed: the same page with a back arrow. */
+export function StackedSearchScreen() {
+  const { navigator } = useContainer().services;
+  return <SearchPage onBack={() => navigator.back()} />;
+}
+
+function SearchPage({ onBack }: { onBack?: () => void }) {
   const theme = useAppTheme();
   // The query lives as long as the page; nothing is trimmed here.
   const [query, setQuery] = useState('');
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <SearchAppBar query={query} onChangeQuery={setQuery} />
+      <SearchAppBar query={query} onChangeQuery={setQuery} onBack={onBack} />
       <TextSearchTab query={query} />
     </View>
   );

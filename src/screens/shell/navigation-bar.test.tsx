@@ -8,8 +8,6 @@ import { lightTheme } from '@/theme/build-theme';
 import { NavigationBar } from './navigation-bar';
 
 const window = Dimensions.get('window');
-// The kit's label box and the tab's bottom padding below it, which a taller line runs into.
-const labelBox = 16;
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 823 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -18,8 +16,8 @@ const metrics = {
 afterEach(() => Dimensions.set({ window }));
 
 describe('tab labels under the system font size', () => {
-  it.each([1, 1.3, 2])('at %f the label line fits its box and the tab padding', async (scale) => {
-    Dimensions.set({ window: { ...window, fontScale: scale } });
+  it('at twice the size the label keeps its whole line, in no box of fixed height', async () => {
+    Dimensions.set({ window: { ...window, fontScale: 2 } });
     await act(async () => {
       render(
         <SafeAreaProvider initialMetrics={metrics}>
@@ -31,9 +29,11 @@ describe('tab labels under the system font size', () => {
     });
     const tab = screen.getByTestId('tab-search');
     const label = within(tab).getAllByText('খুঁজুন')[0];
-    const line = Number(StyleSheet.flatten(label.props.style).lineHeight) * scale;
-    const padding = Number(StyleSheet.flatten(tab.props.style).paddingBottom);
-    expect(line).toBeGreaterThanOrEqual(11 * 1.6 * scale);
-    expect(line).toBeLessThanOrEqual(labelBox + padding);
+    const style = StyleSheet.flatten(label.props.style);
+    expect(Number(style.lineHeight)).toBeGreaterThanOrEqual(Number(style.fontSize) * 1.6);
+    for (let node = label.parent; node !== null && node !== tab.parent; node = node.parent) {
+      const boxStyle = StyleSheet.flatten(node.props.style ?? {});
+      expect([boxStyle.height, boxStyle.maxHeight]).toEqual([undefined, undefined]);
+    }
   });
 });

@@ -1,8 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { useIsFocused } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSnackbarClearance } from '@/components/use-snackbar-clearance';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { destinations, type Destination } from './destinations';
@@ -12,77 +15,103 @@ interface NavigationBarProps {
   onSelect: (index: number) => void;
 }
 
-const routes = destinations.map((destination) => ({
-  key: destination.key,
-  title: destination.label,
-  accessibilityLabel: destination.label,
-  testID: `tab-${destination.key}`,
-}));
-
-// The kit sets each label in a box this high, over the tab's bottom padding of the same size.
-const labelBox = 16;
-const tabPaddingBottom = 16;
+const indicatorWidth = 64;
 // Hind Siliguri's own line (1.62 em) at the labels' 11 px, so no mark above or below is cut.
 const labelLineHeight = 18;
 
-function destinationOf(key: string): Destination {
-  return destinations.find((destination) => destination.key === key) ?? destinations[0];
-}
-
+/**
+ * The Material 3 navigation bar: a pill behind the selected icon, a label
+ * under each. Drawn without animations: the UI kit's bar asks for the native
+ * animation driver, which the web build lacks and warns about on every load.
+ */
 export function NavigationBar({ selectedIndex, onSelect }: NavigationBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const bar = theme.navigationBar;
-  // The label scales with the system font; the tab grows by what no longer fits in its box.
-  const { fontScale } = useWindowDimensions();
-  const labelOverflow = Math.max(0, Math.ceil(labelLineHeight * fontScale - labelBox));
+  const [height, setHeight] = useState(0);
+  // Snackbars sit above the bar while the tabs are on top, so they never cover it.
+  useSnackbarClearance(height, useIsFocused());
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: selectedIndex, routes }}
-      safeAreaInsets={insets}
-      onTabPress={({ route }) => onSelect(destinations.indexOf(destinationOf(route.key)))}
-      activeColor={bar.selected.icon}
-      inactiveColor={bar.unselected.icon}
-      activeIndicatorStyle={{ backgroundColor: bar.indicator }}
-      style={[styles.bar, { backgroundColor: bar.background, elevation: bar.elevation }]}
-      renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
-        // Passes the selection on as aria-selected too, which the web build reads.
-        <TouchableRipple
-          key={key}
-          {...props}
-          style={[props.style, { paddingBottom: tabPaddingBottom + labelOverflow }]}
-          aria-selected={accessibilityState?.selected ?? false}
-          accessibilityState={accessibilityState}
+    <View
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: bar.background,
+          elevation: bar.elevation,
+          paddingBottom: insets.bottom,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
+      ]}
+    >
+      {destinations.map((destination, index) => (
+        <Tab
+          key={destination.key}
+          destination={destination}
+          selected={index === selectedIndex}
+          onPress={() => onSelect(index)}
         />
-      )}
-      renderIcon={({ route, focused, color }) => {
-        const destination = destinationOf(route.key);
-        return (
-          <MaterialCommunityIcons
-            name={focused ? destination.selectedIcon : destination.icon}
-            size={bar.iconSize}
-            color={color}
-          />
-        );
-      }}
-      renderLabel={({ route, focused }) => (
-        <Text
-          style={[focused ? bar.selected.label : bar.unselected.label, styles.label]}
-          numberOfLines={1}
+      ))}
+    </View>
+  );
+}
+
+interface TabProps {
+  destination: Destination;
+  selected: boolean;
+  onPress: () => void;
+}
+
+function Tab({ destination, selected, onPress }: TabProps) {
+  const bar = useAppTheme().navigationBar;
+  const look = selected ? bar.selected : bar.unselected;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={destination.label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      style={styles.tab}
+      testID={`tab-${destination.key}`}
+    >
+      <View style={styles.content}>
+        <View
+          style={[styles.indicator, selected && { backgroundColor: bar.indicator }]}
+          testID={selected ? 'tab-indicator' : undefined}
         >
-          {destinationOf(route.key).label}
+          <MaterialCommunityIcons
+            name={selected ? destination.selectedIcon : destination.icon}
+            size={bar.iconSize}
+            color={look.icon}
+          />
+        </View>
+        <Text style={[look.label, styles.label]} numberOfLines={1}>
+          {destination.label}
         </Text>
-      )}
-    />
+      </View>
+    </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
+    flexDirection: 'row',
     shadowColor: '#000',
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
+  },
+  tab: { flex: 1 },
+  content: { alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
+  indicator: {
+    width: indicatorWidth,
+    height: indicatorWidth / 2,
+    borderRadius: indicatorWidth / 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
   },
   label: { textAlign: 'center', lineHeight: labelLineHeight },
 });

@@ -1,5 +1,5 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { captureLogs } from '@/lib/debug-log';
 import { createFakePorts, type FakePorts } from '@/platform/fake-ports';
@@ -41,6 +41,13 @@ async function startWith(configure: (ports: FakePorts) => void) {
   return { ports, navigator, routes };
 }
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
+function isInside(node: Node, ancestor: Node): boolean {
+  for (let at: Node | null = node; at !== null; at = at.parent) if (at === ancestor) return true;
+  return false;
+}
+
 describe('the app root', () => {
   it('starts without Firebase: one log line, and the shell still renders', async () => {
     const logs = captureLogs();
@@ -61,6 +68,27 @@ describe('the app root', () => {
     expect(await screen.findByText('saved page')).toBeTruthy();
     expect(screen.getByTestId('tab-saved')).toBeSelected();
     expect(screen.getByTestId('tab-index')).not.toBeSelected();
+  });
+
+  it('keeps the tab labels whole at twice the font size: a full line, in no box of fixed height', async () => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, fontScale: 2 } });
+    try {
+      const { routes } = await startWith(() => {});
+      await renderRouter(routes, { initialUrl: '/' });
+      await screen.findByText('feed page');
+      const tab = screen.getByTestId('tab-search');
+      const label = screen.getAllByText('খুঁজুন').find((node) => isInside(node, tab));
+      if (label === undefined) throw new Error('the search tab has no label');
+      const style = StyleSheet.flatten(label.props.style);
+      expect(Number(style.lineHeight)).toBeGreaterThanOrEqual(Number(style.fontSize) * 1.6);
+      for (let node = label.parent; node !== null && node !== tab.parent; node = node.parent) {
+        const box = StyleSheet.flatten(node.props.style ?? {});
+        expect([box.height, box.maxHeight]).toEqual([undefined, undefined]);
+      }
+    } finally {
+      Dimensions.set({ window });
+    }
   });
 
   it('opens the article of a launch notification after the first frame', async () => {

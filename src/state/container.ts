@@ -130,8 +130,6 @@ export class Container {
           queries: {
             retry: false,
             gcTime: 0,
-            // Offline loads run and fail, so the page shows its error view instead of waiting.
-            networkMode: 'always',
             refetchOnWindowFocus: false,
             refetchOnReconnect: false,
             // Without a connection a load fails at once and its screen shows why (or a

@@ -453,6 +453,7 @@ describe('SavedNotifier', () => {
         localDb,
         api,
         copies: savedCopies({ copies: offline, queryClient, api }),
+        hasAccount,
         now: () => new Date((clock += 60_000)),
       });
       await notifier.settled();

@@ -16,6 +16,8 @@ interface ApiErrorInit {
   status: number | null;
   /** The decoded JSON of an error response, when it had one. */
   body?: unknown;
+  /** The wait a refusal asked for in its Retry-After header, in seconds. */
+  retryAfterSeconds?: number | null;
   cause?: unknown;
 }
 
@@ -31,6 +33,7 @@ export class ApiError extends Error {
   readonly path: string;
   readonly status: number | null;
   readonly body: unknown;
+  readonly retryAfterSeconds: number | null;
 
   constructor(kind: ApiErrorKind, message: string, init: ApiErrorInit) {
     super(message, init.cause === undefined ? undefined : { cause: init.cause });
@@ -39,6 +42,7 @@ export class ApiError extends Error {
     this.path = init.path;
     this.status = init.status;
     this.body = init.body ?? null;
+    this.retryAfterSeconds = init.retryAfterSeconds ?? null;
   }
 
   /** False for failures without a response (no connection, time-out). */
@@ -56,6 +60,16 @@ function parseJsonOrNull(data: unknown): unknown {
   }
 }
 
+/** Delay-seconds or an HTTP date; null when absent or unreadable. */
+export function parseRetryAfter(value: unknown, now: number = Date.now()): number | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (/^\d{1,9}$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  if (Number.isNaN(at) || !/[a-z]/i.test(text)) return null;
+  return Math.max(0, Math.ceil((at - now) / 1000));
+}
+
 const timeoutCodes = new Set([AxiosError.ETIMEDOUT, AxiosError.ECONNABORTED]);
 
 /** Turns an HTTP library failure into an ApiError; other failures pass unchanged. */
@@ -68,6 +82,7 @@ export function toApiError(error: unknown, method: HttpMethod, path: string): un
       path,
       status: response.status,
       body: parseJsonOrNull(response.data),
+      retryAfterSeconds: parseRetryAfter(response.headers['retry-after']),
     });
   }
   const code = error.code ?? 'unknown';

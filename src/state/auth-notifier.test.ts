@@ -11,7 +11,8 @@ import { guestReply, routes, sessionReply, signInRoutes } from '@/services/test-
 import { jsonBody, refusedBaseUrl, type Reply } from '@/services/test-support/scripted-server';
 import { scriptedServerForFile } from '@/services/test-support/server-for-file';
 
-import { AuthNotifier, authMessages } from './auth-notifier';
+import { authMessages, fieldRules } from './auth-messages';
+import { AuthNotifier } from './auth-notifier';
 
 const password = secret('  pw-Secret-4711 ');
 const guestStored = token('guest-old');
@@ -176,7 +177,32 @@ describe('login and registration', () => {
 
   const failures: [string, Reply, string][] = [
     ['409', { status: 409, json: { detail: 'taken' } }, authMessages.emailTaken],
-    ['422', { status: 422, json: { detail: 'invalid: password' } }, authMessages.refusedInput],
+    [
+      '422 naming the password',
+      { status: 422, json: { detail: 'invalid: password' } },
+      fieldRules.password.refused,
+    ],
+    [
+      '422 naming the name and the e-mail',
+      { status: 422, json: { error: 'invalid_request', message: 'invalid: email, display_name' } },
+      `${fieldRules.display_name.refused} ${fieldRules.email.refused}`,
+    ],
+    [
+      '422 naming no field it knows',
+      { status: 422, json: { error: 'invalid_request', message: 'body is not valid JSON' } },
+      authMessages.refusedInput,
+    ],
+    [
+      '429 with a wait of 900 s',
+      { status: 429, headers: { 'Retry-After': '900' }, json: {} },
+      `${authMessages.tooManyAttempts} ১৫ মিনিট পরে চেষ্টা করা যাবে।`,
+    ],
+    [
+      '429 with a wait of 61 s',
+      { status: 429, headers: { 'Retry-After': '61' } },
+      `${authMessages.tooManyAttempts} ২ মিনিট পরে চেষ্টা করা যাবে।`,
+    ],
+    ['429 without a wait', { status: 429 }, authMessages.tooManyAttempts],
     ['401', { status: 401, json: { detail: 'wrong' } }, authMessages.wrongCredentials],
     ['500', { status: 500, json: { detail: 'boom' } }, authMessages.connectionFailed],
     ['404', { status: 404 }, authMessages.connectionFailed],
@@ -339,6 +365,15 @@ describe('Google sign-in', () => {
     expect(logs.lines[0]).toContain(logged);
     expect(store.values.get('access_token')).toBe(guestStored);
     expect(push.calls).toBe(0);
+  });
+
+  it('a lockout answer gives the lockout message with the wait, not the Google one', async () => {
+    server.handler = () => ({ status: 429, headers: { 'Retry-After': '120' } });
+    const { notifier } = await setup();
+    await expect(notifier.googleSignIn()).resolves.toBe(false);
+    expect(notifier.state.error).toBe(
+      `${authMessages.tooManyAttempts} ২ মিনিট পরে চেষ্টা করা যাবে।`,
+    );
   });
 });
 

@@ -7,6 +7,8 @@ import type { GoogleSignInPort } from '@/platform/google-sign-in/types';
 import type { ApiClient } from '@/services/api-client';
 import type { AuthService } from '@/services/auth-service';
 
+import { authMessages, lockoutMessage, signInFailureMessage } from './auth-messages';
+
 /** The push service as the account state needs it: registration for the current account. */
 export interface PushRegistration {
   registerIfNeeded(): Promise<void>;
@@ -25,14 +27,6 @@ export interface AuthNotifierDeps {
   push: PushRegistration;
 }
 
-export const authMessages = {
-  emailTaken: 'এই ইমেইল ইতিমধ্যে নিবন্ধিত।',
-  refusedInput: 'ইমেইল বা পাসওয়ার্ড গ্রহণযোগ্য নয়।',
-  wrongCredentials: 'ইমেইল বা পাসওয়ার্ড সঠিক নয়।',
-  connectionFailed: 'সংযোগ ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
-  googleFailed: 'Google লগইন ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
-  deleteFailed: 'অ্যাকাউন্ট মুছতে ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
-} as const;
 
 interface SessionTokens {
   accessToken: string;
@@ -137,7 +131,8 @@ export class AuthNotifier {
       this.startPushRegistration();
       return true;
     } catch (error) {
-      this.set(this.state.copyWith({ isLoading: false, error: authMessages.googleFailed }));
+      const message = lockoutMessage(error) ?? authMessages.googleFailed;
+      this.set(this.state.copyWith({ isLoading: false, error: message }));
       debugLog('Auth', `Google sign-in error: ${String(error)}`);
       return false;
     }
@@ -174,14 +169,10 @@ export class AuthNotifier {
     this.set(this.state.copyWith({ tier, userId }));
   }
 
-  /** Substring tests on the failure's text, which carries an HTTP status in decimal. */
   private _parseError(error: unknown): string {
-    const text = String(error);
-    if (text.includes('409')) return authMessages.emailTaken;
-    // The backend refused the input itself (a malformed address, a short password).
-    if (text.includes('422')) return authMessages.refusedInput;
-    if (text.includes('401')) return authMessages.wrongCredentials;
-    debugLog('Auth', `error: ${text}`);
+    const message = signInFailureMessage(error);
+    if (message !== null) return message;
+    debugLog('Auth', `error: ${String(error)}`);
     return authMessages.connectionFailed;
   }
 

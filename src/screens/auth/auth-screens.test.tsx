@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { authMessages } from '@/state/auth-notifier';
+import { authMessages } from '@/state/auth-messages';
 import { routes, sessionReply, signInRoutes } from '@/services/test-support/routes';
 import { jsonBody, type Reply } from '@/services/test-support/scripted-server';
 import { scriptedServerForFile } from '@/services/test-support/server-for-file';

@@ -7,7 +7,7 @@ import { scriptedServerForFile } from '@/services/test-support/server-for-file';
 import { FakeAppInfo } from '@/platform/app-info/fake';
 import { createFakePorts } from '@/platform/fake-ports';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
-import { authMessages } from '@/state/auth-notifier';
+import { authMessages } from '@/state/auth-messages';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { createTestContainer } from '@/test-support/test-container';

@@ -27,7 +27,6 @@ export interface AuthNotifierDeps {
   push: PushRegistration;
 }
 
-
 interface SessionTokens {
   accessToken: string;
   refreshToken: string;

@@ -26,6 +26,7 @@ const okRoutes = routes({
   ...signInRoutes({ access, refresh }),
   'POST auth/guest': guestReply(guestNew),
   'DELETE me': { status: 204 },
+  'POST auth/logout': { status: 204 },
 });
 
 const logs = captureLogsPerTest();
@@ -46,7 +47,12 @@ async function setup({
     timeoutMs: options.timeoutMs,
   });
   const google = new FakeGoogleSignIn();
-  const push = { calls: 0, registerIfNeeded: async () => void (push.calls += 1) };
+  const push = {
+    calls: 0,
+    token: 'fcm-token-1' as string | null,
+    registerIfNeeded: async () => void (push.calls += 1),
+    currentToken: async () => push.token,
+  };
   const notifier = new AuthNotifier({
     apiClient: fixture.client,
     authService: fixture.auth,
@@ -107,7 +113,7 @@ describe('start-up load', () => {
       apiClient: fixture.client,
       authService: fixture.auth,
       googleSignIn: new FakeGoogleSignIn(),
-      push: { registerIfNeeded: async () => undefined },
+      push: { registerIfNeeded: async () => undefined, currentToken: async () => null },
     });
     await notifier.loaded;
     expect(notifier.state).toBe(AuthState.guest);
@@ -385,25 +391,55 @@ describe('logout and deletion', () => {
     return fixture;
   }
 
-  it('logout removes both tokens, stores tier guest, fetches a guest token and returns to the initial state', async () => {
-    const { notifier, store } = await loggedIn();
-    await notifier.logout();
-    expect(notifier.state).toEqual(new AuthState());
-    expect(Object.fromEntries(store.values)).toEqual({
-      access_token: guestNew,
-      tier: 'guest',
-      device_id: expect.any(String),
-    });
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST auth/guest']);
-  });
+  it.each([
+    ['with a push token', 'fcm-token-1', { refresh_token: refresh, device_token: 'fcm-token-1' }],
+    ['without a push token', null, { refresh_token: refresh }],
+  ])(
+    'logout %s ends the session on the server, removes both tokens, fetches a guest token and returns to the initial state',
+    async (_name, deviceToken, sent) => {
+      const { notifier, store, push } = await loggedIn();
+      push.token = deviceToken;
+      await notifier.logout();
+      expect(notifier.state).toEqual(new AuthState());
+      expect(Object.fromEntries(store.values)).toEqual({
+        access_token: guestNew,
+        tier: 'guest',
+        device_id: expect.any(String),
+      });
+      expect(server.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
+        'POST auth/guest',
+        'POST auth/logout',
+      ]);
+      const [ended] = server.requestsTo('POST auth/logout');
+      expect(jsonBody(ended)).toEqual(sent);
+      expect(ended.headers.authorization).toBeUndefined();
+      expect(logs.lines.filter((line) => line.startsWith('[Auth]'))).toEqual([]);
+    },
+  );
 
-  it('logout without network still ends as guest, with no token stored', async () => {
-    const { notifier, store } = await loggedIn();
-    server.handler = () => 'destroy';
+  it.each([
+    ['refuses the session', (): Reply => ({ status: 401 }), 'status code 401'],
+    ['cannot be reached', (): Reply => 'destroy', 'network error'],
+  ])(
+    'logout whose server %s still ends as guest with no token stored, and logs it',
+    async (_name, reply, logged) => {
+      const { notifier, store } = await loggedIn();
+      server.handler = reply;
+      await notifier.logout();
+      expect(notifier.state).toBe(AuthState.guest);
+      expect(store.values.has('access_token')).toBe(false);
+      expect(store.values.has('refresh_token')).toBe(false);
+      const failures = logs.lines.filter((line) => line.startsWith('[Auth] logout on the server'));
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toContain(logged);
+      expect(failures[0]).not.toContain(refresh);
+    },
+  );
+
+  it('a guest logging out asks the server for nothing but a guest token', async () => {
+    const { notifier } = await setup({ stored: { tier: 'guest' } });
     await notifier.logout();
-    expect(notifier.state).toBe(AuthState.guest);
-    expect(store.values.has('access_token')).toBe(false);
-    expect(store.values.has('refresh_token')).toBe(false);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST auth/guest']);
   });
 
   it('logout whose store write fails rejects and leaves the state unchanged', async () => {

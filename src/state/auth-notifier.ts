@@ -12,16 +12,23 @@ import { authMessages, lockoutMessage, signInFailureMessage } from './auth-messa
 /** The push service as the account state needs it: registration for the current account. */
 export interface PushRegistration {
   registerIfNeeded(): Promise<void>;
+  /** This device's token, or null; never fails. */
+  currentToken(): Promise<string | null>;
 }
 
 export interface AuthNotifierDeps {
   apiClient: Pick<
     ApiClient,
-    'authLogin' | 'authRegister' | 'authGoogle' | 'deleteAccount' | 'ensureGuestToken'
+    | 'authLogin'
+    | 'authRegister'
+    | 'authGoogle'
+    | 'authLogout'
+    | 'deleteAccount'
+    | 'ensureGuestToken'
   >;
   authService: Pick<
     AuthService,
-    'saveTokens' | 'clearTokens' | 'getAccessToken' | 'getTier' | 'decodeField'
+    'saveTokens' | 'clearTokens' | 'getAccessToken' | 'getRefreshToken' | 'getTier' | 'decodeField'
   >;
   googleSignIn: GoogleSignInPort;
   push: PushRegistration;
@@ -137,11 +144,20 @@ export class AuthNotifier {
     }
   }
 
-  /** Back to the guest state with a new guest token; the account itself is left alone. */
+  /**
+   * Back to the guest state with a new guest token. The backend is asked to
+   * end the session and drop this device's push token from the account at the
+   * same time; its failure is only logged, so the reader is signed out anyway.
+   */
   async logout(): Promise<void> {
+    const refreshToken = await this.deps.authService.getRefreshToken();
+    const deviceToken = refreshToken === null ? null : await this.deps.push.currentToken();
     await this.deps.authService.clearTokens();
+    const endSession =
+      refreshToken === null ? Promise.resolve() : this.endSession(refreshToken, deviceToken);
     await this.deps.apiClient.ensureGuestToken();
     this.set(AuthState.guest);
+    await endSession;
   }
 
   async deleteAccount(): Promise<boolean> {
@@ -173,6 +189,14 @@ export class AuthNotifier {
     if (message !== null) return message;
     debugLog('Auth', `error: ${String(error)}`);
     return authMessages.connectionFailed;
+  }
+
+  private async endSession(refreshToken: string, deviceToken: string | null): Promise<void> {
+    try {
+      await this.deps.apiClient.authLogout(refreshToken, deviceToken);
+    } catch (error) {
+      debugLog('Auth', `logout on the server failed: ${String(error)}`);
+    }
   }
 
   private async storeSession(answer: JsonObject): Promise<SessionTokens> {

@@ -51,6 +51,22 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * The field names a refused body (422) lists in its message, in the form
+ * "invalid: password, display_name" under "message" (or "detail").
+ */
+export function refusedFieldNames(body: unknown): string[] {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return [];
+  const { message, detail } = body as Record<string, unknown>;
+  const text = [message, detail].find((value) => typeof value === 'string');
+  const named = typeof text === 'string' ? /^invalid:\s*(.+)$/.exec(text.trim()) : null;
+  if (named === null) return [];
+  return named[1]
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+}
+
 function parseJsonOrNull(data: unknown): unknown {
   if (typeof data !== 'string') return data ?? null;
   try {

@@ -1,6 +1,5 @@
 import { bengaliDigits } from '@/lib/bengali-digits';
-import { isJsonObject } from '@/models/decode';
-import { ApiError } from '@/services/api-error';
+import { ApiError, refusedFieldNames } from '@/services/api-error';
 
 /** The limits the backend puts on a registration, checked before sending. */
 export const registerLimits = { nameMaxLength: 100, passwordMinLength: 8 } as const;
@@ -42,16 +41,9 @@ export function tooManyAttemptsMessage(retryAfterSeconds: number | null): string
   return `${authMessages.tooManyAttempts} ${bengaliDigits(minutes)} মিনিট পরে চেষ্টা করা যাবে।`;
 }
 
-/**
- * The fields a 422 names, in the form "invalid: password, display_name" of
- * its "message" (or "detail"); unknown names are left out.
- */
+/** The fields a 422 names that a sign-in form has; others are left out. */
 export function refusedFields(body: unknown): RefusableField[] {
-  if (!isJsonObject(body)) return [];
-  const text = [body.message, body.detail].find((value) => typeof value === 'string');
-  const named = typeof text === 'string' ? /^invalid:\s*(.+)$/.exec(text.trim()) : null;
-  if (named === null) return [];
-  const names = new Set(named[1].split(',').map((name) => name.trim()));
+  const names = new Set(refusedFieldNames(body));
   return refusableFields.filter((field) => names.has(field));
 }
 

@@ -131,6 +131,17 @@ describe('with a stored key', () => {
     expect(navigator.calls).toEqual([{ kind: 'push', path }]);
   });
 
+  it('asks again when an editor page found the key refused, and takes the new one', async () => {
+    const { session, ports } = await open({ [adminKeyStorageKey]: adminKey });
+    await screen.findByText('অ্যাডমিন প্যানেল');
+    await act(async () => session.refuseKey());
+    await enter(' New-key-4711 ');
+    await waitFor(() => expect(session.adminKey).toBe('New-key-4711'));
+    expect(await screen.findByText('অ্যাডমিন প্যানেল')).toBeOnTheScreen();
+    expect(ports.secureStore.values.get(adminKeyStorageKey)).toBe('New-key-4711');
+    expect(server.requests[0].headers['x-admin-key']).toBe('New-key-4711');
+  });
+
   it('logs out: the key is removed and the panel closes', async () => {
     const { navigator, ports, session } = await open({
       [adminKeyStorageKey]: adminKey,

@@ -52,8 +52,8 @@ export class ApiError extends Error {
 }
 
 /**
- * The field names a refused body (422) lists in its message, in the form
- * "invalid: password, display_name" under "message" (or "detail").
+ * The field names a refused body (422) lists in the form
+ * "invalid: password, display_name" under its message key (or detail).
  */
 export function refusedFieldNames(body: unknown): string[] {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return [];

@@ -436,6 +436,15 @@ describe('logout and deletion', () => {
     },
   );
 
+  it('logout whose store cannot be read still signs out, asking the server for nothing else', async () => {
+    const { notifier, store } = await loggedIn();
+    store.readFailure = new Error('keystore lost its key');
+    await notifier.logout();
+    expect(notifier.state).toBe(AuthState.guest);
+    expect(store.values.has('refresh_token')).toBe(false);
+    expect(server.requestsTo('POST auth/logout')).toEqual([]);
+  });
+
   it('a guest logging out asks the server for nothing but a guest token', async () => {
     const { notifier } = await setup({ stored: { tier: 'guest' } });
     await notifier.logout();

@@ -150,7 +150,10 @@ export class AuthNotifier {
    * same time; its failure is only logged, so the reader is signed out anyway.
    */
   async logout(): Promise<void> {
-    const refreshToken = await this.deps.authService.getRefreshToken();
+    const refreshToken = await this.deps.authService.getRefreshToken().catch((error: unknown) => {
+      debugLog('Auth', `reading the refresh token failed: ${String(error)}`);
+      return null;
+    });
     const deviceToken = refreshToken === null ? null : await this.deps.push.currentToken();
     await this.deps.authService.clearTokens();
     const endSession =

@@ -54,9 +54,18 @@ async function logIn(page: Page, email: string, typedPassword: string) {
 
 test('an account from registration to deletion, all from the settings tab', async ({
   page,
+  app,
   pageErrors,
 }) => {
   const email = `reader-${Date.now()}@example.com`;
+  const sessions = () =>
+    (
+      app.server.kolvarin.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM refresh_tokens JOIN users ON users.id = user_id WHERE email = ?',
+        )
+        .get(email) as { n: number }
+    ).n;
   await openApp(page, '/settings');
   await expectGuestRows(page);
   await expect(page.getByText(/^Kolvarin v\d/)).toBeVisible();
@@ -78,10 +87,13 @@ test('an account from registration to deletion, all from the settings tab', asyn
   await page.mouse.move(0, 0);
   await page.screenshot({ path: screenshotPath('settings-registered.png') });
 
+  expect(sessions()).toBe(1);
   await button(page, 'লগ আউট').click();
   await expect(page).toHaveURL((url) => url.pathname === '/');
   await openSettingsTab(page);
   await expectGuestRows(page);
+  // Logging out ended the session on the server too.
+  await expect.poll(sessions).toBe(0);
 
   await button(page, 'লগইন').click();
   await logIn(page, email, `${password}x`);

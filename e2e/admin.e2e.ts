@@ -175,3 +175,33 @@ test('on the web Escape cancels the key and delete dialogs, and Enter submits th
   expect(deletes).toEqual([]);
   void pageErrors;
 });
+
+test('a key the backend stops accepting is dropped, and the panel asks for one again', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  await openApp(page, '/');
+  await openPanelFromSettings(page);
+  await enterKey(page, app.adminKey);
+  await page.getByRole('button', { name: 'স্পনসরড কার্ড' }).click();
+  await expect(page.getByTestId('card-row-1')).toBeVisible();
+
+  app.faults.set('PATCH admin/sponsored-cards/* 403');
+  await page.getByTestId('card-row-1').getByRole('switch').click();
+  await expect(page.getByText('ভুল অ্যাডমিন কী')).toBeVisible();
+  await expect(page).toHaveURL(pathIs('/admin'));
+  await expect(page.getByTestId('admin-key-dialog').getByText('অ্যাডমিন কী')).toBeVisible();
+  app.faults.clear();
+
+  await enterKey(page, app.adminKey);
+  await expect(page.getByText('অ্যাডমিন প্যানেল').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'স্পনসরড কার্ড' }).click();
+  await expect(page).toHaveURL(pathIs('/admin/cards'));
+  await expect(page.getByTestId('card-row-1')).toBeVisible();
+  // The dropped key was stored again only after the new check.
+  await page.reload();
+  await expect(page).toHaveURL(pathIs('/admin'));
+  await expect(page.getByTestId('admin-key-dialog')).toHaveCount(0);
+  void pageErrors;
+});

@@ -1,5 +1,6 @@
 import { captureLogs } from '@/lib/debug-log';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
+import { AdminApiClient } from '@/services/admin-api-client';
 import {
   refusedBaseUrl,
   type Reply,
@@ -13,8 +14,6 @@ import {
   forgetAdminKey,
   loadStoredAdminKey,
 } from './admin-access';
-import { AdminApiClient } from '@/services/admin-api-client';
-
 import { changeFailed, failureText, loadFailed } from './admin-messages';
 
 let server: ScriptedServer;

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 
 import { FormTextField, type FormTextFieldHandle } from '@/components/form-text-field';
-
-import { AuthActions } from './auth-actions';
 import { fieldRules } from '@/state/auth-messages';
 
+import { AuthActions } from './auth-actions';
 import { checkRegisterInput, readRegisterInput, type RegisterFieldErrors } from './auth-input';
 import { AuthPage, useAuthForm } from './auth-page';
 import { EmailField } from './email-field';

@@ -54,9 +54,18 @@ async function logIn(page: Page, email: string, typedPassword: string) {
 
 test('an account from registration to deletion, all from the settings tab', async ({
   page,
+  app,
   pageErrors,
 }) => {
   const email = `reader-${Date.now()}@example.com`;
+  const sessions = () =>
+    (
+      app.server.kolvarin.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM refresh_tokens JOIN users ON users.id = user_id WHERE email = ?',
+        )
+        .get(email) as { n: number }
+    ).n;
   await openApp(page, '/settings');
   await expectGuestRows(page);
   await expect(page.getByText(/^Kolvarin v\d/)).toBeVisible();
@@ -78,10 +87,13 @@ test('an account from registration to deletion, all from the settings tab', asyn
   await page.mouse.move(0, 0);
   await page.screenshot({ path: screenshotPath('settings-registered.png') });
 
+  expect(sessions()).toBe(1);
   await button(page, 'লগ আউট').click();
   await expect(page).toHaveURL((url) => url.pathname === '/');
   await openSettingsTab(page);
   await expectGuestRows(page);
+  // Logging out ended the session on the server too.
+  await expect.poll(sessions).toBe(0);
 
   await button(page, 'লগইন').click();
   await logIn(page, email, `${password}x`);
@@ -126,15 +138,65 @@ test('an account from registration to deletion, all from the settings tab', asyn
   void pageErrors;
 });
 
-test('a password the backend refuses is reported as refused, not as a connection failure', async ({
+test('registration names a broken field rule under the field and sends nothing', async ({
   page,
   pageErrors,
 }) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/auth/register')) sent.push(request.url());
+  });
   await openApp(page, '/register');
+  await expect(page.getByText('অন্তত ৮ অক্ষর', { exact: true })).toBeVisible();
+  await expect(page.getByText('সর্বোচ্চ ১০০ অক্ষর', { exact: true })).toBeVisible();
+  await field(page, 'নাম (ঐচ্ছিক)').fill('ক'.repeat(101));
   await field(page, 'ইমেইল').fill('short@example.com');
   await field(page, 'পাসওয়ার্ড').fill('short');
   await button(page, 'নিবন্ধন করুন').click();
-  await expect(message(page, 'ইমেইল বা পাসওয়ার্ড গ্রহণযোগ্য নয়।')).toBeVisible();
+  await expect(message(page, 'পাসওয়ার্ড অন্তত ৮ অক্ষরের হতে হবে।')).toBeVisible();
+  await expect(message(page, 'নাম ১০০ অক্ষরের বেশি হতে পারবে না।')).toBeVisible();
+  await page.screenshot({ path: screenshotPath('register-field-rules.png') });
+  expect(sent).toEqual([]);
+  void pageErrors;
+});
+
+test('after ten failed logins the login page says to wait, with the minutes, not that the connection failed', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  const email = `locked-${Date.now()}@example.com`;
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    const refused = await page.request.post(`${app.apiBaseUrl}auth/login`, {
+      data: { email, password: 'not-the-password' },
+    });
+    expect(refused.status()).toBe(401);
+  }
+  await openApp(page, '/login');
+  await logIn(page, email, 'not-the-password');
+  await expect(
+    message(
+      page,
+      'অনেকবার ভুল চেষ্টা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন। ১৫ মিনিট পরে চেষ্টা করা যাবে।',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('সংযোগ ব্যর্থ হয়েছে। আবার চেষ্টা করুন।')).toHaveCount(0);
+  await page.screenshot({ path: screenshotPath('login-locked.png') });
+  void pageErrors;
+});
+
+test('Escape cancels the account deletion dialog on the web', async ({ page, pageErrors }) => {
+  await openApp(page, '/register');
+  await field(page, 'ইমেইল').fill(`escape-${Date.now()}@example.com`);
+  await field(page, 'পাসওয়ার্ড').fill(password);
+  await button(page, 'নিবন্ধন করুন').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  await openSettingsTab(page);
+  await button(page, 'অ্যাকাউন্ট মুছুন').click();
+  await expect(button(page, 'মুছুন')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(button(page, 'মুছুন')).toBeHidden();
+  await expect(button(page, 'লগ আউট')).toBeVisible();
   void pageErrors;
 });
 

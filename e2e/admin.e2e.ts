@@ -136,3 +136,72 @@ test('an editor page reloaded at its address gives way to the panel, which keeps
   await expect(page.getByTestId('admin-key-dialog')).toHaveCount(0);
   void pageErrors;
 });
+
+test('on the web Escape cancels the key and delete dialogs, and Enter submits the key', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  const deletes: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'DELETE') deletes.push(request.url());
+  });
+  await openApp(page, '/');
+  await openPanelFromSettings(page);
+  const keyDialog = page.getByTestId('admin-key-dialog');
+  await expect(keyDialog.getByText('অ্যাডমিন কী')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(pathIs('/settings'));
+
+  await openPanelFromSettings(page);
+  await keyDialog.getByRole('textbox', { name: 'X-Admin-Key' }).fill(app.adminKey);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('অ্যাডমিন প্যানেল')).toBeVisible();
+
+  await page.getByRole('button', { name: 'স্পনসরড কার্ড' }).click();
+  const row = page.getByTestId('card-row-1');
+  await row.getByRole('button', { name: /^মুছে ফেলুন/ }).click();
+  const deleteDialog = page.getByTestId('delete-card-dialog');
+  await expect(deleteDialog.getByText('মুছে ফেলবেন?')).toBeVisible();
+  for (const name of ['না', 'হ্যাঁ']) {
+    const box = await deleteDialog.getByRole('button', { name, exact: true }).boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(88);
+  }
+  await page.mouse.move(0, 0);
+  await page.screenshot({ path: screenshotPath('admin-delete-card-dialog.png') });
+  await page.keyboard.press('Escape');
+  await expect(deleteDialog).toHaveCount(0);
+  await expect(row).toBeVisible();
+  expect(deletes).toEqual([]);
+  void pageErrors;
+});
+
+test('a key the backend stops accepting is dropped, and the panel asks for one again', async ({
+  page,
+  app,
+  pageErrors,
+}) => {
+  await openApp(page, '/');
+  await openPanelFromSettings(page);
+  await enterKey(page, app.adminKey);
+  await page.getByRole('button', { name: 'স্পনসরড কার্ড' }).click();
+  await expect(page.getByTestId('card-row-1')).toBeVisible();
+
+  app.faults.set('PATCH admin/sponsored-cards/* 403');
+  await page.getByTestId('card-row-1').getByRole('switch').click();
+  await expect(page.getByText('ভুল অ্যাডমিন কী')).toBeVisible();
+  await expect(page).toHaveURL(pathIs('/admin'));
+  await expect(page.getByTestId('admin-key-dialog').getByText('অ্যাডমিন কী')).toBeVisible();
+  app.faults.clear();
+
+  await enterKey(page, app.adminKey);
+  await expect(page.getByText('অ্যাডমিন প্যানেল').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'স্পনসরড কার্ড' }).click();
+  await expect(page).toHaveURL(pathIs('/admin/cards'));
+  await expect(page.getByTestId('card-row-1')).toBeVisible();
+  // The dropped key was stored again only after the new check.
+  await page.reload();
+  await expect(page).toHaveURL(pathIs('/admin'));
+  await expect(page.getByTestId('admin-key-dialog')).toHaveCount(0);
+  void pageErrors;
+});

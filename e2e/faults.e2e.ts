@@ -244,12 +244,17 @@ const screens: Screen[] = [
     name: 'login',
     rules: ['POST auth/login'],
     faults: withDelay,
-    async run({ page, app, works, timeout }, inject, remove) {
+    async run({ page, app, works, timeout, fault }, inject, remove) {
       const email = await register(page, app);
       inject();
       await logInFromSettings(page, email);
       if (!works) {
-        await expect(shown(page, 'সংযোগ ব্যর্থ হয়েছে। আবার চেষ্টা করুন।')).toBeVisible({ timeout });
+        // A refusal for too many attempts says so; without Retry-After it names no wait.
+        const message =
+          fault === '429'
+            ? 'অনেকবার ভুল চেষ্টা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।'
+            : 'সংযোগ ব্যর্থ হয়েছে। আবার চেষ্টা করুন।';
+        await expect(shown(page, message)).toBeVisible({ timeout });
         await expect(page).toHaveURL((url) => url.pathname === '/login');
         remove();
         await button(page, 'লগইন করুন').filter({ visible: true }).click();

@@ -6,7 +6,23 @@ export const projectRoot = path.resolve(__dirname, '..');
 export const webDist = path.join(projectRoot, 'dist');
 
 /** What the web bundle is made from; tests beside the code do not count. */
-const sourcePaths = ['app', 'src', 'assets', 'app.config.ts', 'package.json'];
+const sourcePaths = [
+  'app',
+  'src',
+  'assets',
+  'app.config.ts',
+  'package.json',
+  // Expo reads EXPO_PUBLIC_* values from these too.
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
+];
+
+/** Beside the build's files: the settings it was made with. */
+export const buildSettingsFile = '.build-settings.json';
+
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
 const ignored = /(^|\/)node_modules(\/|$)|\.test\.tsx?$/;
 
 function newestIn(target: string): number {
@@ -29,19 +45,57 @@ export function newestSourceTime(root = projectRoot): number {
   return Math.max(...sourcePaths.map((entry) => newestIn(path.join(root, entry))));
 }
 
-/** True when dist/index.html exists and is newer than every source. */
-export function webBuildIsCurrent(root = projectRoot, dist = path.join(root, 'dist')): boolean {
-  const index = path.join(dist, 'index.html');
-  if (!fs.existsSync(index)) return false;
-  return fs.statSync(index).mtimeMs >= newestSourceTime(root);
+/** The EXPO_PUBLIC_* settings a bundle built now would take in, by name; empty ones count as unset. */
+export function publicBuildSettings(env: BuildEnv = process.env): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(env)
+      .filter(
+        (entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_') && !!entry[1],
+      )
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+  );
 }
 
-function runExport(root: string, outputDir: string): Promise<void> {
+/** The settings recorded with a build; null when there is no readable record. */
+function recordedSettings(dist: string): Record<string, string> | null {
+  try {
+    const parsed: unknown = JSON.parse(fs.readFileSync(path.join(dist, buildSettingsFile), 'utf8'));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+    const entries = Object.entries(parsed);
+    if (!entries.every(([, value]) => typeof value === 'string')) return null;
+    return Object.fromEntries(entries) as Record<string, string>;
+  } catch {
+    return null;
+  }
+}
+
+function sameSettings(a: Record<string, string>, b: Record<string, string>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => b[key] === a[key]);
+}
+
+/**
+ * True when dist/index.html exists, is newer than every source and was made
+ * with the EXPO_PUBLIC_* settings of `env`.
+ */
+export function webBuildIsCurrent(
+  root = projectRoot,
+  dist = path.join(root, 'dist'),
+  env: BuildEnv = process.env,
+): boolean {
+  const index = path.join(dist, 'index.html');
+  if (!fs.existsSync(index)) return false;
+  if (fs.statSync(index).mtimeMs < newestSourceTime(root)) return false;
+  const recorded = recordedSettings(dist);
+  return recorded !== null && sameSettings(recorded, publicBuildSettings(env));
+}
+
+function runExport(root: string, outputDir: string, env: BuildEnv): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: root,
       stdio: 'inherit',
-      env: { CI: '1', EXPO_OFFLINE: '1', ...process.env },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
     });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
@@ -56,13 +110,15 @@ function runExport(root: string, outputDir: string): Promise<void> {
  * Exports beside the current build and swaps it in only on success, so a failed
  * export (an app mid-change) leaves the previous build in place.
  */
-async function exportWeb(root: string, dist: string): Promise<void> {
+async function exportWeb(root: string, dist: string, env: BuildEnv): Promise<void> {
   const work = path.join(root, 'node_modules', '.cache', 'kolvarin-web');
   const next = path.join(work, 'next');
   const previous = path.join(work, 'previous');
   fs.rmSync(work, { recursive: true, force: true });
   fs.mkdirSync(work, { recursive: true });
-  await runExport(root, next);
+  const settings = publicBuildSettings(env);
+  await runExport(root, next, env);
+  fs.writeFileSync(path.join(next, buildSettingsFile), `${JSON.stringify(settings, null, 2)}\n`);
   if (fs.existsSync(dist)) fs.renameSync(dist, previous);
   fs.renameSync(next, dist);
   fs.rmSync(work, { recursive: true, force: true });
@@ -73,22 +129,24 @@ export interface BuildWebOptions {
   dist?: string;
   /** Export even when the build looks current. */
   force?: boolean;
+  env?: BuildEnv;
   log?: (line: string) => void;
 }
 
-/** Exports the web app into dist/ when it is missing or older than its sources. */
+/** Exports the web app into dist/ when it is missing, older than its sources or made with other settings. */
 export async function buildWebIfNeeded(
   options: BuildWebOptions = {},
 ): Promise<'built' | 'current'> {
   const root = options.root ?? projectRoot;
   const dist = options.dist ?? path.join(root, 'dist');
   const log = options.log ?? console.log;
-  if (!options.force && webBuildIsCurrent(root, dist)) {
+  const env = options.env ?? process.env;
+  if (!options.force && webBuildIsCurrent(root, dist, env)) {
     log('Web build is up to date');
     return 'current';
   }
   log('Exporting the web build…');
-  await exportWeb(root, dist);
+  await exportWeb(root, dist, env);
   return 'built';
 }
 

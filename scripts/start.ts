@@ -4,6 +4,7 @@ import path from 'node:path';
 import { createServer, optionsFromSettings } from '../server/src/create-server';
 import { listen } from '../server/src/listen';
 import { readServerSettings, ServerSettingsError } from '../server/src/settings';
+import { checkStartup, StartupError } from '../server/src/startup-checks';
 import { buildWebIfNeeded, projectRoot, webDist } from './build-web';
 
 /** Stops the server on Ctrl-C or a termination signal, once. */
@@ -27,6 +28,7 @@ export function stopOnSignals(stop: () => Promise<void>): void {
 
 async function main(): Promise<void> {
   const settings = readServerSettings(process.env, projectRoot);
+  await checkStartup(settings);
   try {
     await buildWebIfNeeded();
   } catch (error) {
@@ -46,7 +48,8 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(error instanceof ServerSettingsError ? error.message : String(error));
+    const known = error instanceof ServerSettingsError || error instanceof StartupError;
+    console.error(known ? `Kolvarin cannot start: ${error.message}` : String(error));
     process.exit(1);
   });
 }

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { readSettings } from '@/config';
 import { FakeRandomBytes } from '@/platform/random-bytes/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
@@ -105,6 +107,24 @@ describe('the app client against the reference backend', () => {
     await r.client.post('/me/device-token', { token: 'device-token', platform: 'android' });
     await r.client.deleteAccount();
     await expect(r.client.fetchSaved()).rejects.toThrow(/40[13]/);
+  });
+
+  it("logs out: the session's refresh token is revoked and the device's push token leaves the account", async () => {
+    const r = await registered();
+    await r.client.post('/me/device-token', { token: 'shared-phone', platform: 'android' });
+    const refreshToken = (await r.store.getItem(refreshTokenKey)) ?? '';
+    await r.client.authLogout(refreshToken, 'shared-phone');
+    await expect(r.client.authLogout(refreshToken, null)).rejects.toThrow(/401/);
+    const owners = new Database(path.join(dataDir, 'kolvarin.db'), { readonly: true });
+    try {
+      expect(
+        owners
+          .prepare("SELECT COUNT(*) AS n FROM device_tokens WHERE token = 'shared-phone'")
+          .get(),
+      ).toEqual({ n: 0 });
+    } finally {
+      owners.close();
+    }
   });
 
   it('refuses a wrong password and a taken e-mail with the statuses the account state reads', async () => {

@@ -192,6 +192,7 @@ describe('the server', () => {
     expect(allowed.statusCode).toBe(204);
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(allowed.headers.get('access-control-allow-headers')).toContain('X-Admin-Key');
+    expect(allowed.headers.get('access-control-expose-headers')).toBe('Retry-After');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

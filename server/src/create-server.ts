@@ -16,6 +16,7 @@ import { adminRoutes } from './routes/admin-routes';
 import { authRoutes } from './routes/auth-routes';
 import { configRoutes } from './routes/config-routes';
 import { contentRoutes } from './routes/content-routes';
+import { logoutRoutes } from './routes/logout-routes';
 import { meRoutes } from './routes/me-routes';
 import { mediaRoutes } from './routes/media-routes';
 import { registerWebApp } from './routes/web-routes';
@@ -200,6 +201,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   await app.register(
     async (api) => {
       await api.register(authRoutes(ctx));
+      await api.register(logoutRoutes(ctx));
       await api.register(configRoutes(ctx));
       await api.register(adminRoutes(ctx));
       await api.register(async (reader) => {

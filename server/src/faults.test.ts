@@ -67,6 +67,7 @@ describe('fault injection', () => {
     ['500', 500],
     ['503', 503],
     ['429', 429],
+    ['403', 403],
   ])('%s answers that status with a short JSON body', async (fault, status) => {
     server.app.kolvarin.faults?.set(`feed ${fault}`);
     const response = await feed();

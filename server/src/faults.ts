@@ -6,8 +6,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 export const defaultFaultDelayMs = 35_000;
 export const hugeBodyBytes = 10 * 1024 * 1024;
 
+/** 403: the admin key refused, as after the operator changed it. */
+type FaultStatus = 403 | 429 | 500 | 503;
+
 export type Fault =
-  | { kind: 'status'; status: 429 | 500 | 503 }
+  | { kind: 'status'; status: FaultStatus }
   /** 200 with a body that is no JSON at all. */
   | { kind: 'garbage' }
   /** The real answer cut to half its length. */
@@ -35,13 +38,13 @@ export class FaultRuleError extends Error {
   override name = 'FaultRuleError';
 }
 
-const statusFaults = new Set(['429', '500', '503']);
+const statusFaults = new Set(['403', '429', '500', '503']);
 const plainFaults = new Set(['garbage', 'truncated', 'empty', 'huge', 'reset']);
 const methods = new Set(['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'HEAD', 'OPTIONS']);
 const pathPattern = /^(\*\*|[A-Za-z0-9._~*-]+)(\/(\*\*|[A-Za-z0-9._~*-]+))*$/;
 
 function parseFault(token: string): Fault {
-  if (statusFaults.has(token)) return { kind: 'status', status: Number(token) as 429 | 500 | 503 };
+  if (statusFaults.has(token)) return { kind: 'status', status: Number(token) as FaultStatus };
   if (plainFaults.has(token)) return { kind: token as 'garbage' };
   const delay = /^delay(?::(\d{1,7}))?$/.exec(token);
   if (delay) return { kind: 'delay', ms: delay[1] ? Number(delay[1]) : defaultFaultDelayMs };

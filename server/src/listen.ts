@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { apiPrefix } from './create-server';
+import { listenFailure } from './startup-checks';
 
 export interface RunningServer {
   /** The origin listened on, e.g. "http://127.0.0.1:8080". */
@@ -10,12 +11,21 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Starts listening (port 0 picks a free port) and reports the real address. */
+/**
+ * Starts listening (port 0 picks a free port) and reports the real address.
+ * A refused address fails with a StartupError naming PORT or HOST.
+ */
 export async function listen(
   app: FastifyInstance,
   where: { host?: string; port?: number } = {},
 ): Promise<RunningServer> {
-  await app.listen({ host: where.host ?? '127.0.0.1', port: where.port ?? 0 });
+  const host = where.host ?? '127.0.0.1';
+  const port = where.port ?? 0;
+  try {
+    await app.listen({ host, port });
+  } catch (error) {
+    throw listenFailure(error, host, port);
+  }
   const url = app.kolvarin.listeningOrigin();
   return { url, apiBaseUrl: `${url}${apiPrefix}/`, close: () => app.close() };
 }

@@ -38,6 +38,8 @@ type FormTextFieldProps = NativeFieldProps &
     fieldRef?: RefObject<FormTextFieldHandle | null>;
     /** Shown under the field when set. */
     error?: string | null;
+    /** The field's rule, shown under it while there is no error. */
+    helper?: string | null;
     /** Lines of a multi-line field; one line when absent. */
     lines?: number;
   };
@@ -55,6 +57,7 @@ export function FormTextField({
   accessibilityLabel = label,
   fieldRef,
   error = null,
+  helper = null,
   lines,
   ...field
 }: FormTextFieldProps) {
@@ -104,10 +107,16 @@ export function FormTextField({
         ]}
         {...field}
       />
-      {error !== null && (
+      {error !== null ? (
         <HelperText type="error" visible>
           {error}
         </HelperText>
+      ) : (
+        helper !== null && (
+          <HelperText type="info" visible>
+            {helper}
+          </HelperText>
+        )
       )}
     </View>
   );

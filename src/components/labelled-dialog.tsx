@@ -11,6 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme/use-app-theme';
 
+import { useEscapeKey } from './use-escape-key';
+
 export const dialogBackdropLabel = 'বন্ধ করুন';
 
 interface LabelledDialogProps {
@@ -18,7 +20,7 @@ interface LabelledDialogProps {
   onDismiss: () => void;
   /** A tap on the backdrop closes the dialog. */
   dismissable?: boolean;
-  /** The back key closes the dialog. */
+  /** The back key (Escape on the web) closes the dialog. */
   dismissableBackButton?: boolean;
   testID?: string;
   /** Dialog.Title, Dialog.Content and Dialog.Actions of the UI kit. */
@@ -41,6 +43,7 @@ export function LabelledDialog({
 }: LabelledDialogProps) {
   const theme = useAppTheme();
   const { left, right } = useSafeAreaInsets();
+  useEscapeKey(visible && dismissableBackButton, onDismiss);
   return (
     <KeyboardAvoidingView
       behavior="padding"

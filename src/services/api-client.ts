@@ -143,6 +143,13 @@ export class ApiClient {
     return this.plainObject('auth/google', { id_token: idToken });
   }
 
+  /** Ends the session of `refreshToken` and takes the device's push token off its account. */
+  async authLogout(refreshToken: string, deviceToken: string | null): Promise<void> {
+    const body: Record<string, string> = { refresh_token: refreshToken };
+    if (deviceToken !== null) body.device_token = deviceToken;
+    await sendPlain(this.settings, { method: 'POST', path: 'auth/logout', body });
+  }
+
   async deleteAccount(): Promise<void> {
     await this.shared({ method: 'DELETE', path: 'me' });
   }

@@ -16,6 +16,8 @@ interface ApiErrorInit {
   status: number | null;
   /** The decoded JSON of an error response, when it had one. */
   body?: unknown;
+  /** The wait a refusal asked for in its Retry-After header, in seconds. */
+  retryAfterSeconds?: number | null;
   cause?: unknown;
 }
 
@@ -31,6 +33,7 @@ export class ApiError extends Error {
   readonly path: string;
   readonly status: number | null;
   readonly body: unknown;
+  readonly retryAfterSeconds: number | null;
 
   constructor(kind: ApiErrorKind, message: string, init: ApiErrorInit) {
     super(message, init.cause === undefined ? undefined : { cause: init.cause });
@@ -39,12 +42,29 @@ export class ApiError extends Error {
     this.path = init.path;
     this.status = init.status;
     this.body = init.body ?? null;
+    this.retryAfterSeconds = init.retryAfterSeconds ?? null;
   }
 
   /** False for failures without a response (no connection, time-out). */
   get hasResponse(): boolean {
     return this.status !== null;
   }
+}
+
+/**
+ * The field names a refused body (422) lists in the form
+ * "invalid: password, display_name" under its message key (or detail).
+ */
+export function refusedFieldNames(body: unknown): string[] {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return [];
+  const { message, detail } = body as Record<string, unknown>;
+  const text = [message, detail].find((value) => typeof value === 'string');
+  const named = typeof text === 'string' ? /^invalid:\s*(.+)$/.exec(text.trim()) : null;
+  if (named === null) return [];
+  return named[1]
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
 }
 
 function parseJsonOrNull(data: unknown): unknown {
@@ -54,6 +74,16 @@ function parseJsonOrNull(data: unknown): unknown {
   } catch {
     return null;
   }
+}
+
+/** Delay-seconds or an HTTP date; null when absent or unreadable. */
+export function parseRetryAfter(value: unknown, now: number = Date.now()): number | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (/^\d{1,9}$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  if (Number.isNaN(at) || !/[a-z]/i.test(text)) return null;
+  return Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 const timeoutCodes = new Set([AxiosError.ETIMEDOUT, AxiosError.ECONNABORTED]);
@@ -68,6 +98,7 @@ export function toApiError(error: unknown, method: HttpMethod, path: string): un
       path,
       status: response.status,
       body: parseJsonOrNull(response.data),
+      retryAfterSeconds: parseRetryAfter(response.headers['retry-after']),
     });
   }
   const code = error.code ?? 'unknown';

@@ -161,6 +161,24 @@ describe('device token registration', () => {
   });
 });
 
+describe('FcmService.currentToken', () => {
+  it.each<[string, string | null, Error | null, string | null, number]>([
+    ['a token', 'fcm-token-9', null, 'fcm-token-9', 0],
+    ['no token', null, null, null, 0],
+    ['a failing read', 'fcm-token-9', new Error('SERVICE_NOT_AVAILABLE'), null, 1],
+  ])(
+    'with %s gives it or null, and never fails',
+    async (_name, token, failure, expected, lines) => {
+      const { services, ports } = await setUp('registered');
+      ports.pushMessaging.token = token;
+      ports.pushMessaging.tokenFailure = failure;
+      await expect(services.fcmService.currentToken()).resolves.toBe(expected);
+      expect(fcmLines()).toHaveLength(lines);
+      expect(server.requests).toEqual([]);
+    },
+  );
+});
+
 describe('messages', () => {
   it('shows a foreground message as a persistent snackbar whose action opens the article', async () => {
     const { services, ports, navigator } = await setUp(null);

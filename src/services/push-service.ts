@@ -92,6 +92,16 @@ export class FcmService {
     }
   }
 
+  /** This device's push token, or null when there is none or it cannot be read. */
+  async currentToken(): Promise<string | null> {
+    try {
+      return await this.messaging.getToken();
+    } catch (error) {
+      debugLog('FCM', `reading the token failed: ${String(error)}`);
+      return null;
+    }
+  }
+
   async _registerToken(token: string): Promise<void> {
     try {
       await this.apiClient.post(deviceTokenPath, { token, platform: this.platform });

@@ -11,7 +11,8 @@ import { guestReply, routes, sessionReply, signInRoutes } from '@/services/test-
 import { jsonBody, refusedBaseUrl, type Reply } from '@/services/test-support/scripted-server';
 import { scriptedServerForFile } from '@/services/test-support/server-for-file';
 
-import { AuthNotifier, authMessages } from './auth-notifier';
+import { authMessages, fieldRules } from './auth-messages';
+import { AuthNotifier } from './auth-notifier';
 
 const password = secret('  pw-Secret-4711 ');
 const guestStored = token('guest-old');
@@ -25,6 +26,7 @@ const okRoutes = routes({
   ...signInRoutes({ access, refresh }),
   'POST auth/guest': guestReply(guestNew),
   'DELETE me': { status: 204 },
+  'POST auth/logout': { status: 204 },
 });
 
 const logs = captureLogsPerTest();
@@ -45,7 +47,12 @@ async function setup({
     timeoutMs: options.timeoutMs,
   });
   const google = new FakeGoogleSignIn();
-  const push = { calls: 0, registerIfNeeded: async () => void (push.calls += 1) };
+  const push = {
+    calls: 0,
+    token: 'fcm-token-1' as string | null,
+    registerIfNeeded: async () => void (push.calls += 1),
+    currentToken: async () => push.token,
+  };
   const notifier = new AuthNotifier({
     apiClient: fixture.client,
     authService: fixture.auth,
@@ -106,7 +113,7 @@ describe('start-up load', () => {
       apiClient: fixture.client,
       authService: fixture.auth,
       googleSignIn: new FakeGoogleSignIn(),
-      push: { registerIfNeeded: async () => undefined },
+      push: { registerIfNeeded: async () => undefined, currentToken: async () => null },
     });
     await notifier.loaded;
     expect(notifier.state).toBe(AuthState.guest);
@@ -176,7 +183,32 @@ describe('login and registration', () => {
 
   const failures: [string, Reply, string][] = [
     ['409', { status: 409, json: { detail: 'taken' } }, authMessages.emailTaken],
-    ['422', { status: 422, json: { detail: 'invalid: password' } }, authMessages.refusedInput],
+    [
+      '422 naming the password',
+      { status: 422, json: { detail: 'invalid: password' } },
+      fieldRules.password.refused,
+    ],
+    [
+      '422 naming the name and the e-mail',
+      { status: 422, json: { error: 'invalid_request', message: 'invalid: email, display_name' } },
+      `${fieldRules.display_name.refused} ${fieldRules.email.refused}`,
+    ],
+    [
+      '422 naming no field it knows',
+      { status: 422, json: { error: 'invalid_request', message: 'body is not valid JSON' } },
+      authMessages.refusedInput,
+    ],
+    [
+      '429 with a wait of 900 s',
+      { status: 429, headers: { 'Retry-After': '900' }, json: {} },
+      `${authMessages.tooManyAttempts} ১৫ মিনিট পরে চেষ্টা করা যাবে।`,
+    ],
+    [
+      '429 with a wait of 61 s',
+      { status: 429, headers: { 'Retry-After': '61' } },
+      `${authMessages.tooManyAttempts} ২ মিনিট পরে চেষ্টা করা যাবে।`,
+    ],
+    ['429 without a wait', { status: 429 }, authMessages.tooManyAttempts],
     ['401', { status: 401, json: { detail: 'wrong' } }, authMessages.wrongCredentials],
     ['500', { status: 500, json: { detail: 'boom' } }, authMessages.connectionFailed],
     ['404', { status: 404 }, authMessages.connectionFailed],
@@ -340,6 +372,15 @@ describe('Google sign-in', () => {
     expect(store.values.get('access_token')).toBe(guestStored);
     expect(push.calls).toBe(0);
   });
+
+  it('a lockout answer gives the lockout message with the wait, not the Google one', async () => {
+    server.handler = () => ({ status: 429, headers: { 'Retry-After': '120' } });
+    const { notifier } = await setup();
+    await expect(notifier.googleSignIn()).resolves.toBe(false);
+    expect(notifier.state.error).toBe(
+      `${authMessages.tooManyAttempts} ২ মিনিট পরে চেষ্টা করা যাবে।`,
+    );
+  });
 });
 
 describe('logout and deletion', () => {
@@ -350,25 +391,64 @@ describe('logout and deletion', () => {
     return fixture;
   }
 
-  it('logout removes both tokens, stores tier guest, fetches a guest token and returns to the initial state', async () => {
-    const { notifier, store } = await loggedIn();
-    await notifier.logout();
-    expect(notifier.state).toEqual(new AuthState());
-    expect(Object.fromEntries(store.values)).toEqual({
-      access_token: guestNew,
-      tier: 'guest',
-      device_id: expect.any(String),
-    });
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST auth/guest']);
-  });
+  it.each([
+    ['with a push token', 'fcm-token-1', { refresh_token: refresh, device_token: 'fcm-token-1' }],
+    ['without a push token', null, { refresh_token: refresh }],
+  ])(
+    'logout %s ends the session on the server, removes both tokens, fetches a guest token and returns to the initial state',
+    async (_name, deviceToken, sent) => {
+      const { notifier, store, push } = await loggedIn();
+      push.token = deviceToken;
+      await notifier.logout();
+      expect(notifier.state).toEqual(new AuthState());
+      expect(Object.fromEntries(store.values)).toEqual({
+        access_token: guestNew,
+        tier: 'guest',
+        device_id: expect.any(String),
+      });
+      expect(server.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
+        'POST auth/guest',
+        'POST auth/logout',
+      ]);
+      const [ended] = server.requestsTo('POST auth/logout');
+      expect(jsonBody(ended)).toEqual(sent);
+      expect(ended.headers.authorization).toBeUndefined();
+      expect(logs.lines.filter((line) => line.startsWith('[Auth]'))).toEqual([]);
+    },
+  );
 
-  it('logout without network still ends as guest, with no token stored', async () => {
+  it.each([
+    ['refuses the session', (): Reply => ({ status: 401 }), 'status code 401'],
+    ['cannot be reached', (): Reply => 'destroy', 'network error'],
+  ])(
+    'logout whose server %s still ends as guest with no token stored, and logs it',
+    async (_name, reply, logged) => {
+      const { notifier, store } = await loggedIn();
+      server.handler = reply;
+      await notifier.logout();
+      expect(notifier.state).toBe(AuthState.guest);
+      expect(store.values.has('access_token')).toBe(false);
+      expect(store.values.has('refresh_token')).toBe(false);
+      const failures = logs.lines.filter((line) => line.startsWith('[Auth] logout on the server'));
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toContain(logged);
+      expect(failures[0]).not.toContain(refresh);
+    },
+  );
+
+  it('logout whose store cannot be read still signs out, asking the server for nothing else', async () => {
     const { notifier, store } = await loggedIn();
-    server.handler = () => 'destroy';
+    store.readFailure = new Error('keystore lost its key');
     await notifier.logout();
     expect(notifier.state).toBe(AuthState.guest);
-    expect(store.values.has('access_token')).toBe(false);
     expect(store.values.has('refresh_token')).toBe(false);
+    expect(server.requestsTo('POST auth/logout')).toEqual([]);
+  });
+
+  it('a guest logging out asks the server for nothing but a guest token', async () => {
+    const { notifier } = await setup({ stored: { tier: 'guest' } });
+    await notifier.logout();
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST auth/guest']);
   });
 
   it('logout whose store write fails rejects and leaves the state unchanged', async () => {

@@ -7,32 +7,32 @@ import type { GoogleSignInPort } from '@/platform/google-sign-in/types';
 import type { ApiClient } from '@/services/api-client';
 import type { AuthService } from '@/services/auth-service';
 
+import { authMessages, lockoutMessage, signInFailureMessage } from './auth-messages';
+
 /** The push service as the account state needs it: registration for the current account. */
 export interface PushRegistration {
   registerIfNeeded(): Promise<void>;
+  /** This device's token, or null; never fails. */
+  currentToken(): Promise<string | null>;
 }
 
 export interface AuthNotifierDeps {
   apiClient: Pick<
     ApiClient,
-    'authLogin' | 'authRegister' | 'authGoogle' | 'deleteAccount' | 'ensureGuestToken'
+    | 'authLogin'
+    | 'authRegister'
+    | 'authGoogle'
+    | 'authLogout'
+    | 'deleteAccount'
+    | 'ensureGuestToken'
   >;
   authService: Pick<
     AuthService,
-    'saveTokens' | 'clearTokens' | 'getAccessToken' | 'getTier' | 'decodeField'
+    'saveTokens' | 'clearTokens' | 'getAccessToken' | 'getRefreshToken' | 'getTier' | 'decodeField'
   >;
   googleSignIn: GoogleSignInPort;
   push: PushRegistration;
 }
-
-export const authMessages = {
-  emailTaken: 'এই ইমেইল ইতিমধ্যে নিবন্ধিত।',
-  refusedInput: 'ইমেইল বা পাসওয়ার্ড গ্রহণযোগ্য নয়।',
-  wrongCredentials: 'ইমেইল বা পাসওয়ার্ড সঠিক নয়।',
-  connectionFailed: 'সংযোগ ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
-  googleFailed: 'Google লগইন ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
-  deleteFailed: 'অ্যাকাউন্ট মুছতে ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
-} as const;
 
 interface SessionTokens {
   accessToken: string;
@@ -137,17 +137,30 @@ export class AuthNotifier {
       this.startPushRegistration();
       return true;
     } catch (error) {
-      this.set(this.state.copyWith({ isLoading: false, error: authMessages.googleFailed }));
+      const message = lockoutMessage(error) ?? authMessages.googleFailed;
+      this.set(this.state.copyWith({ isLoading: false, error: message }));
       debugLog('Auth', `Google sign-in error: ${String(error)}`);
       return false;
     }
   }
 
-  /** Back to the guest state with a new guest token; the account itself is left alone. */
+  /**
+   * Back to the guest state with a new guest token. The backend is asked to
+   * end the session and drop this device's push token from the account at the
+   * same time; its failure is only logged, so the reader is signed out anyway.
+   */
   async logout(): Promise<void> {
+    const refreshToken = await this.deps.authService.getRefreshToken().catch((error: unknown) => {
+      debugLog('Auth', `reading the refresh token failed: ${String(error)}`);
+      return null;
+    });
+    const deviceToken = refreshToken === null ? null : await this.deps.push.currentToken();
     await this.deps.authService.clearTokens();
+    const endSession =
+      refreshToken === null ? Promise.resolve() : this.endSession(refreshToken, deviceToken);
     await this.deps.apiClient.ensureGuestToken();
     this.set(AuthState.guest);
+    await endSession;
   }
 
   async deleteAccount(): Promise<boolean> {
@@ -174,15 +187,19 @@ export class AuthNotifier {
     this.set(this.state.copyWith({ tier, userId }));
   }
 
-  /** Substring tests on the failure's text, which carries an HTTP status in decimal. */
   private _parseError(error: unknown): string {
-    const text = String(error);
-    if (text.includes('409')) return authMessages.emailTaken;
-    // The backend refused the input itself (a malformed address, a short password).
-    if (text.includes('422')) return authMessages.refusedInput;
-    if (text.includes('401')) return authMessages.wrongCredentials;
-    debugLog('Auth', `error: ${text}`);
+    const message = signInFailureMessage(error);
+    if (message !== null) return message;
+    debugLog('Auth', `error: ${String(error)}`);
     return authMessages.connectionFailed;
+  }
+
+  private async endSession(refreshToken: string, deviceToken: string | null): Promise<void> {
+    try {
+      await this.deps.apiClient.authLogout(refreshToken, deviceToken);
+    } catch (error) {
+      debugLog('Auth', `logout on the server failed: ${String(error)}`);
+    }
   }
 
   private async storeSession(answer: JsonObject): Promise<SessionTokens> {

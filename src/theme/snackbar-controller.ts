@@ -52,6 +52,12 @@ export class SnackbarController {
     }
   }
 
+  /** Takes down the current snackbar when it reports a failure, which a success makes stale. */
+  hideError(): void {
+    const current = this.store.getState().current;
+    if (current?.tone === 'error') this.store.setState({ current: null });
+  }
+
   setHostMounted(mounted: boolean): void {
     this.store.setState({ hostMounted: mounted });
   }

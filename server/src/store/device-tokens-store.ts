@@ -14,3 +14,8 @@ export function upsertDeviceToken(
        user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
   ).run(token, userId, platform, now.toISOString());
 }
+
+/** Drops a push token from one reader's account; a token another reader holds stays. */
+export function removeDeviceToken(db: Db, userId: number, token: string): void {
+  db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(token, userId);
+}

@@ -42,3 +42,11 @@ export function pruneRefreshTokens(db: Db, nowSeconds: number, graceSeconds: num
     nowSeconds - graceSeconds,
   );
 }
+
+/** Ends a session at its holder's request; false when the token was not stored. */
+export function revokeRefreshToken(db: Db, token: string): boolean {
+  return (
+    db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(refreshTokenDigest(token))
+      .changes > 0
+  );
+}

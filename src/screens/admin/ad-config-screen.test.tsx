@@ -108,7 +108,7 @@ it('stops after a failed first update and lets the operator try again', async ()
   });
   const { snacks } = await open();
   await save();
-  await waitFor(() => expect(snacks).toEqual(['ত্রুটি: Request failed with status code 500']));
+  await waitFor(() => expect(snacks).toEqual(['ত্রুটি: সার্ভারে সমস্যা (৫০০)']));
   expect(patches()).toEqual([['admin/ad-config/admob_banner_unit_id', { value: 'b' }]]);
   const button = screen.getByRole('button', { name: 'সংরক্ষণ করুন' });
   await waitFor(() => expect(button).toBeEnabled());
@@ -124,15 +124,17 @@ it('disables the button and shows progress while saving', async () => {
   const button = screen.getByRole('button', { name: 'সংরক্ষণ করুন' });
   expect(button).toBeDisabled();
   expect(screen.getByTestId('form-progress')).toBeOnTheScreen();
-  await act(async () => answer({ status: 403, json: {} }));
+  await act(async () =>
+    answer({ status: 422, json: { error: 'invalid_request', message: 'invalid: value' } }),
+  );
   await waitFor(() => expect(button).toBeEnabled());
-  expect(snacks).toEqual(['ত্রুটি: Request failed with status code 403']);
+  expect(snacks).toEqual(['ত্রুটি: আইডি সঠিক নয়']);
 });
 
 it('shows the form after a failed load, with the failure text and never the key', async () => {
-  server.handler = () => ({ status: 403, json: { detail: `bad ${adminKey}` } });
+  server.handler = () => ({ status: 503, json: { detail: `bad ${adminKey}` } });
   const { snacks } = await open();
-  expect(snacks).toEqual(['লোড ব্যর্থ: Request failed with status code 403']);
+  expect(snacks).toEqual(['লোড ব্যর্থ: সার্ভারে সমস্যা (৫০৩)']);
   expect(field(bannerLabel)).toHaveDisplayValue('');
   expect(field(nativeLabel)).toHaveDisplayValue('');
 });
@@ -144,4 +146,30 @@ it('gives way to the panel when opened without a key', async () => {
   });
   expect(navigator.calls).toEqual([{ kind: 'replace', path: '/admin' }]);
   expect(server.requests).toHaveLength(0);
+});
+
+it.each([
+  ['loading', { 'GET admin/ad-config': { status: 403, json: {} } }],
+  [
+    'saving',
+    {
+      'GET admin/ad-config': entries(['admob_banner_unit_id', 'b'], ['admob_native_unit_id', 'n']),
+      'PATCH admin/ad-config/admob_banner_unit_id': { status: 403, json: {} },
+    },
+  ],
+] as const)('a key refused while %s is dropped and the panel asks again', async (during, table) => {
+  server.handler = routes(table);
+  const page = await openAdminPage(<AdConfigScreen />, {
+    baseUrl: server.baseUrl,
+    adminKey,
+    stored: { admin_key: adminKey },
+  });
+  if (during === 'saving') {
+    await screen.findByLabelText(bannerLabel);
+    await save();
+  }
+  await waitFor(() => expect(page.navigator.calls).toEqual([{ kind: 'go', path: '/admin' }]));
+  expect(page.snacks).toEqual(['ভুল অ্যাডমিন কী']);
+  expect(page.session.adminKey).toBeNull();
+  await waitFor(() => expect(page.ports.secureStore.values.has('admin_key')).toBe(false));
 });

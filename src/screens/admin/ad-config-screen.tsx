@@ -11,9 +11,9 @@ import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { adUnitIdsFrom, readyAdUnitIds, saveAdUnitIds } from './ad-unit-ids';
-import { changeFailed, loadFailed } from './admin-messages';
 import { SaveButton } from './save-button';
 import { type AdminPageClient, useAdminClient } from './use-admin-client';
+import { useAdminFailures } from './use-admin-failures';
 
 /** Edits the two AdMob unit identifiers the backend hands out to the app. */
 export function AdConfigScreen() {
@@ -30,6 +30,7 @@ function AdConfigPage({ page: { client, adminKey } }: { page: AdminPageClient })
   const { navigator, snackbar } = useContainer().services;
   const theme = useAppTheme();
   const isOpen = usePageOpen();
+  const failures = useAdminFailures(adminKey);
   const [banner, setBanner] = useState('');
   const [native, setNative] = useState('');
   const [loading, setLoading] = useState(true);
@@ -43,11 +44,11 @@ function AdConfigPage({ page: { client, adminKey } }: { page: AdminPageClient })
         setBanner(ids.banner);
         setNative(ids.native);
       } catch (error) {
-        if (isOpen()) snackbar.show({ message: loadFailed(error, adminKey) });
+        failures.report(error, 'load');
       }
       if (isOpen()) setLoading(false);
     })();
-  }, [client, adminKey, snackbar, isOpen]);
+  }, [client, failures, isOpen]);
 
   const save = async () => {
     const ids = readyAdUnitIds({ banner, native });
@@ -60,7 +61,7 @@ function AdConfigPage({ page: { client, adminKey } }: { page: AdminPageClient })
       await saveAdUnitIds(client, ids);
       if (isOpen()) snackbar.show({ message: 'সংরক্ষিত হয়েছে' });
     } catch (error) {
-      if (isOpen()) snackbar.show({ message: changeFailed(error, adminKey) });
+      failures.report(error, 'change');
     }
     if (isOpen()) setSaving(false);
   };

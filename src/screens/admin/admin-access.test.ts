@@ -1,5 +1,6 @@
 import { captureLogs } from '@/lib/debug-log';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
+import { AdminApiClient } from '@/services/admin-api-client';
 import {
   refusedBaseUrl,
   type Reply,
@@ -110,5 +111,40 @@ describe('failure texts', () => {
     expect(loadFailed(error, 'secret-key')).toBe('লোড ব্যর্থ: refused for ••• here');
     expect(changeFailed(error, 'other')).toBe('ত্রুটি: refused for secret-key here');
     expect(failureText('plain', '')).toBe('plain');
+  });
+
+  it.each<[string, Reply | 'refused', string]>([
+    [
+      'a refused card body',
+      { status: 422, json: { message: 'invalid: title_bn, link_url' } },
+      'শিরোনাম সঠিক নয়; লিংক URL সঠিক নয়',
+    ],
+    [
+      'a refused body naming nothing known',
+      { status: 422, json: { message: 'no changes' } },
+      'তথ্য গ্রহণযোগ্য নয়',
+    ],
+    ['an unknown card', { status: 404, json: {} }, 'পাওয়া যায়নি'],
+    [
+      'too many attempts',
+      { status: 429, json: {} },
+      'অনেকবার চেষ্টা হয়েছে, কিছুক্ষণ পরে আবার চেষ্টা করুন',
+    ],
+    ['a server fault', { status: 502, text: '<html>secret-key</html>' }, 'সার্ভারে সমস্যা (৫০২)'],
+    [
+      'a body that is not the JSON asked for',
+      { status: 200, text: 'secret-key' },
+      'সার্ভারের উত্তর বোঝা যায়নি',
+    ],
+    ['no server', 'refused', 'সংযোগ ব্যর্থ'],
+  ])('name %s in Bengali, whatever the body says', async (_name, reply, reason) => {
+    server.handler = () => (reply === 'refused' ? { status: 200 } : reply);
+    const baseUrl = reply === 'refused' ? await refusedBaseUrl() : server.baseUrl;
+    const client = new AdminApiClient(testSettings(baseUrl), 'secret-key');
+    const failure = await client.getSponsoredCards().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failureText(failure, 'secret-key')).toBe(reason);
   });
 });

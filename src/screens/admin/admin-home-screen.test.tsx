@@ -29,9 +29,11 @@ const open = (stored: Record<string, string> = {}) =>
 
 const keyField = () => screen.findByLabelText('X-Admin-Key');
 
-async function enter(text: string) {
-  await fireEvent.changeText(await keyField(), text);
-  await fireEvent.press(screen.getByRole('button', { name: 'প্রবেশ করুন' }));
+async function enter(text: string, how: 'button' | 'enter key' = 'button') {
+  const field = await keyField();
+  await fireEvent.changeText(field, text);
+  if (how === 'enter key') await fireEvent(field, 'submitEditing');
+  else await fireEvent.press(screen.getByRole('button', { name: 'প্রবেশ করুন' }));
 }
 
 describe('first visit', () => {
@@ -71,21 +73,24 @@ describe('first visit', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('checks the trimmed key, stores it and shows the panel without it', async () => {
-    const logs = captureLogs();
-    const { ports, session, navigator } = await open();
-    await enter(`  ${adminKey} `);
-    expect(await screen.findByText('অ্যাডমিন প্যানেল')).toBeOnTheScreen();
-    expect(server.requests.map((r) => [r.path, r.headers['x-admin-key']])).toEqual([
-      ['admin/sponsored-cards', adminKey],
-    ]);
-    expect(ports.secureStore.values.get(adminKeyStorageKey)).toBe(adminKey);
-    expect(session.adminKey).toBe(adminKey);
-    expect(navigator.calls).toEqual([]);
-    expect(screen.queryByText(adminKey, { exact: false })).toBeNull();
-    logs.stop();
-    expect(logs.lines.filter((line) => line.includes(adminKey))).toEqual([]);
-  });
+  it.each(['button', 'enter key'] as const)(
+    'checks the trimmed key given with the %s, stores it and shows the panel without it',
+    async (how) => {
+      const logs = captureLogs();
+      const { ports, session, navigator } = await open();
+      await enter(`  ${adminKey} `, how);
+      expect(await screen.findByText('অ্যাডমিন প্যানেল')).toBeOnTheScreen();
+      expect(server.requests.map((r) => [r.path, r.headers['x-admin-key']])).toEqual([
+        ['admin/sponsored-cards', adminKey],
+      ]);
+      expect(ports.secureStore.values.get(adminKeyStorageKey)).toBe(adminKey);
+      expect(session.adminKey).toBe(adminKey);
+      expect(navigator.calls).toEqual([]);
+      expect(screen.queryByText(adminKey, { exact: false })).toBeNull();
+      logs.stop();
+      expect(logs.lines.filter((line) => line.includes(adminKey))).toEqual([]);
+    },
+  );
 
   it.each<[string, Reply]>([
     ['403', { status: 403, json: { detail: 'admin key required' } }],
@@ -129,6 +134,17 @@ describe('with a stored key', () => {
     const { navigator } = await open({ [adminKeyStorageKey]: adminKey });
     await fireEvent.press(await screen.findByRole('button', { name: row }));
     expect(navigator.calls).toEqual([{ kind: 'push', path }]);
+  });
+
+  it('asks again when an editor page found the key refused, and takes the new one', async () => {
+    const { session, ports } = await open({ [adminKeyStorageKey]: adminKey });
+    await screen.findByText('অ্যাডমিন প্যানেল');
+    await act(async () => session.refuseKey());
+    await enter(' New-key-4711 ');
+    await waitFor(() => expect(session.adminKey).toBe('New-key-4711'));
+    expect(await screen.findByText('অ্যাডমিন প্যানেল')).toBeOnTheScreen();
+    expect(ports.secureStore.values.get(adminKeyStorageKey)).toBe('New-key-4711');
+    expect(server.requests[0].headers['x-admin-key']).toBe('New-key-4711');
   });
 
   it('logs out: the key is removed and the panel closes', async () => {

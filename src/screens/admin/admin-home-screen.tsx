@@ -41,6 +41,17 @@ export function AdminHomeScreen() {
     });
   }, [ports.secureStore, session, isOpen]);
 
+  // An editor page found the key refused and came back here: ask again.
+  useEffect(
+    () =>
+      session.onKeyRefused(() => {
+        if (!isOpen()) return;
+        setAdminKey(null);
+        setAsking(true);
+      }),
+    [session, isOpen],
+  );
+
   const onKeyEntered = async (entry: string | null) => {
     setAsking(false);
     const outcome = await enterAdminKey(entry, { settings, store: ports.secureStore, isOpen });

@@ -14,7 +14,7 @@ const hint = 'X-Admin-Key';
 
 /**
  * Asks for the admin key. A tap outside does not close it; the back key
- * cancels. The field hides its text and opts out of autofill and of being
+ * (Escape on the web) cancels and Enter submits. The field hides its text and opts out of autofill and of being
  * remembered by the browser.
  */
 export function AdminKeyDialog({ visible, onDone }: AdminKeyDialogProps) {
@@ -44,6 +44,8 @@ export function AdminKeyDialog({ visible, onDone }: AdminKeyDialogProps) {
             textContentType="none"
             importantForAutofill="no"
             autoFocus
+            returnKeyType="go"
+            onSubmitEditing={() => finish(entry.trim())}
             testID="admin-key-field"
           />
         </Dialog.Content>

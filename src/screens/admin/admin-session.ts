@@ -16,6 +16,7 @@ export interface CardFormRequest {
 export class AdminSession {
   private key: string | null = null;
   private form: CardFormRequest | null = null;
+  private readonly refusalListeners = new Set<() => void>();
 
   get adminKey(): string | null {
     return this.key;
@@ -23,6 +24,19 @@ export class AdminSession {
 
   setAdminKey(key: string | null): void {
     this.key = key;
+  }
+
+  /** The backend no longer takes the key: it is dropped and the panel asks again. */
+  refuseKey(): void {
+    this.key = null;
+    for (const listener of [...this.refusalListeners]) listener();
+  }
+
+  onKeyRefused(listener: () => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => {
+      this.refusalListeners.delete(listener);
+    };
   }
 
   get cardForm(): CardFormRequest | null {

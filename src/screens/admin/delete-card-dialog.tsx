@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { LabelledDialog } from '@/components/labelled-dialog';
@@ -17,6 +18,7 @@ export function DeleteCardDialog({ visible, onDone }: DeleteCardDialogProps) {
           <Button
             mode="text"
             onPress={() => onDone(false)}
+            style={styles.button}
             accessibilityRole="button"
             accessibilityLabel="না"
           >
@@ -25,6 +27,7 @@ export function DeleteCardDialog({ visible, onDone }: DeleteCardDialogProps) {
           <Button
             mode="contained"
             onPress={() => onDone(true)}
+            style={styles.button}
             accessibilityRole="button"
             accessibilityLabel="হ্যাঁ"
           >
@@ -35,3 +38,6 @@ export function DeleteCardDialog({ visible, onDone }: DeleteCardDialogProps) {
     </Portal>
   );
 }
+
+// As wide as the account dialog's buttons: the actions row makes them compact.
+const styles = StyleSheet.create({ button: { minWidth: 88 } });

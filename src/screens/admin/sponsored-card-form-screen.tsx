@@ -11,7 +11,6 @@ import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { adminHomePath } from './admin-paths';
-import { changeFailed } from './admin-messages';
 import type { CardFormRequest } from './admin-session';
 import { useAdminSession } from './admin-session-context';
 import {
@@ -22,6 +21,7 @@ import {
   saveCard,
 } from './card-form';
 import { SaveButton } from './save-button';
+import { useAdminFailures } from './use-admin-failures';
 
 /**
  * Creates a sponsored card or edits one, with the list page's client and the
@@ -52,10 +52,11 @@ export function SponsoredCardFormScreen() {
 const required = 'আবশ্যক';
 
 function CardForm({ request: { client, card } }: { request: CardFormRequest }) {
-  const { navigator, snackbar } = useContainer().services;
+  const { navigator } = useContainer().services;
   const session = useAdminSession();
   const theme = useAppTheme();
   const isOpen = usePageOpen();
+  const failures = useAdminFailures(session.adminKey ?? '');
   const [values, setValues] = useState<CardFormValues>(() => cardFormValues(card));
   const [missing, setMissing] = useState<ReadonlySet<RequiredField>>(new Set());
   const [saving, setSaving] = useState(false);
@@ -76,7 +77,7 @@ function CardForm({ request: { client, card } }: { request: CardFormRequest }) {
     } catch (error) {
       if (!isOpen()) return;
       setSaving(false);
-      snackbar.show({ message: changeFailed(error, session.adminKey ?? '') });
+      failures.report(error, 'change');
       return;
     }
     if (isOpen()) navigator.back();

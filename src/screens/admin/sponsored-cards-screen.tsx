@@ -10,13 +10,13 @@ import type { AdminCard } from '@/services/admin-api-client';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { changeFailed, loadFailed } from './admin-messages';
 import { cardFormPath } from './admin-paths';
 import { useAdminSession } from './admin-session-context';
 import { toggledActive } from './card-form';
 import { DeleteCardDialog } from './delete-card-dialog';
 import { SponsoredCardRow } from './sponsored-card-row';
 import { type AdminPageClient, useAdminClient } from './use-admin-client';
+import { useAdminFailures } from './use-admin-failures';
 
 /** Every sponsored card, active or not: switch on or off, edit, delete, create. */
 export function SponsoredCardsScreen() {
@@ -30,7 +30,7 @@ export function SponsoredCardsScreen() {
 }
 
 function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageClient }) {
-  const { navigator, snackbar } = useContainer().services;
+  const { navigator } = useContainer().services;
   const session = useAdminSession();
   const theme = useAppTheme();
   const isOpen = usePageOpen();
@@ -38,16 +38,10 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
   const { bottom } = useSafeAreaInsets();
   // Snackbars stay clear of the floating button (56 high, 16 from the edge).
   useSnackbarClearance(listEndRoom + bottom);
+  const failures = useAdminFailures(adminKey);
   const [cards, setCards] = useState<readonly AdminCard[]>([]);
   const [loading, setLoading] = useState(true);
   const [deleting, setDeleting] = useState<number | null>(null);
-
-  const showFailure = useCallback(
-    (error: unknown) => {
-      if (isOpen()) snackbar.show({ message: changeFailed(error, adminKey) });
-    },
-    [isOpen, snackbar, adminKey],
-  );
 
   // Reloads are not serialised: whichever answer arrives last is shown.
   const load = useCallback(() => {
@@ -56,14 +50,15 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
         if (!isOpen()) return;
         setCards(loaded);
         setLoading(false);
+        failures.succeeded();
       },
       (error: unknown) => {
         if (!isOpen()) return;
         setLoading(false);
-        snackbar.show({ message: loadFailed(error, adminKey) });
+        failures.report(error, 'load');
       },
     );
-  }, [client, adminKey, snackbar, isOpen]);
+  }, [client, failures, isOpen]);
 
   useEffect(load, [load]);
 
@@ -77,7 +72,7 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
     try {
       await client.updateSponsoredCard(card.id, toggledActive(card));
     } catch (error) {
-      showFailure(error);
+      failures.report(error, 'change');
       return;
     }
     load();
@@ -90,7 +85,7 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
     try {
       await client.deleteSponsoredCard(id);
     } catch (error) {
-      showFailure(error);
+      failures.report(error, 'change');
       return;
     }
     load();

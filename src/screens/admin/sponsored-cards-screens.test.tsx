@@ -91,7 +91,7 @@ describe('the list', () => {
       adminKey,
     });
     expect(await screen.findByText('কোনো কার্ড নেই')).toBeOnTheScreen();
-    expect(snacks).toEqual(['লোড ব্যর্থ: Request failed with status code 500']);
+    expect(snacks).toEqual(['লোড ব্যর্থ: সার্ভারে সমস্যা (৫০০)']);
   });
 
   it('switches a card from its loaded value with is_active alone, then reloads', async () => {
@@ -111,7 +111,7 @@ describe('the list', () => {
     changed = { status: 404, json: { detail: 'no such card' } };
     const { snacks } = await open();
     await fireEvent(row(13).getByRole('switch'), 'valueChange', true);
-    await waitFor(() => expect(snacks).toEqual(['ত্রুটি: Request failed with status code 404']));
+    await waitFor(() => expect(snacks).toEqual(['ত্রুটি: পাওয়া যায়নি']));
     expect(jsonBody(changes()[0])).toEqual({ is_active: true });
     expect(row(13).getByRole('switch')).toHaveProp('value', false);
     expect(sent().filter((route) => route.startsWith('GET'))).toHaveLength(1);
@@ -145,8 +145,41 @@ describe('the list', () => {
     const { snacks } = await open();
     await fireEvent.press(row(12).getByRole('button', { name: 'মুছে ফেলুন: কার্ড 12' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'হ্যাঁ' }));
-    await waitFor(() => expect(snacks).toEqual(['ত্রুটি: Request failed with status code 500']));
+    await waitFor(() => expect(snacks).toEqual(['ত্রুটি: সার্ভারে সমস্যা (৫০০)']));
     expect(screen.getByText('কার্ড 12')).toBeOnTheScreen();
+  });
+
+  it('a later success takes down a failure still shown', async () => {
+    changed = { status: 500, json: {} };
+    const { services, snacks } = await open();
+    await fireEvent(row(13).getByRole('switch'), 'valueChange', true);
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    expect(services.snackbar.store.getState().current?.message).toBe(snacks[0]);
+    changed = { status: 200, json: { id: 13 } };
+    await fireEvent(row(13).getByRole('switch'), 'valueChange', true);
+    await waitFor(() => expect(sent().filter((route) => route.startsWith('GET'))).toHaveLength(2));
+    await waitFor(() => expect(services.snackbar.store.getState().current).toBeNull());
+  });
+
+  it.each([
+    ['loading the list', 'GET'],
+    ['a change', 'PATCH'],
+  ])('a key refused while %s is dropped and the panel asks again', async (_name, method) => {
+    server.handler = (request: RecordedRequest) =>
+      request.method === method ? { status: 403, json: {} } : listed;
+    const page = await openAdminPage(<SponsoredCardsScreen />, {
+      baseUrl: server.baseUrl,
+      adminKey,
+      stored: { admin_key: adminKey },
+    });
+    if (method === 'PATCH') {
+      await screen.findByText('কার্ড 12');
+      await fireEvent(row(12).getByRole('switch'), 'valueChange', false);
+    }
+    await waitFor(() => expect(page.navigator.calls).toEqual([{ kind: 'go', path: '/admin' }]));
+    expect(page.snacks).toEqual(['ভুল অ্যাডমিন কী']);
+    expect(page.session.adminKey).toBeNull();
+    await waitFor(() => expect(page.ports.secureStore.values.has('admin_key')).toBe(false));
   });
 
   it.each([
@@ -255,11 +288,14 @@ describe('the form', () => {
   });
 
   it('stays open with everything typed when saving fails', async () => {
-    changed = { status: 422, json: { detail: 'bad link' } };
+    changed = {
+      status: 422,
+      json: { error: 'invalid_request', message: 'invalid: link_url, image_url' },
+    };
     const { navigator, snacks } = await openForm(loaded);
     await type('লিংক URL *', 'not a link');
     await save();
-    await waitFor(() => expect(snacks).toEqual(['ত্রুটি: Request failed with status code 422']));
+    await waitFor(() => expect(snacks).toEqual(['ত্রুটি: লিংক URL সঠিক নয়; ছবির URL সঠিক নয়']));
     expect(navigator.calls).toEqual([]);
     expect(screen.getByLabelText('লিংক URL *')).toHaveDisplayValue('not a link');
     expect(screen.getByRole('button', { name: 'সংরক্ষণ করুন' })).toBeEnabled();

@@ -1,3 +1,5 @@
+import { fieldRules, registerLimits } from '@/state/auth-messages';
+
 export interface LoginInput {
   email: string;
   password: string;
@@ -27,4 +29,20 @@ export function readRegisterInput(
   if (login === null) return null;
   const name = nameText.trim();
   return { ...login, displayName: name === '' ? null : name };
+}
+
+export interface RegisterFieldErrors {
+  displayName: string | null;
+  password: string | null;
+}
+
+/** What the backend would refuse in a registration; null when nothing is. */
+export function checkRegisterInput(input: RegisterInput): RegisterFieldErrors | null {
+  const nameTooLong = (input.displayName?.length ?? 0) > registerLimits.nameMaxLength;
+  const passwordTooShort = input.password.length < registerLimits.passwordMinLength;
+  if (!nameTooLong && !passwordTooShort) return null;
+  return {
+    displayName: nameTooLong ? fieldRules.display_name.refused : null,
+    password: passwordTooShort ? fieldRules.password.refused : null,
+  };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { authMessages } from '@/state/auth-notifier';
+import { authMessages, fieldRules } from '@/state/auth-messages';
 import { routes, sessionReply, signInRoutes } from '@/services/test-support/routes';
 import { jsonBody, type Reply } from '@/services/test-support/scripted-server';
 import { scriptedServerForFile } from '@/services/test-support/server-for-file';
@@ -203,13 +203,56 @@ describe('RegisterScreen', () => {
     expect(authRequests()).toEqual([]);
   });
 
-  it('a password the backend refuses shows the refused-input message', async () => {
-    server.handler = () => ({ status: 422, json: { detail: 'invalid: password' } });
+  it('shows each rule under its field', async () => {
+    await setup(RegisterScreen);
+    expect(screen.getByText(fieldRules.display_name.helper)).toBeTruthy();
+    expect(screen.getByText(fieldRules.password.helper)).toBeTruthy();
+  });
+
+  it.each([
+    ['a name of 101 characters', 'ক'.repeat(101), 'secret-12', [fieldRules.display_name.refused]],
+    ['a password of 7 characters', 'রহিম', 'secret1', [fieldRules.password.refused]],
+    [
+      'both',
+      ` ${'a'.repeat(101)} `,
+      'short',
+      [fieldRules.display_name.refused, fieldRules.password.refused],
+    ],
+  ])('with %s sends nothing and names the field', async (_name, name, password, shown) => {
+    await setup(RegisterScreen);
+    await fill('নাম (ঐচ্ছিক)', name);
+    await fill('ইমেইল', 'new@example.com');
+    await fill('পাসওয়ার্ড', password);
+    await press('নিবন্ধন করুন');
+    expect(authRequests()).toEqual([]);
+    for (const message of shown) expect(screen.getByText(message)).toBeTruthy();
+    await fill('পাসওয়ার্ড', 'long-enough');
+    await fill('নাম (ঐচ্ছিক)', 'রহিম');
+    expect(screen.queryByText(fieldRules.display_name.refused)).toBeNull();
+    expect(screen.queryByText(fieldRules.password.refused)).toBeNull();
+  });
+
+  it('a name of exactly 100 characters and a password of 8 are sent', async () => {
+    const { navigator } = await setup(RegisterScreen);
+    await fill('নাম (ঐচ্ছিক)', 'ক'.repeat(100));
+    await fill('ইমেইল', 'new@example.com');
+    await fill('পাসওয়ার্ড', '12345678');
+    await press('নিবন্ধন করুন');
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'back' }]));
+    expect(authRequests()).toHaveLength(1);
+  });
+
+  it('a field the backend still refuses is named in the message', async () => {
+    server.handler = () => ({
+      status: 422,
+      json: { error: 'invalid_request', message: 'invalid: password' },
+    });
     const { navigator } = await setup(RegisterScreen);
     await fill('ইমেইল', 'new@example.com');
-    await fill('পাসওয়ার্ড', 'short');
+    await fill('পাসওয়ার্ড', 'long enough');
     await press('নিবন্ধন করুন');
-    expect(await screen.findByText(authMessages.refusedInput)).toBeTruthy();
+    expect(await screen.findByText(fieldRules.password.refused)).toBeTruthy();
+    expect(screen.queryByText(authMessages.refusedInput)).toBeNull();
     expect(navigator.calls).toEqual([]);
   });
 

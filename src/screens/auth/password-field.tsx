@@ -12,6 +12,8 @@ interface PasswordFieldProps {
   /** A password being chosen (registration), so password managers may offer one. */
   isNew?: boolean;
   fieldRef?: RefObject<FormTextFieldHandle | null>;
+  helper?: string | null;
+  error?: string | null;
 }
 
 export const passwordLabels = {
@@ -27,12 +29,16 @@ export function PasswordField({
   onSubmit,
   isNew = false,
   fieldRef,
+  helper = null,
+  error = null,
 }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
   return (
     <FormTextField
       fieldRef={fieldRef}
       label={passwordLabels.field}
+      helper={helper}
+      error={error}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={hidden}

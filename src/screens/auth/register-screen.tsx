@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 
 import { FormTextField, type FormTextFieldHandle } from '@/components/form-text-field';
+import { fieldRules } from '@/state/auth-messages';
 
 import { AuthActions } from './auth-actions';
-import { readRegisterInput } from './auth-input';
+import { checkRegisterInput, readRegisterInput, type RegisterFieldErrors } from './auth-input';
 import { AuthPage, useAuthForm } from './auth-page';
 import { EmailField } from './email-field';
 import { PasswordField } from './password-field';
@@ -20,12 +21,16 @@ export function RegisterScreen() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<RegisterFieldErrors | null>(null);
   const emailField = useRef<FormTextFieldHandle>(null);
   const passwordField = useRef<FormTextFieldHandle>(null);
 
   const submit = async () => {
     const input = readRegisterInput(name, email, password);
     if (input === null) return;
+    const refused = checkRegisterInput(input);
+    setFieldErrors(refused);
+    if (refused !== null) return;
     await form.finish(form.auth.register(input.email, input.password, input.displayName));
   };
 
@@ -34,7 +39,12 @@ export function RegisterScreen() {
       <FormTextField
         label="নাম (ঐচ্ছিক)"
         value={name}
-        onChangeText={setName}
+        onChangeText={(text) => {
+          setName(text);
+          setFieldErrors((errors) => errors && { ...errors, displayName: null });
+        }}
+        helper={fieldRules.display_name.helper}
+        error={fieldErrors?.displayName ?? null}
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
@@ -51,8 +61,13 @@ export function RegisterScreen() {
       <PasswordField
         fieldRef={passwordField}
         value={password}
-        onChangeText={setPassword}
+        onChangeText={(text) => {
+          setPassword(text);
+          setFieldErrors((errors) => errors && { ...errors, password: null });
+        }}
         onSubmit={() => void submit()}
+        helper={fieldRules.password.helper}
+        error={fieldErrors?.password ?? null}
         isNew
       />
       <AuthActions form={form} labels={labels} otherPath="/login" onSubmit={() => void submit()} />

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 
+import { useEscapeKey } from '@/components/use-escape-key';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export const deleteDialogTexts = {
@@ -29,6 +30,8 @@ export function useDeleteAccountDialog() {
   }, []);
 
   useEffect(() => () => answer.current?.(false), []);
+
+  useEscapeKey(visible, () => close(false));
 
   const ask = useCallback(
     () =>

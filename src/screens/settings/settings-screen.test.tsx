@@ -7,7 +7,7 @@ import { scriptedServerForFile } from '@/services/test-support/server-for-file';
 import { FakeAppInfo } from '@/platform/app-info/fake';
 import { createFakePorts } from '@/platform/fake-ports';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
-import { authMessages } from '@/state/auth-notifier';
+import { authMessages } from '@/state/auth-messages';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { createTestContainer } from '@/test-support/test-container';
@@ -23,6 +23,7 @@ const okRoutes = routes({
   'POST auth/guest': guestReply('g.h.i'),
   'POST me/device-token': { status: 204 },
   'DELETE me': { status: 204 },
+  'POST auth/logout': { status: 204 },
 });
 
 const server = scriptedServerForFile(okRoutes);
@@ -115,7 +116,9 @@ describe('account section', () => {
       return okRoutes(request, index);
     };
     await press('লগ আউট');
-    await waitFor(() => expect(requestNames()).toEqual(['POST auth/guest']));
+    await waitFor(() =>
+      expect(requestNames().sort()).toEqual(['POST auth/guest', 'POST auth/logout']),
+    );
     expect(navigator.calls).toEqual([{ kind: 'go', path: '/' }]);
     expect(container.auth.state.tier).toBe('registered');
 

@@ -22,7 +22,15 @@ export interface RecordedRequest {
 
 /** A scripted answer; "hang" never answers, "destroy" drops the connection. */
 export type Reply =
-  { status: number; json?: unknown; text?: string; delayMs?: number } | 'hang' | 'destroy';
+  | {
+      status: number;
+      json?: unknown;
+      text?: string;
+      delayMs?: number;
+      headers?: Readonly<Record<string, string>>;
+    }
+  | 'hang'
+  | 'destroy';
 
 export type Handler = (request: RecordedRequest, index: number) => Reply | Promise<Reply>;
 
@@ -33,6 +41,7 @@ function writeReply(response: ServerResponse, reply: Exclude<Reply, 'hang' | 'de
   response.writeHead(reply.status, {
     'Content-Type': reply.text === undefined ? 'application/json' : 'text/html',
     'Content-Length': Buffer.byteLength(text),
+    ...reply.headers,
   });
   response.end(text);
 }

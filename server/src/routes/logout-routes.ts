@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { unauthorized } from '../http-error';
+import { removeDeviceToken } from '../store/device-tokens-store';
+import { findRefreshToken, revokeRefreshToken } from '../store/refresh-store';
+import { parseWith } from '../validation';
+
+const logoutBody = z.object({
+  refresh_token: z.string().min(1).max(4096),
+  device_token: z.string().trim().min(1).max(4096).nullish(),
+});
+
+/**
+ * POST /auth/logout: the refresh token is the proof of the session, so a
+ * reader whose access token has expired can still sign out. It is revoked,
+ * and the device's push token leaves the account.
+ */
+export function logoutRoutes(ctx: AppContext) {
+  const { db, tokens } = ctx;
+
+  return async (app: FastifyInstance): Promise<void> => {
+    app.post('/auth/logout', async (request, reply) => {
+      const body = parseWith(logoutBody, request.body);
+      const claims = await tokens.verifyRefresh(body.refresh_token);
+      const row = findRefreshToken(db, body.refresh_token);
+      if (!row || row.user_id !== claims.userId) throw unauthorized('refresh token not accepted');
+      db.transaction(() => {
+        if (body.device_token) removeDeviceToken(db, row.user_id, body.device_token);
+        revokeRefreshToken(db, body.refresh_token);
+      })();
+      return reply.code(204).send();
+    });
+  };
+}

@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createGoogleVerifier } from './auth/google-id-token';
-import { createLoginLimiter } from './auth/login-limiter';
 import { readerAuthHook } from './auth/reader-auth';
 import { createTokenService } from './auth/tokens';
 import { systemClock, type Clock } from './clock';
@@ -27,6 +26,7 @@ import {
   type ResolvedSecret,
 } from './secrets';
 import { seedIfEmpty } from './seed';
+import { createLimiters, type RequestLimits } from './limits/request-limits';
 import { createSerializer } from './serialize';
 import { defaultGoogleJwksUrl, type ServerSettings } from './settings';
 
@@ -50,6 +50,8 @@ export interface ServerOptions {
   /** Directory of the exported web app; null serves the API only. */
   webRoot?: string | null;
   corsOrigins?: readonly string[];
+  /** Ceilings per client address; unset ones keep their defaults. */
+  limits?: Partial<RequestLimits>;
   /** Time zone of the guests' reading day. */
   timeZone?: string;
   clock?: Clock;
@@ -105,6 +107,7 @@ export function optionsFromSettings(settings: ServerSettings): ServerOptions {
     publicUrl: settings.publicUrl,
     corsOrigins: settings.corsOrigins,
     timeZone: settings.timeZone,
+    limits: settings.limits,
     testMode: settings.testMode,
     faults: settings.faults,
   };
@@ -137,8 +140,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   noteSecret(log, 'Admin key file', adminKey);
   noteSecret(log, 'JWT secret file', jwtSecret);
 
-  const db = openDatabase(options.dataDir);
-  if (options.seedWhenEmpty && seedIfEmpty(db, clock())) log('Demo content seeded');
+  let seeded = false;
+  const db = openDatabase(options.dataDir, (opened) => {
+    if (options.seedWhenEmpty) seeded = seedIfEmpty(opened, clock());
+  });
+  if (seeded) log('Demo content seeded');
 
   const app = Fastify({
     bodyLimit: bodyLimitBytes,
@@ -194,7 +200,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     refreshGraceSeconds: options.refreshGraceSeconds ?? 30,
     guestDailyArticleLimit: options.guestDailyArticleLimit ?? 10,
     timeZone: options.timeZone ?? 'Asia/Dhaka',
-    loginLimiter: createLoginLimiter(clock),
+    limits: createLimiters(clock, options.limits),
+    log,
   };
 
   await app.register(

@@ -10,7 +10,12 @@ const send = (reply: FastifyReply, status: number, error: string, message: strin
 /** Every failure leaves as a short JSON body; details of faults go to the log only. */
 export function errorHandler(log: ServerLog) {
   return (error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof HttpError) return send(reply, error.statusCode, error.code, error.message);
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== null) {
+        reply.header('retry-after', String(error.retryAfterSeconds));
+      }
+      return send(reply, error.statusCode, error.code, error.message);
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) return send(reply, 413, 'payload_too_large', 'body larger than 64 KiB');
     if (status === 415) return send(reply, 415, 'unsupported_media_type', 'send JSON');

@@ -2,14 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { tokenFitsAccount } from '../auth/reader-auth';
+import type { RefreshInput } from '../auth/tokens';
 import { epochSeconds } from '../clock';
 import type { AppContext } from '../context';
-import { HttpError, unauthorized } from '../http-error';
+import { HttpError, tooManyRequests, unauthorized } from '../http-error';
+import { countOrRefuse } from '../limits/request-limits';
 import {
   findRefreshToken,
   markRotated,
   pruneRefreshTokens,
+  refreshTokenDigest,
+  revokeFamily,
   storeRefreshToken,
+  type RefreshRow,
 } from '../store/refresh-store';
 import {
   createAccount,
@@ -18,6 +24,7 @@ import {
   findUserByGoogleSub,
   guestForDevice,
   linkGoogleAccount,
+  takeOverForGoogle,
   type UserRow,
 } from '../store/users-store';
 import { parseWith } from '../validation';
@@ -49,14 +56,79 @@ const googleBody = z.object({ id_token: z.string().min(1).max(16_384) });
 const emailTaken = () => new HttpError(409, 'email_taken', 'e-mail address already registered');
 
 export function authRoutes(ctx: AppContext) {
-  const { db, tokens, clock } = ctx;
+  const { db, tokens, clock, limits } = ctx;
 
-  async function session(user: UserRow) {
-    const claims = { userId: user.id, tier: user.tier };
-    const accessToken = await tokens.issueAccess(claims);
-    const refresh = await tokens.issueRefresh(claims);
-    storeRefreshToken(db, user.id, refresh.token, refresh.expiresAt);
-    return { access_token: accessToken, refresh_token: refresh.token, tier: user.tier };
+  const claimsOf = (user: UserRow) => ({
+    userId: user.id,
+    tier: user.tier,
+    version: user.token_version,
+  });
+
+  const respond = (user: UserRow, refreshToken: string) => ({
+    access_token: tokens.issueAccess(claimsOf(user)),
+    refresh_token: refreshToken,
+    tier: user.tier,
+  });
+
+  function storeNew(user: UserRow, input: RefreshInput): string {
+    const refresh = tokens.issueRefresh(claimsOf(user), input);
+    storeRefreshToken(db, user.id, refresh.token, refresh.expiresAt, input.family);
+    return refresh.token;
+  }
+
+  /** A new rotation chain. */
+  const session = (user: UserRow) =>
+    respond(
+      user,
+      storeNew(user, {
+        family: tokens.randomId(),
+        jti: tokens.randomId(),
+        issuedAt: epochSeconds(clock()),
+      }),
+    );
+
+  /** The token that replaced `token`, made from the same input each time, so the same text. */
+  const successorInput = (row: RefreshRow, rotatedAt: number, token: string): RefreshInput => ({
+    family: row.family,
+    jti: tokens.successorId(refreshTokenDigest(token)),
+    issuedAt: rotatedAt,
+  });
+
+  function rotate(user: UserRow, row: RefreshRow, token: string, now: number) {
+    markRotated(db, row.id, now);
+    const successor = storeNew(user, successorInput(row, now, token));
+    pruneRefreshTokens(db, now, ctx.refreshGraceSeconds);
+    return respond(user, successor);
+  }
+
+  /** Reuse after the grace: whoever holds the chain now may be a thief, so all of it ends. */
+  function revokeChain(family: string | null, userId: number): never {
+    if (family !== null) {
+      const revoked = revokeFamily(db, family);
+      if (revoked > 0) {
+        ctx.log(`[auth] replaced refresh token used again: chain of account ${userId} revoked`);
+      }
+    }
+    throw unauthorized('refresh token not accepted');
+  }
+
+  function refresh(token: string) {
+    const claims = tokens.verifyRefresh(token);
+    const now = epochSeconds(clock());
+    const user = findUser(db, claims.userId);
+    if (!user || user.tier !== 'registered' || !tokenFitsAccount(claims, user)) {
+      throw unauthorized('refresh token not accepted');
+    }
+    const row = findRefreshToken(db, token);
+    if (row && row.user_id !== user.id) throw unauthorized('refresh token not accepted');
+    if (row && row.rotated_at === null) return rotate(user, row, token, now);
+    if (row?.rotated_at != null && now - row.rotated_at <= ctx.refreshGraceSeconds) {
+      const input = successorInput(row, row.rotated_at, token);
+      const successor = tokens.issueRefresh(claimsOf(user), input).token;
+      if (!findRefreshToken(db, successor)) throw unauthorized('refresh token not accepted');
+      return respond(user, successor);
+    }
+    return revokeChain(row?.family ?? claims.family, user.id);
   }
 
   async function googleAccount(idToken: string): Promise<UserRow> {
@@ -65,10 +137,17 @@ export function authRoutes(ctx: AppContext) {
     if (known) return known;
     const sameEmail = findUserByEmail(db, identity.email);
     if (sameEmail) {
-      // Google vouches for the address, so it may join the account that owns it.
       if (sameEmail.google_sub !== null) throw emailTaken();
-      linkGoogleAccount(db, sameEmail.id, identity.sub);
-      return sameEmail;
+      if (sameEmail.password_hash === null) {
+        linkGoogleAccount(db, sameEmail.id, identity.sub);
+        return findUser(db, sameEmail.id) as UserRow;
+      }
+      // Registration never proves the address; Google does, so its owner takes the account.
+      const taken = takeOverForGoogle(db, sameEmail.id, identity.sub);
+      ctx.log(
+        `[auth] Google sign-in took over password account ${taken.id}: password dropped, sessions and push tokens revoked`,
+      );
+      return taken;
     }
     const created = createAccount(
       db,
@@ -87,15 +166,17 @@ export function authRoutes(ctx: AppContext) {
   return async (app: FastifyInstance): Promise<void> => {
     app.post('/auth/guest', async (request) => {
       const body = parseWith(guestBody, request.body);
+      countOrRefuse(limits.guestTokens, request.ip, 'guest tokens');
       const guest = guestForDevice(db, body.device_id, clock());
       return {
-        access_token: await tokens.issueAccess({ userId: guest.id, tier: 'guest' }),
+        access_token: tokens.issueAccess(claimsOf(guest)),
         tier: 'guest',
       };
     });
 
     app.post('/auth/register', async (request, reply) => {
       const body = parseWith(registerBody, request.body);
+      countOrRefuse(limits.registrations, request.ip, 'registrations');
       if (findUserByEmail(db, body.email)) throw emailTaken();
       const passwordHash = await hashPassword(body.password);
       const user = createAccount(
@@ -113,38 +194,31 @@ export function authRoutes(ctx: AppContext) {
       return session(user);
     });
 
-    app.post('/auth/login', async (request, reply) => {
+    app.post('/auth/login', async (request) => {
       const body = parseWith(loginBody, request.body);
-      const wait = ctx.loginLimiter.retryAfterSeconds(body.email, request.ip);
-      if (wait > 0) {
-        reply.header('retry-after', String(wait));
-        throw new HttpError(429, 'too_many_attempts', 'too many failed logins; try again later');
+      const attempt = limits.login.begin(body.email, request.ip);
+      if (attempt.retryAfterSeconds > 0) {
+        throw tooManyRequests(
+          'too_many_attempts',
+          'too many failed logins; try again later',
+          attempt.retryAfterSeconds,
+        );
       }
       const user = findUserByEmail(db, body.email);
       const stored = user?.password_hash ?? (await decoyPasswordHash());
       const matches = await verifyPassword(body.password, stored);
-      if (!user?.password_hash || !matches) {
-        ctx.loginLimiter.recordFailure(body.email, request.ip);
+      // Read again: the account may have changed while the password was checked.
+      const current = user ? findUser(db, user.id) : undefined;
+      if (!current?.password_hash || current.password_hash !== stored || !matches) {
         throw unauthorized('wrong e-mail or password');
       }
-      ctx.loginLimiter.recordSuccess(body.email);
-      return session(user);
+      attempt.succeeded();
+      return session(current);
     });
 
     app.post('/auth/refresh', async (request) => {
       const body = parseWith(refreshBody, request.body);
-      const claims = await tokens.verifyRefresh(body.refresh_token);
-      const now = epochSeconds(clock());
-      const row = findRefreshToken(db, body.refresh_token);
-      const withinGrace =
-        row?.rotated_at == null || now - row.rotated_at <= ctx.refreshGraceSeconds;
-      const user = row && withinGrace ? findUser(db, row.user_id) : undefined;
-      if (!row || !user || user.id !== claims.userId || user.tier !== 'registered') {
-        throw unauthorized('refresh token not accepted');
-      }
-      markRotated(db, row.id, now);
-      pruneRefreshTokens(db, now, ctx.refreshGraceSeconds);
-      return session(user);
+      return refresh(body.refresh_token);
     });
 
     app.post('/auth/google', async (request) => {

@@ -9,7 +9,12 @@ import { systemClock, type Clock } from './clock';
 import type { AppContext } from './context';
 import { registerCors } from './cors';
 import { openDatabase, type Db } from './db/database';
-import { errorHandler, frameworkErrorHandler, type ServerLog } from './error-handler';
+import {
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrorHandler,
+  type ServerLog,
+} from './error-handler';
 import { faultRules, registerFaults, type FaultRule, type FaultSwitch } from './faults';
 import { adminRoutes } from './routes/admin-routes';
 import { authRoutes } from './routes/auth-routes';
@@ -27,6 +32,7 @@ import {
 } from './secrets';
 import { seedIfEmpty } from './seed';
 import { createLimiters, type RequestLimits } from './limits/request-limits';
+import { securityHeaders } from './security-headers';
 import { createSerializer } from './serialize';
 import { defaultGoogleJwksUrl, type ServerSettings } from './settings';
 
@@ -151,6 +157,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     logger: false,
     forceCloseConnections: true,
     frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
   });
   const publicBase = () => options.publicUrl ?? listeningOrigin(app);
   const routes: RouteEntry[] = [];
@@ -172,7 +179,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.decorateRequest('reader', null);
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(securityHeaders);
   });
   app.setErrorHandler(errorHandler(log));
   registerCors(app, options.corsOrigins ?? []);

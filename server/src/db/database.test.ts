@@ -1,4 +1,6 @@
+import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { tempDir } from '../testing/test-server';
 import { openDatabase } from './database';
@@ -28,5 +30,30 @@ describe('the database', () => {
     db.pragma(`user_version = ${migrations.length + 1}`);
     db.close();
     expect(() => openDatabase(dataDir)).toThrow(/newer than this server/);
+  });
+
+  it('two servers started at once on an empty directory: both start, the content is seeded once', async () => {
+    const script = path.join(__dirname, '../testing/start-on-signal.ts');
+    const results = [];
+    for (let round = 0; round < 3; round += 1) {
+      const dir = path.join(dataDir, `round-${round}`);
+      const children = [0, 1].map(() => fork(script, [dir], { execArgv: ['--import', 'tsx'] }));
+      const ready = (child: ChildProcess) =>
+        new Promise((resolve) => child.once('message', resolve));
+      await Promise.all(children.map(ready));
+      const outcomes = children.map(ready);
+      children.forEach((child) => child.send('go'));
+      results.push(await Promise.all(outcomes));
+    }
+    const articles = (results[0][0] as { articles: number }).articles;
+    expect(articles).toBeGreaterThan(0);
+    for (const pair of results) {
+      expect(pair).toEqual(
+        expect.arrayContaining([
+          { ok: true, seeded: true, articles },
+          { ok: true, seeded: false, articles },
+        ]),
+      );
+    }
   });
 });

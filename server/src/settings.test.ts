@@ -24,6 +24,7 @@ describe('server settings', () => {
         guestTokensPerAddress: 600,
         registrationsPerAddress: 30,
         loginsPerAddress: 300,
+        loginFailuresPerAddress: 100,
         adminKeyFailuresPerAddress: 10,
       },
       testMode: false,
@@ -49,6 +50,7 @@ describe('server settings', () => {
       GUEST_TOKENS_PER_ADDRESS: '5000',
       REGISTRATIONS_PER_ADDRESS: '7',
       LOGINS_PER_ADDRESS: '40',
+      LOGIN_FAILURES_PER_ADDRESS: '250',
     };
     expect(readServerSettings(env, cwd)).toEqual({
       host: '0.0.0.0',
@@ -68,6 +70,7 @@ describe('server settings', () => {
         guestTokensPerAddress: 5000,
         registrationsPerAddress: 7,
         loginsPerAddress: 40,
+        loginFailuresPerAddress: 250,
         adminKeyFailuresPerAddress: 10,
       },
       testMode: false,

@@ -158,6 +158,13 @@ export function readServerSettings(env: ServerEnv, cwd: string): ServerSettings 
         1,
         10_000_000,
       ),
+      loginFailuresPerAddress: integer(
+        env,
+        'LOGIN_FAILURES_PER_ADDRESS',
+        defaultRequestLimits.loginFailuresPerAddress,
+        10,
+        10_000_000,
+      ),
       adminKeyFailuresPerAddress: defaultRequestLimits.adminKeyFailuresPerAddress,
     },
     testMode,

@@ -11,6 +11,8 @@ export interface RequestLimits {
   registrationsPerAddress: number;
   /** Logins, right or wrong, per 15 minutes. */
   loginsPerAddress: number;
+  /** Failed logins per 15 minutes; those of one e-mail address stop at 10. */
+  loginFailuresPerAddress: number;
   /** Wrong admin keys per 15 minutes. */
   adminKeyFailuresPerAddress: number;
 }
@@ -19,6 +21,7 @@ export const defaultRequestLimits: RequestLimits = {
   guestTokensPerAddress: 600,
   registrationsPerAddress: 30,
   loginsPerAddress: defaultLoginLimits.attemptsPerAddress,
+  loginFailuresPerAddress: defaultLoginLimits.failuresPerAddress,
   adminKeyFailuresPerAddress: 10,
 };
 
@@ -32,9 +35,22 @@ export interface Limiters {
 }
 
 export function createLimiters(clock: Clock, given: Partial<RequestLimits> = {}): Limiters {
-  const limits = { ...defaultRequestLimits, ...given };
+  const limits: RequestLimits = {
+    guestTokensPerAddress:
+      given.guestTokensPerAddress ?? defaultRequestLimits.guestTokensPerAddress,
+    registrationsPerAddress:
+      given.registrationsPerAddress ?? defaultRequestLimits.registrationsPerAddress,
+    loginsPerAddress: given.loginsPerAddress ?? defaultRequestLimits.loginsPerAddress,
+    loginFailuresPerAddress:
+      given.loginFailuresPerAddress ?? defaultRequestLimits.loginFailuresPerAddress,
+    adminKeyFailuresPerAddress:
+      given.adminKeyFailuresPerAddress ?? defaultRequestLimits.adminKeyFailuresPerAddress,
+  };
   return {
-    login: createLoginLimiter(clock, { attemptsPerAddress: limits.loginsPerAddress }),
+    login: createLoginLimiter(clock, {
+      attemptsPerAddress: limits.loginsPerAddress,
+      failuresPerAddress: limits.loginFailuresPerAddress,
+    }),
     guestTokens: createSlidingWindow(clock, {
       limit: limits.guestTokensPerAddress,
       windowSeconds: quarterHour,

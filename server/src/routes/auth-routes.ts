@@ -1,22 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
-import { tokenFitsAccount } from '../auth/reader-auth';
-import type { RefreshInput } from '../auth/tokens';
-import { epochSeconds } from '../clock';
+import { accountClaims, createSessions } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { HttpError, tooManyRequests, unauthorized } from '../http-error';
 import { countOrRefuse } from '../limits/request-limits';
-import {
-  findRefreshToken,
-  markRotated,
-  pruneRefreshTokens,
-  refreshTokenDigest,
-  revokeFamily,
-  storeRefreshToken,
-  type RefreshRow,
-} from '../store/refresh-store';
 import {
   createAccount,
   findUser,
@@ -58,78 +47,7 @@ const emailTaken = () => new HttpError(409, 'email_taken', 'e-mail address alrea
 export function authRoutes(ctx: AppContext) {
   const { db, tokens, clock, limits } = ctx;
 
-  const claimsOf = (user: UserRow) => ({
-    userId: user.id,
-    tier: user.tier,
-    version: user.token_version,
-  });
-
-  const respond = (user: UserRow, refreshToken: string) => ({
-    access_token: tokens.issueAccess(claimsOf(user)),
-    refresh_token: refreshToken,
-    tier: user.tier,
-  });
-
-  function storeNew(user: UserRow, input: RefreshInput): string {
-    const refresh = tokens.issueRefresh(claimsOf(user), input);
-    storeRefreshToken(db, user.id, refresh.token, refresh.expiresAt, input.family);
-    return refresh.token;
-  }
-
-  /** A new rotation chain. */
-  const session = (user: UserRow) =>
-    respond(
-      user,
-      storeNew(user, {
-        family: tokens.randomId(),
-        jti: tokens.randomId(),
-        issuedAt: epochSeconds(clock()),
-      }),
-    );
-
-  /** The token that replaced `token`, made from the same input each time, so the same text. */
-  const successorInput = (row: RefreshRow, rotatedAt: number, token: string): RefreshInput => ({
-    family: row.family,
-    jti: tokens.successorId(refreshTokenDigest(token)),
-    issuedAt: rotatedAt,
-  });
-
-  function rotate(user: UserRow, row: RefreshRow, token: string, now: number) {
-    markRotated(db, row.id, now);
-    const successor = storeNew(user, successorInput(row, now, token));
-    pruneRefreshTokens(db, now, ctx.refreshGraceSeconds);
-    return respond(user, successor);
-  }
-
-  /** Reuse after the grace: whoever holds the chain now may be a thief, so all of it ends. */
-  function revokeChain(family: string | null, userId: number): never {
-    if (family !== null) {
-      const revoked = revokeFamily(db, family);
-      if (revoked > 0) {
-        ctx.log(`[auth] replaced refresh token used again: chain of account ${userId} revoked`);
-      }
-    }
-    throw unauthorized('refresh token not accepted');
-  }
-
-  function refresh(token: string) {
-    const claims = tokens.verifyRefresh(token);
-    const now = epochSeconds(clock());
-    const user = findUser(db, claims.userId);
-    if (!user || user.tier !== 'registered' || !tokenFitsAccount(claims, user)) {
-      throw unauthorized('refresh token not accepted');
-    }
-    const row = findRefreshToken(db, token);
-    if (row && row.user_id !== user.id) throw unauthorized('refresh token not accepted');
-    if (row && row.rotated_at === null) return rotate(user, row, token, now);
-    if (row?.rotated_at != null && now - row.rotated_at <= ctx.refreshGraceSeconds) {
-      const input = successorInput(row, row.rotated_at, token);
-      const successor = tokens.issueRefresh(claimsOf(user), input).token;
-      if (!findRefreshToken(db, successor)) throw unauthorized('refresh token not accepted');
-      return respond(user, successor);
-    }
-    return revokeChain(row?.family ?? claims.family, user.id);
-  }
+  const { session, refresh } = createSessions(ctx);
 
   async function googleAccount(idToken: string): Promise<UserRow> {
     const identity = await ctx.verifyGoogle(idToken);
@@ -164,19 +82,23 @@ export function authRoutes(ctx: AppContext) {
   }
 
   return async (app: FastifyInstance): Promise<void> => {
-    app.post('/auth/guest', async (request) => {
-      const body = parseWith(guestBody, request.body);
+    // Counted before the body is read, so that a flood costs as little as possible.
+    const guestCeiling = async (request: FastifyRequest) =>
       countOrRefuse(limits.guestTokens, request.ip, 'guest tokens');
+    const registrationCeiling = async (request: FastifyRequest) =>
+      countOrRefuse(limits.registrations, request.ip, 'registrations');
+
+    app.post('/auth/guest', { onRequest: guestCeiling }, async (request) => {
+      const body = parseWith(guestBody, request.body);
       const guest = guestForDevice(db, body.device_id, clock());
       return {
-        access_token: tokens.issueAccess(claimsOf(guest)),
+        access_token: tokens.issueAccess(accountClaims(guest)),
         tier: 'guest',
       };
     });
 
-    app.post('/auth/register', async (request, reply) => {
+    app.post('/auth/register', { onRequest: registrationCeiling }, async (request, reply) => {
       const body = parseWith(registerBody, request.body);
-      countOrRefuse(limits.registrations, request.ip, 'registrations');
       if (findUserByEmail(db, body.email)) throw emailTaken();
       const passwordHash = await hashPassword(body.password);
       const user = createAccount(

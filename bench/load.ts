@@ -27,7 +27,11 @@ function child<T>(file: string, env: Record<string, string> = {}) {
     process_.once('message', (value: T) => resolve(value));
     process_.once('exit', (code) => reject(new Error(`${file} exited with ${code}`)));
   });
-  return { process: process_, message, stop: () => process_.disconnect() };
+  // A child that has said all it had to say may have left already.
+  const stop = () => {
+    if (process_.connected) process_.disconnect();
+  };
+  return { process: process_, message, stop };
 }
 
 async function guestToken(apiBaseUrl: string): Promise<string> {

@@ -13,7 +13,7 @@ const defaultCost: ScryptOptions = { N: 16384, r: 8, p: 1 };
  * a short queue, and beyond it is told to come back.
  */
 const threadPoolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-export const maxConcurrentHashes = Math.max(1, Math.floor(threadPoolSize / 2));
+const maxConcurrentHashes = Math.max(1, Math.floor(threadPoolSize / 2));
 const hashing = createSemaphore({ limit: maxConcurrentHashes, maxWaiting: 64 });
 
 const busy = () => new HttpError(503, 'busy', 'server busy; try again shortly', 1);
@@ -55,6 +55,10 @@ let decoy: Promise<string> | null = null;
 
 /** A hash of no one's password, so that an unknown e-mail costs as much as a wrong password. */
 export function decoyPasswordHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  decoy ??= hashPassword(randomBytes(16).toString('hex')).catch((error: unknown) => {
+    // Refused while busy: the next login makes it again.
+    decoy = null;
+    throw error;
+  });
   return decoy;
 }

@@ -43,8 +43,8 @@ describe('login attempts', () => {
   /** In rounds small enough for the queue of password checks. */
   const failAcross = async (count: number, address?: string) => {
     const answers: Awaited<ReturnType<typeof attempt>>[] = [];
-    for (let start = 0; start < count; start += 25) {
-      const round = Array.from({ length: Math.min(25, count - start) }, (_, n) =>
+    for (let start = 0; start < count; start += 10) {
+      const round = Array.from({ length: Math.min(10, count - start) }, (_, n) =>
         attempt(`nobody${start + n}@example.com`, 'wrong', address),
       );
       answers.push(...(await Promise.all(round)));
@@ -124,6 +124,12 @@ describe('createLoginLimiter', () => {
     expect(limiter.begin(' A@example.com', '5.6.7.8').retryAfterSeconds).toBe(40);
     expect(limiter.begin('b@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
     now += 40_000;
+    expect(limiter.begin('a@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
+  });
+
+  it('an attempt whose password was never checked counts as no failure', () => {
+    const limiter = createLoginLimiter(() => new Date(0), limits);
+    for (let n = 0; n < 5; n += 1) limiter.begin('a@example.com', '1.2.3.4').unchecked();
     expect(limiter.begin('a@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
   });
 

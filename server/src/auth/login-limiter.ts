@@ -23,6 +23,8 @@ export interface LoginAttempt {
   retryAfterSeconds: number;
   /** The password was right: clears the e-mail's failures and takes back this one. */
   succeeded(): void;
+  /** The password was never checked (the server was busy): the attempt counts as no failure. */
+  unchecked(): void;
 }
 
 export interface LoginLimiter {
@@ -50,15 +52,21 @@ export function createLoginLimiter(clock: Clock, limits: Partial<LoginLimits> = 
         byAddress.waitSeconds(address),
         attempts.waitSeconds(address),
       );
-      if (wait > 0) return { retryAfterSeconds: wait, succeeded: () => undefined };
-      byEmail.add(emailKey(email));
-      const takeBack = byAddress.add(address);
+      if (wait > 0) {
+        return { retryAfterSeconds: wait, succeeded: () => undefined, unchecked: () => undefined };
+      }
+      const takeBackEmail = byEmail.add(emailKey(email));
+      const takeBackAddress = byAddress.add(address);
       attempts.add(address);
       return {
         retryAfterSeconds: 0,
         succeeded: () => {
           byEmail.clear(emailKey(email));
-          takeBack();
+          takeBackAddress();
+        },
+        unchecked: () => {
+          takeBackEmail();
+          takeBackAddress();
         },
       };
     },

@@ -14,7 +14,7 @@ const defaultCost: ScryptOptions = { N: 16384, r: 8, p: 1 };
  */
 const threadPoolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4;
 const maxConcurrentHashes = Math.max(1, Math.floor(threadPoolSize / 2));
-const hashing = createSemaphore({ limit: maxConcurrentHashes, maxWaiting: 64 });
+const hashing = createSemaphore({ limit: maxConcurrentHashes, maxWaiting: 16 });
 
 const busy = () => new HttpError(503, 'busy', 'server busy; try again shortly', 1);
 

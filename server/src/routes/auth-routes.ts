@@ -127,8 +127,15 @@ export function authRoutes(ctx: AppContext) {
         );
       }
       const user = findUserByEmail(db, body.email);
-      const stored = user?.password_hash ?? (await decoyPasswordHash());
-      const matches = await verifyPassword(body.password, stored);
+      let stored: string;
+      let matches: boolean;
+      try {
+        stored = user?.password_hash ?? (await decoyPasswordHash());
+        matches = await verifyPassword(body.password, stored);
+      } catch (error) {
+        attempt.unchecked();
+        throw error;
+      }
       // Read again: the account may have changed while the password was checked.
       const current = user ? findUser(db, user.id) : undefined;
       if (!current?.password_hash || current.password_hash !== stored || !matches) {

@@ -128,6 +128,8 @@ describe('random requests to every route', () => {
       webRoot,
       googleClientId: 'kolvarin-test.apps.googleusercontent.com',
       googleJwksUrl: google.jwksUrl,
+      // A hundred random registrations must leave room for the account made again after DELETE me.
+      limits: { registrationsPerAddress: 1000 },
     });
     guest = await server.guestToken();
     session = await server.register();

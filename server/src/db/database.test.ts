@@ -19,6 +19,7 @@ describe('the database', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(db.pragma('busy_timeout', { simple: true })).toBe(5000);
     db.close();
     const again = openDatabase(dataDir);
     expect(again.prepare('SELECT value FROM ad_config').all()).toEqual([{ value: 'v' }]);
@@ -55,5 +56,5 @@ describe('the database', () => {
         ]),
       );
     }
-  });
+  }, 120_000);
 });

@@ -7,6 +7,8 @@ export type Db = Database.Database;
 
 export const databaseFileName = 'kolvarin.db';
 
+const migrationWaitMs = 60_000;
+
 const schemaVersion = (db: Db): number => db.pragma('user_version', { simple: true }) as number;
 
 /**
@@ -35,11 +37,15 @@ export function migrate(db: Db, afterMigration: (db: Db) => void = () => undefin
     afterMigration(db);
   });
   const foreignKeys = db.pragma('foreign_keys', { simple: true }) as number;
+  const busyTimeout = db.pragma('busy_timeout', { simple: true }) as number;
   db.pragma('foreign_keys = OFF');
+  // Another server may be seeding the same new file: wait for it longer than a request would.
+  db.pragma(`busy_timeout = ${Math.max(busyTimeout, migrationWaitMs)}`);
   try {
     run.immediate();
   } finally {
     db.pragma(`foreign_keys = ${foreignKeys === 1 ? 'ON' : 'OFF'}`);
+    db.pragma(`busy_timeout = ${busyTimeout}`);
   }
 }
 

@@ -12,7 +12,17 @@ import { listen } from '../server/src/listen';
  */
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kolvarin-load-'));
-  const app = await createServer({ dataDir, seedWhenEmpty: true });
+  const lifted = process.env.LOAD_SERVER_LIMITS === 'off' ? Number.MAX_SAFE_INTEGER : undefined;
+  const app = await createServer({
+    dataDir,
+    seedWhenEmpty: true,
+    limits: {
+      guestTokensPerAddress: lifted,
+      registrationsPerAddress: lifted,
+      loginsPerAddress: lifted,
+      loginFailuresPerAddress: lifted,
+    },
+  });
   const running = await listen(app);
   process.on('disconnect', () => {
     void running.close().finally(() => {

@@ -1,8 +1,9 @@
 import type { GoogleVerifier } from './auth/google-id-token';
-import type { LoginLimiter } from './auth/login-limiter';
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
+import type { ServerLog } from './error-handler';
+import type { Limiters } from './limits/request-limits';
 import type { Serializer } from './serialize';
 
 /** What the route modules share. */
@@ -16,5 +17,7 @@ export interface AppContext {
   refreshGraceSeconds: number;
   guestDailyArticleLimit: number;
   timeZone: string;
-  loginLimiter: LoginLimiter;
+  limits: Limiters;
+  /** Start-up notes and security events; never secrets or e-mail addresses. */
+  log: ServerLog;
 }

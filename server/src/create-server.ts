@@ -3,14 +3,18 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createGoogleVerifier } from './auth/google-id-token';
-import { createLoginLimiter } from './auth/login-limiter';
 import { readerAuthHook } from './auth/reader-auth';
 import { createTokenService } from './auth/tokens';
 import { systemClock, type Clock } from './clock';
 import type { AppContext } from './context';
 import { registerCors } from './cors';
 import { openDatabase, type Db } from './db/database';
-import { errorHandler, frameworkErrorHandler, type ServerLog } from './error-handler';
+import {
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrorHandler,
+  type ServerLog,
+} from './error-handler';
 import { faultRules, registerFaults, type FaultRule, type FaultSwitch } from './faults';
 import { adminRoutes } from './routes/admin-routes';
 import { authRoutes } from './routes/auth-routes';
@@ -28,6 +32,8 @@ import {
   type ResolvedSecret,
 } from './secrets';
 import { seedIfEmpty } from './seed';
+import { createLimiters, type RequestLimits } from './limits/request-limits';
+import { securityHeaders } from './security-headers';
 import { createSerializer } from './serialize';
 import { defaultGoogleJwksUrl, type ServerSettings } from './settings';
 
@@ -51,6 +57,8 @@ export interface ServerOptions {
   /** Directory of the exported web app; null serves the API only. */
   webRoot?: string | null;
   corsOrigins?: readonly string[];
+  /** Ceilings per client address; unset ones keep their defaults. */
+  limits?: Partial<RequestLimits>;
   /** Time zone of the guests' reading day. */
   timeZone?: string;
   clock?: Clock;
@@ -106,6 +114,7 @@ export function optionsFromSettings(settings: ServerSettings): ServerOptions {
     publicUrl: settings.publicUrl,
     corsOrigins: settings.corsOrigins,
     timeZone: settings.timeZone,
+    limits: settings.limits,
     testMode: settings.testMode,
     faults: settings.faults,
   };
@@ -138,14 +147,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   noteSecret(log, 'Admin key file', adminKey);
   noteSecret(log, 'JWT secret file', jwtSecret);
 
-  const db = openDatabase(options.dataDir);
-  if (options.seedWhenEmpty && seedIfEmpty(db, clock())) log('Demo content seeded');
+  let seeded = false;
+  const db = openDatabase(options.dataDir, (opened) => {
+    if (options.seedWhenEmpty) seeded = seedIfEmpty(opened, clock());
+  });
+  if (seeded) log('Demo content seeded');
 
   const app = Fastify({
     bodyLimit: bodyLimitBytes,
     logger: false,
     forceCloseConnections: true,
     frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
   });
   const publicBase = () => options.publicUrl ?? listeningOrigin(app);
   const routes: RouteEntry[] = [];
@@ -167,7 +180,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.decorateRequest('reader', null);
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(securityHeaders);
   });
   app.setErrorHandler(errorHandler(log));
   registerCors(app, options.corsOrigins ?? []);
@@ -195,7 +208,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     refreshGraceSeconds: options.refreshGraceSeconds ?? 30,
     guestDailyArticleLimit: options.guestDailyArticleLimit ?? 10,
     timeZone: options.timeZone ?? 'Asia/Dhaka',
-    loginLimiter: createLoginLimiter(clock),
+    limits: createLimiters(clock, options.limits),
+    log,
   };
 
   await app.register(

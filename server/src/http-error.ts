@@ -6,6 +6,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     readonly code: string,
     message: string = code,
+    /** Sent as Retry-After. */
+    readonly retryAfterSeconds: number | null = null,
   ) {
     super(message);
   }
@@ -19,3 +21,9 @@ export const forbidden = (message = 'not allowed'): HttpError =>
 
 export const notFound = (message = 'not found'): HttpError =>
   new HttpError(404, 'not_found', message);
+
+export const tooManyRequests = (
+  code: string,
+  message: string,
+  retryAfterSeconds: number,
+): HttpError => new HttpError(429, code, message, retryAfterSeconds);

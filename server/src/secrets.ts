@@ -44,14 +44,20 @@ export function resolveSecret(
   const existing = readSecretFile(file);
   if (existing !== null) return { value: existing, file, generated: false };
   const value = randomBytes(32).toString('base64url');
+  // Written aside and linked into place, so that another server starting at the same time
+  // sees either no file or the whole secret, never an empty one.
+  const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
+  fs.writeFileSync(draft, `${value}\n`, { mode: 0o600, flag: 'wx' });
   try {
-    fs.writeFileSync(file, `${value}\n`, { mode: 0o600, flag: 'wx' });
+    fs.linkSync(draft, file);
   } catch (error) {
     // Another process created it first: use theirs.
     if ((error as NodeJS.ErrnoException).code === 'EEXIST') {
       return { value: readSecretFile(file) ?? value, file, generated: false };
     }
     throw error;
+  } finally {
+    fs.rmSync(draft, { force: true });
   }
   return { value, file, generated: true };
 }

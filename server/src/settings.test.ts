@@ -20,6 +20,13 @@ describe('server settings', () => {
       googleJwksUrl: defaultGoogleJwksUrl,
       corsOrigins: [],
       timeZone: 'Asia/Dhaka',
+      limits: {
+        guestTokensPerAddress: 600,
+        registrationsPerAddress: 30,
+        loginsPerAddress: 300,
+        loginFailuresPerAddress: 100,
+        adminKeyFailuresPerAddress: 10,
+      },
       testMode: false,
       faults: [],
     });
@@ -40,6 +47,10 @@ describe('server settings', () => {
       GOOGLE_JWKS_URL: 'http://127.0.0.1:9999/certs',
       KOLVARIN_CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:8081/',
       KOLVARIN_TIME_ZONE: 'UTC',
+      GUEST_TOKENS_PER_ADDRESS: '5000',
+      REGISTRATIONS_PER_ADDRESS: '7',
+      LOGINS_PER_ADDRESS: '40',
+      LOGIN_FAILURES_PER_ADDRESS: '250',
     };
     expect(readServerSettings(env, cwd)).toEqual({
       host: '0.0.0.0',
@@ -55,6 +66,13 @@ describe('server settings', () => {
       googleJwksUrl: 'http://127.0.0.1:9999/certs',
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       timeZone: 'UTC',
+      limits: {
+        guestTokensPerAddress: 5000,
+        registrationsPerAddress: 7,
+        loginsPerAddress: 40,
+        loginFailuresPerAddress: 250,
+        adminKeyFailuresPerAddress: 10,
+      },
       testMode: false,
       faults: [],
     });
@@ -70,6 +88,7 @@ describe('server settings', () => {
     ['a public URL that is not one', { PUBLIC_URL: 'news' }, /PUBLIC_URL/],
     ['a public URL of another scheme', { PUBLIC_URL: 'ftp://news.example' }, /PUBLIC_URL/],
     ['Google keys over plain http', { GOOGLE_JWKS_URL: 'http://keys.example/certs' }, /https/],
+    ['no registrations at all', { REGISTRATIONS_PER_ADDRESS: '0' }, /REGISTRATIONS_PER_ADDRESS/],
     ['an unknown time zone', { KOLVARIN_TIME_ZONE: 'Mars/Olympus' }, /KOLVARIN_TIME_ZONE/],
   ])('refuses %s, naming the variable', (_case, env, message) => {
     expect(() => readServerSettings(env, cwd)).toThrow(message);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { FaultRuleError, parseFaults, type FaultRule } from './faults';
+import { defaultRequestLimits, type RequestLimits } from './limits/request-limits';
 
 /** Everything the server reads from its environment, validated once at start. */
 export interface ServerSettings {
@@ -19,6 +20,7 @@ export interface ServerSettings {
   googleJwksUrl: string;
   corsOrigins: string[];
   timeZone: string;
+  limits: RequestLimits;
   /** NODE_ENV=test: the only mode in which faults may be injected. */
   testMode: boolean;
   /** KOLVARIN_FAULTS: requests that fail on purpose (test mode only). */
@@ -134,6 +136,37 @@ export function readServerSettings(env: ServerEnv, cwd: string): ServerSettings 
       .filter((origin) => origin !== '')
       .map((origin) => httpUrl('KOLVARIN_CORS_ORIGINS', origin).origin),
     timeZone: timeZone(env),
+    limits: {
+      guestTokensPerAddress: integer(
+        env,
+        'GUEST_TOKENS_PER_ADDRESS',
+        defaultRequestLimits.guestTokensPerAddress,
+        1,
+        10_000_000,
+      ),
+      registrationsPerAddress: integer(
+        env,
+        'REGISTRATIONS_PER_ADDRESS',
+        defaultRequestLimits.registrationsPerAddress,
+        1,
+        10_000_000,
+      ),
+      loginsPerAddress: integer(
+        env,
+        'LOGINS_PER_ADDRESS',
+        defaultRequestLimits.loginsPerAddress,
+        1,
+        10_000_000,
+      ),
+      loginFailuresPerAddress: integer(
+        env,
+        'LOGIN_FAILURES_PER_ADDRESS',
+        defaultRequestLimits.loginFailuresPerAddress,
+        10,
+        10_000_000,
+      ),
+      adminKeyFailuresPerAddress: defaultRequestLimits.adminKeyFailuresPerAddress,
+    },
     testMode,
     faults: faults(env, testMode),
   };

@@ -40,11 +40,37 @@ describe('login attempts', () => {
     expect((await attempt('reader@example.com', password)).statusCode).toBe(200);
   });
 
-  it('failures across many e-mails from one address block that address', async () => {
-    for (let n = 0; n < 10; n += 1) {
-      expect((await attempt(`nobody${n}@example.com`, 'wrong-password')).statusCode).toBe(401);
+  /** In rounds small enough for the queue of password checks. */
+  const failAcross = async (count: number, address?: string) => {
+    const answers: Awaited<ReturnType<typeof attempt>>[] = [];
+    for (let start = 0; start < count; start += 10) {
+      const round = Array.from({ length: Math.min(10, count - start) }, (_, n) =>
+        attempt(`nobody${start + n}@example.com`, 'wrong', address),
+      );
+      answers.push(...(await Promise.all(round)));
     }
-    expect((await attempt('other@example.com', password)).statusCode).toBe(429);
+    return answers;
+  };
+
+  it('100 failures across many e-mails from one address block that address, 99 do not', async () => {
+    expect((await failAcross(99)).map((r) => r.statusCode)).toEqual(Array(99).fill(401));
+    expect((await attempt('other@example.com', password)).statusCode).toBe(200);
+    await fail(1);
+    const refused = await attempt('other@example.com', password);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  it('counts guesses before checking them: of 300 at once, at most 10 are evaluated', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 300 }, (_, n) =>
+        attempt('reader@example.com', n === 150 ? password : `wrong-${n}`),
+      ),
+    );
+    const statuses = burst.map((response) => response.statusCode);
+    expect(statuses.filter((status) => status !== 429).length).toBeLessThanOrEqual(10);
+    expect(statuses[150]).toBe(429);
+    expect(new Set(statuses)).toEqual(new Set([401, 429]));
   });
 
   it('the window slides: 15 minutes after the failures, logins work again', async () => {
@@ -56,35 +82,87 @@ describe('login attempts', () => {
   });
 
   it('a forwarded-for header does not change the counted address', async () => {
-    for (let n = 0; n < 10; n += 1) {
-      await attempt(`nobody${n}@example.com`, 'wrong-password', `10.0.0.${n}`);
-    }
+    await failAcross(100, '10.0.0.1');
     expect((await attempt('other@example.com', password, '10.9.9.9')).statusCode).toBe(429);
   });
 });
 
+describe('logins per address', () => {
+  it('limits right passwords too, with a 429 JSON answer', async () => {
+    const server = await startTestServer({ limits: { loginsPerAddress: 3 } });
+    try {
+      await server.register('reader@example.com', password);
+      const statuses: number[] = [];
+      for (let n = 0; n < 4; n += 1) {
+        const response = await server.call('POST', login, {
+          body: { email: 'reader@example.com', password },
+        });
+        statuses.push(response.statusCode);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('createLoginLimiter', () => {
+  const limits = {
+    failuresPerEmail: 3,
+    failuresPerAddress: 5,
+    attemptsPerAddress: 8,
+    windowSeconds: 60,
+  };
+
   it('names the wait until the oldest counted failure leaves the window', () => {
     let now = Date.parse('2024-03-05T06:00:00Z');
-    const limiter = createLoginLimiter(() => new Date(now), { maxFailures: 3, windowSeconds: 60 });
+    const limiter = createLoginLimiter(() => new Date(now), limits);
     for (let n = 0; n < 3; n += 1) {
       if (n > 0) now += 10_000;
-      limiter.recordFailure('a@example.com', '1.2.3.4');
+      expect(limiter.begin('a@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
     }
-    expect(limiter.retryAfterSeconds('a@example.com', '5.6.7.8')).toBe(40);
-    expect(limiter.retryAfterSeconds('b@example.com', '1.2.3.4')).toBe(40);
-    expect(limiter.retryAfterSeconds('b@example.com', '5.6.7.8')).toBe(0);
+    expect(limiter.begin(' A@example.com', '5.6.7.8').retryAfterSeconds).toBe(40);
+    expect(limiter.begin('b@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
     now += 40_000;
-    expect(limiter.retryAfterSeconds('a@example.com', '1.2.3.4')).toBe(0);
+    expect(limiter.begin('a@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
   });
 
-  it('a success clears the count of its e-mail address, not that of the network address', () => {
-    const limiter = createLoginLimiter(() => new Date(0), { maxFailures: 2, windowSeconds: 60 });
-    limiter.recordFailure('a@example.com', '1.2.3.4');
-    limiter.recordFailure('a@example.com', '5.6.7.8');
-    limiter.recordFailure('b@example.com', '1.2.3.4');
-    limiter.recordSuccess(' A@example.com');
-    expect(limiter.retryAfterSeconds('a@example.com', '5.6.7.8')).toBe(0);
-    expect(limiter.retryAfterSeconds('c@example.com', '1.2.3.4')).toBe(60);
+  it('an attempt whose password was never checked counts as no failure', () => {
+    const limiter = createLoginLimiter(() => new Date(0), limits);
+    for (let n = 0; n < 5; n += 1) limiter.begin('a@example.com', '1.2.3.4').unchecked();
+    expect(limiter.begin('a@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
+  });
+
+  it.each([
+    ['failures of one address', ['a', 'b', 'c', 'd', 'e'], false, 'f@example.com'],
+    [
+      'attempts of one address, right or wrong',
+      ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'],
+      true,
+      'z@example.com',
+    ],
+  ])('limits the %s', (_case, users, succeed, next) => {
+    const limiter = createLoginLimiter(() => new Date(0), limits);
+    for (const user of users) {
+      const attempt = limiter.begin(`${user}@example.com`, '1.2.3.4');
+      expect(attempt.retryAfterSeconds).toBe(0);
+      if (succeed) attempt.succeeded();
+    }
+    expect(limiter.begin(next, '1.2.3.4').retryAfterSeconds).toBe(60);
+    expect(limiter.begin(next, '5.6.7.8').retryAfterSeconds).toBe(0);
+  });
+
+  it('a success clears the count of its e-mail address and takes back only its own failure', () => {
+    const limiter = createLoginLimiter(() => new Date(0), limits);
+    for (const address of ['1.2.3.4', '1.2.3.4', '5.6.7.8', '5.6.7.8']) {
+      limiter.begin('b@example.com', address);
+    }
+    limiter.begin('a@example.com', '1.2.3.4');
+    limiter.begin('a@example.com', '1.2.3.4').succeeded();
+    expect(limiter.begin('a@example.com', '9.9.9.9').retryAfterSeconds).toBe(0);
+    // 1.2.3.4 keeps two failures of b and one of a: two more fit.
+    expect(limiter.begin('c@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
+    expect(limiter.begin('d@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
+    expect(limiter.begin('e@example.com', '1.2.3.4').retryAfterSeconds).toBe(60);
   });
 });

@@ -1,65 +1,74 @@
 import type { Clock } from '../clock';
+import { createSlidingWindow } from '../limits/sliding-window';
 
-export const maxLoginFailures = 10;
-export const loginFailureWindowSeconds = 15 * 60;
-/** Keys kept before a full sweep of expired entries. */
-const sweepAbove = 10_000;
-
-export interface LoginLimiter {
-  /** Seconds until another attempt is allowed; 0 when one is allowed now. */
-  retryAfterSeconds(email: string, address: string): number;
-  recordFailure(email: string, address: string): void;
-  /** A correct password clears that address's e-mail count, not the count of the network address. */
-  recordSuccess(email: string): void;
+export interface LoginLimits {
+  /** Failed logins of one e-mail address. */
+  failuresPerEmail: number;
+  /** Failed logins from one client address: higher, as many readers may share one. */
+  failuresPerAddress: number;
+  /** Every login from one client address, right or wrong. */
+  attemptsPerAddress: number;
+  windowSeconds: number;
 }
 
-/**
- * Failed password logins per e-mail address and per client address in a
- * sliding window. Held in memory: a restart forgets them, which only gives
- * a guesser another few tries.
- */
-export function createLoginLimiter(
-  clock: Clock,
-  { maxFailures = maxLoginFailures, windowSeconds = loginFailureWindowSeconds } = {},
-): LoginLimiter {
-  const failures = new Map<string, number[]>();
-  const windowMs = windowSeconds * 1000;
-  const emailKey = (email: string) => `email:${email.trim().toLowerCase()}`;
-  const addressKey = (address: string) => `address:${address}`;
+export const defaultLoginLimits: LoginLimits = {
+  failuresPerEmail: 10,
+  failuresPerAddress: 100,
+  attemptsPerAddress: 300,
+  windowSeconds: 15 * 60,
+};
 
-  const recent = (key: string, now: number): number[] => {
-    const kept = (failures.get(key) ?? []).filter((at) => now - at < windowMs);
-    if (kept.length === 0) failures.delete(key);
-    else failures.set(key, kept);
-    return kept;
-  };
+export interface LoginAttempt {
+  /** Seconds until a login is allowed; 0 when this one goes ahead (and has been counted). */
+  retryAfterSeconds: number;
+  /** The password was right: clears the e-mail's failures and takes back this one. */
+  succeeded(): void;
+  /** The password was never checked (the server was busy): the attempt counts as no failure. */
+  unchecked(): void;
+}
 
-  const sweep = (now: number) => {
-    if (failures.size <= sweepAbove) return;
-    for (const key of [...failures.keys()]) recent(key, now);
-  };
+export interface LoginLimiter {
+  /**
+   * Counts the attempt as a failure before its password is checked, so that
+   * concurrent guesses cannot all pass the check before any is counted.
+   */
+  begin(email: string, address: string): LoginAttempt;
+}
 
-  const waitFor = (key: string, now: number): number => {
-    const kept = recent(key, now);
-    if (kept.length < maxFailures) return 0;
-    const freedAt = kept[kept.length - maxFailures] + windowMs;
-    return Math.max(1, Math.ceil((freedAt - now) / 1000));
+export function createLoginLimiter(clock: Clock, limits: Partial<LoginLimits> = {}): LoginLimiter {
+  const { failuresPerEmail, failuresPerAddress, attemptsPerAddress, windowSeconds } = {
+    ...defaultLoginLimits,
+    ...limits,
   };
+  const byEmail = createSlidingWindow(clock, { limit: failuresPerEmail, windowSeconds });
+  const byAddress = createSlidingWindow(clock, { limit: failuresPerAddress, windowSeconds });
+  const attempts = createSlidingWindow(clock, { limit: attemptsPerAddress, windowSeconds });
+  const emailKey = (email: string) => email.trim().toLowerCase();
 
   return {
-    retryAfterSeconds: (email, address) => {
-      const now = clock().getTime();
-      return Math.max(waitFor(emailKey(email), now), waitFor(addressKey(address), now));
-    },
-    recordFailure: (email, address) => {
-      const now = clock().getTime();
-      sweep(now);
-      for (const key of [emailKey(email), addressKey(address)]) {
-        failures.set(key, [...recent(key, now), now].slice(-maxFailures));
+    begin: (email, address) => {
+      const wait = Math.max(
+        byEmail.waitSeconds(emailKey(email)),
+        byAddress.waitSeconds(address),
+        attempts.waitSeconds(address),
+      );
+      if (wait > 0) {
+        return { retryAfterSeconds: wait, succeeded: () => undefined, unchecked: () => undefined };
       }
-    },
-    recordSuccess: (email) => {
-      failures.delete(emailKey(email));
+      const takeBackEmail = byEmail.add(emailKey(email));
+      const takeBackAddress = byAddress.add(address);
+      attempts.add(address);
+      return {
+        retryAfterSeconds: 0,
+        succeeded: () => {
+          byEmail.clear(emailKey(email));
+          takeBackAddress();
+        },
+        unchecked: () => {
+          takeBackEmail();
+          takeBackAddress();
+        },
+      };
     },
   };
 }

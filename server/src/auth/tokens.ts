@@ -1,5 +1,4 @@
-import { randomBytes, webcrypto } from 'node:crypto';
-import { jwtVerify, SignJWT } from 'jose';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { epochSeconds, type Clock } from '../clock';
 import { unauthorized } from '../http-error';
@@ -9,6 +8,17 @@ export type Tier = 'guest' | 'registered';
 export interface TokenClaims {
   userId: number;
   tier: Tier;
+  /** The account's token version when the token was issued; a change ends every token. */
+  version: number;
+}
+
+export interface VerifiedClaims extends TokenClaims {
+  issuedAt: number;
+}
+
+export interface RefreshClaims extends VerifiedClaims {
+  /** The rotation chain the token belongs to; null for tokens from before chains. */
+  family: string | null;
 }
 
 export interface IssuedRefreshToken {
@@ -16,12 +26,23 @@ export interface IssuedRefreshToken {
   expiresAt: number;
 }
 
+/** What makes a refresh token: the successor of a rotation is made again from the same input. */
+export interface RefreshInput {
+  family: string;
+  jti: string;
+  issuedAt: number;
+}
+
 export interface TokenService {
-  issueAccess(claims: TokenClaims): Promise<string>;
-  issueRefresh(claims: TokenClaims): Promise<IssuedRefreshToken>;
+  issueAccess(claims: TokenClaims): string;
+  issueRefresh(claims: TokenClaims, input: RefreshInput): IssuedRefreshToken;
   /** The claims of a valid access token; a 401 error otherwise. */
-  verifyAccess(token: string): Promise<TokenClaims>;
-  verifyRefresh(token: string): Promise<TokenClaims>;
+  verifyAccess(token: string): VerifiedClaims;
+  verifyRefresh(token: string): RefreshClaims;
+  /** A fresh chain id or token id. */
+  randomId(): string;
+  /** The id of the token that replaces a given one, the same every time it is asked. */
+  successorId(parentDigest: string): string;
 }
 
 export interface TokenSettings {
@@ -34,57 +55,112 @@ export interface TokenSettings {
 type TokenUse = 'access' | 'refresh';
 
 const issuer = 'kolvarin';
+const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+const base64url = /^[A-Za-z0-9_-]+$/;
 
 function isTier(value: unknown): value is Tier {
   return value === 'guest' || value === 'registered';
 }
 
+function decodeJson(part: string): Record<string, unknown> | null {
+  if (!base64url.test(part)) return null;
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/**
+ * HS256 tokens signed and checked with a synchronous HMAC: every request checks
+ * one, and the asynchronous WebCrypto path queues behind password hashing on
+ * libuv's thread pool.
+ */
 export function createTokenService(settings: TokenSettings): TokenService {
-  // Imported once: every request checks a token, and an import per check doubles its cost.
-  const key = webcrypto.subtle.importKey(
-    'raw',
-    new TextEncoder().encode(settings.secret),
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign', 'verify'],
-  );
+  const mac = (input: string): Buffer =>
+    createHmac('sha256', settings.secret).update(input).digest();
 
-  async function sign(claims: TokenClaims, use: TokenUse, ttlSeconds: number) {
-    const issuedAt = epochSeconds(settings.clock());
-    const expiresAt = issuedAt + ttlSeconds;
-    const jwt = new SignJWT({ tier: claims.tier, token_use: use })
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setIssuer(issuer)
-      .setSubject(String(claims.userId))
-      .setIssuedAt(issuedAt)
-      .setExpirationTime(expiresAt);
-    // A random id keeps two refresh tokens of the same second apart.
-    if (use === 'refresh') jwt.setJti(randomBytes(16).toString('base64url'));
-    return { token: await jwt.sign(await key), expiresAt };
+  function sign(payload: Record<string, unknown>): string {
+    const body = `${header}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
+    return `${body}.${mac(body).toString('base64url')}`;
   }
 
-  async function verify(token: string, use: TokenUse): Promise<TokenClaims> {
-    try {
-      const { payload } = await jwtVerify(token, await key, {
-        algorithms: ['HS256'],
-        issuer,
-        currentDate: settings.clock(),
-        requiredClaims: ['sub', 'exp'],
-      });
-      const userId = Number(payload.sub);
-      if (payload.token_use !== use || !isTier(payload.tier) || !Number.isSafeInteger(userId)) {
-        throw new Error('unexpected claims');
-      }
-      return { userId, tier: payload.tier };
-    } catch {
-      throw unauthorized(`invalid or expired ${use} token`);
-    }
+  function payloadOf(token: string): Record<string, unknown> | null {
+    const parts = token.split('.');
+    if (parts.length !== 3 || !base64url.test(parts[2])) return null;
+    const given = Buffer.from(parts[2], 'base64url');
+    const expected = mac(`${parts[0]}.${parts[1]}`);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+    const head = decodeJson(parts[0]);
+    const keys = head === null ? [] : Object.keys(head).sort();
+    const plainHeader = keys.every((key) => key === 'alg' || key === 'typ');
+    if (head?.alg !== 'HS256' || !plainHeader || (head.typ ?? 'JWT') !== 'JWT') return null;
+    return decodeJson(parts[1]);
   }
+
+  function verify(token: string, use: TokenUse): RefreshClaims {
+    const payload = payloadOf(token);
+    const now = epochSeconds(settings.clock());
+    const sub =
+      typeof payload?.sub === 'string' && /^\d{1,15}$/.test(payload.sub) ? payload.sub : '';
+    const valid =
+      payload !== null &&
+      sub !== '' &&
+      payload.iss === issuer &&
+      payload.token_use === use &&
+      isTier(payload.tier) &&
+      isCount(payload.exp) &&
+      now < payload.exp &&
+      isCount(payload.iat) &&
+      (payload.ver === undefined || isCount(payload.ver)) &&
+      (payload.fam === undefined || typeof payload.fam === 'string');
+    if (!valid) throw unauthorized(`invalid or expired ${use} token`);
+    return {
+      userId: Number(sub),
+      tier: payload.tier as Tier,
+      version: (payload.ver as number | undefined) ?? 0,
+      issuedAt: payload.iat as number,
+      family: (payload.fam as string | undefined) ?? null,
+    };
+  }
+
+  const claimsOf = (claims: TokenClaims, use: TokenUse) => ({
+    iss: issuer,
+    sub: String(claims.userId),
+    tier: claims.tier,
+    token_use: use,
+    ver: claims.version,
+  });
 
   return {
-    issueAccess: async (claims) => (await sign(claims, 'access', settings.accessTtlSeconds)).token,
-    issueRefresh: (claims) => sign(claims, 'refresh', settings.refreshTtlSeconds),
+    issueAccess: (claims) => {
+      const issuedAt = epochSeconds(settings.clock());
+      return sign({
+        ...claimsOf(claims, 'access'),
+        iat: issuedAt,
+        exp: issuedAt + settings.accessTtlSeconds,
+      });
+    },
+    issueRefresh: (claims, input) => {
+      const expiresAt = input.issuedAt + settings.refreshTtlSeconds;
+      const token = sign({
+        ...claimsOf(claims, 'refresh'),
+        fam: input.family,
+        jti: input.jti,
+        iat: input.issuedAt,
+        exp: expiresAt,
+      });
+      return { token, expiresAt };
+    },
     verifyAccess: (token) => verify(token, 'access'),
     verifyRefresh: (token) => verify(token, 'refresh'),
+    randomId: () => randomBytes(16).toString('base64url'),
+    successorId: (parentDigest) => mac(`successor:${parentDigest}`).toString('base64url'),
   };
 }

@@ -1,6 +1,8 @@
-import Database from 'better-sqlite3';
+import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { tempDir } from '../testing/test-server';
 import { searchArticles } from '../store/content-store';
@@ -20,6 +22,7 @@ describe('the database', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(db.pragma('busy_timeout', { simple: true })).toBe(5000);
     db.close();
     const again = openDatabase(dataDir);
     expect(again.prepare('SELECT value FROM ad_config').all()).toEqual([{ value: 'v' }]);
@@ -57,4 +60,29 @@ describe('the database', () => {
     expect(titles('সংশোধিত')).toEqual(['আগের সংবাদ']);
     db.close();
   });
+
+  it('two servers started at once on an empty directory: both start, the content is seeded once', async () => {
+    const script = path.join(__dirname, '../testing/start-on-signal.ts');
+    const results = [];
+    for (let round = 0; round < 3; round += 1) {
+      const dir = path.join(dataDir, `round-${round}`);
+      const children = [0, 1].map(() => fork(script, [dir], { execArgv: ['--import', 'tsx'] }));
+      const ready = (child: ChildProcess) =>
+        new Promise((resolve) => child.once('message', resolve));
+      await Promise.all(children.map(ready));
+      const outcomes = children.map(ready);
+      children.forEach((child) => child.send('go'));
+      results.push(await Promise.all(outcomes));
+    }
+    const articles = (results[0][0] as { articles: number }).articles;
+    expect(articles).toBeGreaterThan(0);
+    for (const pair of results) {
+      expect(pair).toEqual(
+        expect.arrayContaining([
+          { ok: true, seeded: true, articles },
+          { ok: true, seeded: false, articles },
+        ]),
+      );
+    }
+  }, 120_000);
 });

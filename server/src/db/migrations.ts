@@ -158,6 +158,32 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- Ids are never handed out again, so that nothing keyed by an old id reaches a new account.
+  CREATE TABLE users_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    tier TEXT NOT NULL CHECK (tier IN ('guest', 'registered')),
+    device_id TEXT UNIQUE,
+    email TEXT UNIQUE,
+    password_hash TEXT,
+    google_sub TEXT UNIQUE,
+    display_name TEXT,
+    created_at TEXT NOT NULL,
+    token_version INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO users_next (id, tier, device_id, email, password_hash, google_sub, display_name,
+                          created_at)
+    SELECT id, tier, device_id, email, password_hash, google_sub, display_name, created_at
+      FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_next RENAME TO users;
+  `,
+  `
+  -- Rotation chains: a token reused after its grace revokes every token of its chain.
+  ALTER TABLE refresh_tokens ADD COLUMN family TEXT;
+  UPDATE refresh_tokens SET family = token_hash;
+  CREATE INDEX refresh_tokens_family ON refresh_tokens(family);
+  `,
   // The index holds the body as a reader sees it (`visible_text`, see sql-functions.ts).
   `
   DROP TRIGGER articles_index_insert;

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import { forbidden, notFound } from '../http-error';
+import { forbidden, notFound, tooManyRequests } from '../http-error';
 import { isAdConfigKey, listAdConfig, setAdConfig } from '../store/ad-config-store';
 import { deleteCard, insertCard, listCards, updateCard } from '../store/cards-store';
 import { parseWith } from '../validation';
@@ -71,9 +71,27 @@ const configValue = z.object({ value: z.string().trim().min(1).max(200) });
 export function adminRoutes(ctx: AppContext) {
   const { db, serializer } = ctx;
 
+  const failures = ctx.limits.adminKeyFailures;
+
+  /** Wrong keys are limited per client address like failed logins. */
   const requireAdminKey = async (request: FastifyRequest): Promise<void> => {
+    const wait = failures.waitSeconds(request.ip);
+    if (wait > 0) {
+      ctx.log(`[admin] key check refused from ${request.ip}: too many wrong keys`);
+      throw tooManyRequests(
+        'too_many_attempts',
+        'too many wrong admin keys; try again later',
+        wait,
+      );
+    }
     const given = request.headers['x-admin-key'];
-    if (typeof given !== 'string' || !adminKeyMatches(given, ctx.adminKey)) {
+    if (typeof given !== 'string') {
+      ctx.log(`[admin] request without an admin key from ${request.ip} refused`);
+      throw forbidden('admin key required');
+    }
+    if (!adminKeyMatches(given, ctx.adminKey)) {
+      failures.add(request.ip);
+      ctx.log(`[admin] wrong admin key from ${request.ip} refused`);
       throw forbidden('admin key required');
     }
   };

@@ -174,6 +174,55 @@ describe('auth routes', () => {
       expect((await refresh(session.refresh_token)).statusCode).toBe(401);
     });
 
+    it('within the grace, a reuse answers the same successor instead of a new session', async () => {
+      const session = await server.register();
+      const first = (await refresh(session.refresh_token)).json<Session>();
+      server.time.advanceSeconds(10);
+      const again = await Promise.all([
+        refresh(session.refresh_token),
+        refresh(session.refresh_token),
+      ]);
+      expect(again.map((response) => response.json<Session>().refresh_token)).toEqual([
+        first.refresh_token,
+        first.refresh_token,
+      ]);
+      expect((await refresh(first.refresh_token)).statusCode).toBe(200);
+    });
+
+    it('past the grace, a reuse is taken for theft: the whole chain ends, other sessions stay', async () => {
+      const lines: string[] = [];
+      const watched = await startTestServer({ log: (line) => lines.push(line) });
+      try {
+        const renew = (token: string) =>
+          watched.call('POST', `${api}/auth/refresh`, { body: { refresh_token: token } });
+        const stolen = await watched.register('reader@example.com');
+        const login = await watched.call('POST', `${api}/auth/login`, {
+          body: { email: 'reader@example.com', password: 'password-123' },
+        });
+        const second = (await renew(stolen.refresh_token)).json<Session>();
+        watched.time.advanceSeconds(60);
+        const third = (await renew(second.refresh_token)).json<Session>();
+        watched.time.advanceSeconds(60);
+        expect((await renew(stolen.refresh_token)).statusCode).toBe(401);
+        expect((await renew(third.refresh_token)).statusCode).toBe(401);
+        expect((await renew(login.json<Session>().refresh_token)).statusCode).toBe(200);
+        expect(lines).toEqual([expect.stringMatching(/chain of account \d+ revoked/)]);
+      } finally {
+        await watched.close();
+      }
+    });
+
+    it('prunes expired tokens', async () => {
+      const old = await server.register();
+      const { sub } = jwtPayload(old.access_token);
+      server.time.advanceSeconds(30 * 86_400);
+      await refresh((await server.register()).refresh_token);
+      const rows = server.app.kolvarin.db
+        .prepare('SELECT count(*) AS n FROM refresh_tokens WHERE user_id = ?')
+        .get(Number(sub)) as { n: number };
+      expect(rows.n).toBe(0);
+    });
+
     it('refuses an expired refresh token', async () => {
       const session = await server.register();
       server.time.advanceSeconds(30 * 86_400 + 1);
@@ -251,6 +300,43 @@ describe('auth routes', () => {
         expect(jwtPayload(second.json<Session>().access_token).sub).toBe(
           jwtPayload(first.json<Session>().access_token).sub,
         );
+      });
+
+      it('takes over a password account of the same address: its password, sessions and push tokens end', async () => {
+        const lines: string[] = [];
+        await google.close();
+        google = await startTestServer({
+          googleClientId: clientId,
+          googleJwksUrl: keys.jwksUrl,
+          log: (line) => lines.push(line),
+        });
+        const squatter = await google.register('karim@example.com', 'squatter-password');
+        await google.call('POST', `${api}/me/device-token`, {
+          token: squatter.access_token,
+          body: { token: 'squatter-phone', platform: 'android' },
+        });
+        const owner = (await signIn({})).json<Session>();
+        expect(jwtPayload(owner.access_token).sub).toBe(jwtPayload(squatter.access_token).sub);
+        const statuses = [
+          (await google.call('GET', `${api}/me/saved`, { token: squatter.access_token }))
+            .statusCode,
+          (
+            await google.call('POST', `${api}/auth/refresh`, {
+              body: { refresh_token: squatter.refresh_token },
+            })
+          ).statusCode,
+          (
+            await google.call('POST', `${api}/auth/login`, {
+              body: { email: 'karim@example.com', password: 'squatter-password' },
+            })
+          ).statusCode,
+          (await google.call('GET', `${api}/me/saved`, { token: owner.access_token })).statusCode,
+        ];
+        expect(statuses).toEqual([401, 401, 401, 200]);
+        const tokens = google.app.kolvarin.db.prepare('SELECT token FROM device_tokens').all();
+        expect(tokens).toEqual([]);
+        expect(lines).toEqual([expect.stringContaining('took over password account')]);
+        expect(lines.join('\n')).not.toMatch(/karim|squatter/);
       });
 
       it('joins the e-mail account that already owns the address', async () => {

@@ -1,16 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
-import { epochSeconds } from '../clock';
+import { accountClaims, createSessions } from '../auth/sessions';
 import type { AppContext } from '../context';
-import { HttpError, unauthorized } from '../http-error';
-import {
-  findRefreshToken,
-  markRotated,
-  pruneRefreshTokens,
-  storeRefreshToken,
-} from '../store/refresh-store';
+import { HttpError, tooManyRequests, unauthorized } from '../http-error';
+import { countOrRefuse } from '../limits/request-limits';
 import {
   createAccount,
   findUser,
@@ -18,6 +13,7 @@ import {
   findUserByGoogleSub,
   guestForDevice,
   linkGoogleAccount,
+  takeOverForGoogle,
   type UserRow,
 } from '../store/users-store';
 import { parseWith } from '../validation';
@@ -49,15 +45,9 @@ const googleBody = z.object({ id_token: z.string().min(1).max(16_384) });
 const emailTaken = () => new HttpError(409, 'email_taken', 'e-mail address already registered');
 
 export function authRoutes(ctx: AppContext) {
-  const { db, tokens, clock } = ctx;
+  const { db, tokens, clock, limits } = ctx;
 
-  async function session(user: UserRow) {
-    const claims = { userId: user.id, tier: user.tier };
-    const accessToken = await tokens.issueAccess(claims);
-    const refresh = await tokens.issueRefresh(claims);
-    storeRefreshToken(db, user.id, refresh.token, refresh.expiresAt);
-    return { access_token: accessToken, refresh_token: refresh.token, tier: user.tier };
-  }
+  const { session, refresh } = createSessions(ctx);
 
   async function googleAccount(idToken: string): Promise<UserRow> {
     const identity = await ctx.verifyGoogle(idToken);
@@ -65,10 +55,17 @@ export function authRoutes(ctx: AppContext) {
     if (known) return known;
     const sameEmail = findUserByEmail(db, identity.email);
     if (sameEmail) {
-      // Google vouches for the address, so it may join the account that owns it.
       if (sameEmail.google_sub !== null) throw emailTaken();
-      linkGoogleAccount(db, sameEmail.id, identity.sub);
-      return sameEmail;
+      if (sameEmail.password_hash === null) {
+        linkGoogleAccount(db, sameEmail.id, identity.sub);
+        return findUser(db, sameEmail.id) as UserRow;
+      }
+      // Registration never proves the address; Google does, so its owner takes the account.
+      const taken = takeOverForGoogle(db, sameEmail.id, identity.sub);
+      ctx.log(
+        `[auth] Google sign-in took over password account ${taken.id}: password dropped, sessions and push tokens revoked`,
+      );
+      return taken;
     }
     const created = createAccount(
       db,
@@ -85,16 +82,22 @@ export function authRoutes(ctx: AppContext) {
   }
 
   return async (app: FastifyInstance): Promise<void> => {
-    app.post('/auth/guest', async (request) => {
+    // Counted before the body is read, so that a flood costs as little as possible.
+    const guestCeiling = async (request: FastifyRequest) =>
+      countOrRefuse(limits.guestTokens, request.ip, 'guest tokens');
+    const registrationCeiling = async (request: FastifyRequest) =>
+      countOrRefuse(limits.registrations, request.ip, 'registrations');
+
+    app.post('/auth/guest', { onRequest: guestCeiling }, async (request) => {
       const body = parseWith(guestBody, request.body);
       const guest = guestForDevice(db, body.device_id, clock());
       return {
-        access_token: await tokens.issueAccess({ userId: guest.id, tier: 'guest' }),
+        access_token: tokens.issueAccess(accountClaims(guest)),
         tier: 'guest',
       };
     });
 
-    app.post('/auth/register', async (request, reply) => {
+    app.post('/auth/register', { onRequest: registrationCeiling }, async (request, reply) => {
       const body = parseWith(registerBody, request.body);
       if (findUserByEmail(db, body.email)) throw emailTaken();
       const passwordHash = await hashPassword(body.password);
@@ -113,38 +116,38 @@ export function authRoutes(ctx: AppContext) {
       return session(user);
     });
 
-    app.post('/auth/login', async (request, reply) => {
+    app.post('/auth/login', async (request) => {
       const body = parseWith(loginBody, request.body);
-      const wait = ctx.loginLimiter.retryAfterSeconds(body.email, request.ip);
-      if (wait > 0) {
-        reply.header('retry-after', String(wait));
-        throw new HttpError(429, 'too_many_attempts', 'too many failed logins; try again later');
+      const attempt = limits.login.begin(body.email, request.ip);
+      if (attempt.retryAfterSeconds > 0) {
+        throw tooManyRequests(
+          'too_many_attempts',
+          'too many failed logins; try again later',
+          attempt.retryAfterSeconds,
+        );
       }
       const user = findUserByEmail(db, body.email);
-      const stored = user?.password_hash ?? (await decoyPasswordHash());
-      const matches = await verifyPassword(body.password, stored);
-      if (!user?.password_hash || !matches) {
-        ctx.loginLimiter.recordFailure(body.email, request.ip);
+      let stored: string;
+      let matches: boolean;
+      try {
+        stored = user?.password_hash ?? (await decoyPasswordHash());
+        matches = await verifyPassword(body.password, stored);
+      } catch (error) {
+        attempt.unchecked();
+        throw error;
+      }
+      // Read again: the account may have changed while the password was checked.
+      const current = user ? findUser(db, user.id) : undefined;
+      if (!current?.password_hash || current.password_hash !== stored || !matches) {
         throw unauthorized('wrong e-mail or password');
       }
-      ctx.loginLimiter.recordSuccess(body.email);
-      return session(user);
+      attempt.succeeded();
+      return session(current);
     });
 
     app.post('/auth/refresh', async (request) => {
       const body = parseWith(refreshBody, request.body);
-      const claims = await tokens.verifyRefresh(body.refresh_token);
-      const now = epochSeconds(clock());
-      const row = findRefreshToken(db, body.refresh_token);
-      const withinGrace =
-        row?.rotated_at == null || now - row.rotated_at <= ctx.refreshGraceSeconds;
-      const user = row && withinGrace ? findUser(db, row.user_id) : undefined;
-      if (!row || !user || user.id !== claims.userId || user.tier !== 'registered') {
-        throw unauthorized('refresh token not accepted');
-      }
-      markRotated(db, row.id, now);
-      pruneRefreshTokens(db, now, ctx.refreshGraceSeconds);
-      return session(user);
+      return refresh(body.refresh_token);
     });
 
     app.post('/auth/google', async (request) => {

@@ -377,6 +377,15 @@ describe('content routes', () => {
       expect(await found(q)).toEqual(expected());
     });
 
+    it.each([
+      ['a NUL inside a word', 'মেছো\u0000বাঘ', () => [['original', titled]]],
+      ['a NUL after a word', 'মেছোবাঘ\u0000', () => [['original', titled]]],
+      ['control characters between words', 'দাবি\u0007\u001bমজুরি\u007f', () => [['original', tea]]],
+      ['a line feed and a tab', 'শুঁটকি\n\t', () => [['original', bodied]]],
+    ])('reads %s as a space', async (_case, q, expected) => {
+      expect(await found(q)).toEqual(expected());
+    });
+
     it('lists matches newest first, at most 50', async () => {
       const ids = insertOriginals(server.app.kolvarin.db, server.time.clock(), 55, () => ({
         district: 'sylhet',
@@ -397,6 +406,7 @@ describe('content routes', () => {
       ['no query', 'search'],
       ['an empty query', 'search?q='],
       ['only spaces', 'search?q=%20%20'],
+      ['only control characters', 'search?q=%00%01%1F'],
       ['a query over 200 characters', `search?q=${'ক'.repeat(201)}`],
     ])('refuses %s with 422', async (_case, path) => {
       expect((await get(path)).statusCode).toBe(422);

@@ -31,7 +31,14 @@ const feedQuery = z.object({
   upazila: slug.optional(),
 });
 
-const searchQuery = z.object({ q: z.string().trim().min(1).max(200) });
+/** Control characters (a NUL among them) are no part of a word: they separate like spaces. */
+const searchQuery = z.object({
+  q: z
+    .string()
+    .max(200)
+    .transform((q) => q.replace(/\p{Cc}/gu, ' '))
+    .pipe(z.string().trim().min(1)),
+});
 
 export function contentRoutes(ctx: AppContext) {
   const { db, serializer } = ctx;

@@ -53,7 +53,17 @@ const oddText = fc.constantFrom(
   '\u0000',
   '\ud800',
 );
-const text = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), oddText);
+/** Words of three or more letters (which reach the search index) with control characters in them. */
+const controlText = fc
+  .array(
+    fc.constantFrom('\u0000', '\u0001', '\u0007', '\u001b', '\u007f', '\t', '\n', 'খবর', 'sylhet'),
+    {
+      minLength: 1,
+      maxLength: 6,
+    },
+  )
+  .map((parts) => parts.join(''));
+const text = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), oddText, controlText);
 const anyValue = fc.oneof(fc.jsonValue(), text, fc.integer(), fc.double(), fc.constant(null));
 
 const query = fc
@@ -118,6 +128,8 @@ describe('random requests to every route', () => {
       webRoot,
       googleClientId: 'kolvarin-test.apps.googleusercontent.com',
       googleJwksUrl: google.jwksUrl,
+      // A hundred random registrations must leave room for the account made again after DELETE me.
+      limits: { registrationsPerAddress: 1000 },
     });
     guest = await server.guestToken();
     session = await server.register();

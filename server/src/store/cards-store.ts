@@ -42,8 +42,14 @@ const toColumns = (fields: Partial<CardFields>) => ({
   ...(fields.is_active === undefined ? {} : { is_active: fields.is_active ? 1 : 0 }),
 });
 
+/*
+ * Writes with RETURNING are read with all(): get() stops at the first row,
+ * before the statement (and with it the commit) has finished, and a commit
+ * that fails then goes unreported.
+ */
+
 export function insertCard(db: Db, fields: CardFields): CardRow {
-  return db
+  const [card] = db
     .prepare(
       `INSERT INTO sponsored_cards
          (title_bn, body_bn, image_url, link_url, advertiser_name, display_order, is_active)
@@ -51,7 +57,8 @@ export function insertCard(db: Db, fields: CardFields): CardRow {
                @is_active)
        RETURNING *`,
     )
-    .get(toColumns(fields)) as CardRow;
+    .all(toColumns(fields)) as CardRow[];
+  return card;
 }
 
 const updatable: readonly (keyof CardFields)[] = [
@@ -70,9 +77,10 @@ export function updateCard(db: Db, id: number, fields: Partial<CardFields>): Car
   if (keys.length === 0) return findCard(db, id);
   // Column names come from the fixed list above, values are bound.
   const assignments = keys.map((key) => `${key} = @${key}`).join(', ');
-  return db
+  const [card] = db
     .prepare(`UPDATE sponsored_cards SET ${assignments} WHERE id = @id RETURNING *`)
-    .get({ ...toColumns(fields), id }) as CardRow | undefined;
+    .all({ ...toColumns(fields), id }) as CardRow[];
+  return card;
 }
 
 export function deleteCard(db: Db, id: number): boolean {

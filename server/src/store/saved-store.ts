@@ -34,12 +34,13 @@ export function saveEntry(
     )
     .get(userId, target.articleId, target.synthId) as SavedRow | undefined;
   if (existing) return { entry: existing, created: false };
-  const entry = db
+  // all(), not get(): get() returns the row before the commit, whose failure it would not report.
+  const [entry] = db
     .prepare(
       `INSERT INTO saved_entries (user_id, article_id, synth_id, saved_at) VALUES (?, ?, ?, ?)
        RETURNING ${columns}`,
     )
-    .get(userId, target.articleId, target.synthId, now.toISOString()) as SavedRow;
+    .all(userId, target.articleId, target.synthId, now.toISOString()) as SavedRow[];
   return { entry, created: true };
 }
 

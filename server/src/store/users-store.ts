@@ -10,6 +10,8 @@ export interface UserRow {
   google_sub: string | null;
   display_name: string | null;
   created_at: string;
+  /** Raised to end every token the account holds. */
+  token_version: number;
 }
 
 export interface NewAccount {
@@ -65,6 +67,22 @@ export function createAccount(db: Db, account: NewAccount, now: Date): UserRow |
 
 export function linkGoogleAccount(db: Db, userId: number, googleSub: string): void {
   db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(googleSub, userId);
+}
+
+/**
+ * The Google-verified owner of the address takes the account over: the
+ * password goes, and so does every session and push token it had.
+ */
+export function takeOverForGoogle(db: Db, userId: number, googleSub: string): UserRow {
+  return db.transaction(() => {
+    db.prepare(
+      `UPDATE users SET google_sub = ?, password_hash = NULL, token_version = token_version + 1
+        WHERE id = ?`,
+    ).run(googleSub, userId);
+    db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(userId);
+    return findUser(db, userId) as UserRow;
+  })();
 }
 
 /** Removes the account; everything it owns goes with it (foreign keys cascade). */

@@ -1,0 +1,105 @@
+import { epochSeconds } from '../clock';
+import type { AppContext } from '../context';
+import { unauthorized } from '../http-error';
+import {
+  findRefreshToken,
+  markRotated,
+  pruneRefreshTokens,
+  refreshTokenDigest,
+  revokeFamily,
+  storeRefreshToken,
+  type RefreshRow,
+} from '../store/refresh-store';
+import { findUser, type UserRow } from '../store/users-store';
+import { tokenFitsAccount } from './reader-auth';
+import type { RefreshInput, TokenClaims } from './tokens';
+
+export const accountClaims = (user: UserRow): TokenClaims => ({
+  userId: user.id,
+  tier: user.tier,
+  version: user.token_version,
+});
+
+export interface SessionAnswer {
+  access_token: string;
+  refresh_token: string;
+  tier: UserRow['tier'];
+}
+
+/**
+ * Sessions of registered readers: an access token and a refresh token that
+ * rotates on every use. A replaced token used again within the grace answers
+ * the same successor; used later, it ends its whole chain.
+ */
+export function createSessions(ctx: AppContext) {
+  const { db, tokens, clock } = ctx;
+
+  const respond = (user: UserRow, refreshToken: string): SessionAnswer => ({
+    access_token: tokens.issueAccess(accountClaims(user)),
+    refresh_token: refreshToken,
+    tier: user.tier,
+  });
+
+  function storeNew(user: UserRow, input: RefreshInput): string {
+    const refresh = tokens.issueRefresh(accountClaims(user), input);
+    storeRefreshToken(db, user.id, refresh.token, refresh.expiresAt, input.family);
+    return refresh.token;
+  }
+
+  /** A new rotation chain. */
+  const session = (user: UserRow) =>
+    respond(
+      user,
+      storeNew(user, {
+        family: tokens.randomId(),
+        jti: tokens.randomId(),
+        issuedAt: epochSeconds(clock()),
+      }),
+    );
+
+  /** The token that replaced `token`, made from the same input each time, so the same text. */
+  const successorInput = (row: RefreshRow, rotatedAt: number, token: string): RefreshInput => ({
+    family: row.family,
+    jti: tokens.successorId(refreshTokenDigest(token)),
+    issuedAt: rotatedAt,
+  });
+
+  function rotate(user: UserRow, row: RefreshRow, token: string, now: number): SessionAnswer {
+    markRotated(db, row.id, now);
+    const successor = storeNew(user, successorInput(row, now, token));
+    pruneRefreshTokens(db, now, ctx.refreshGraceSeconds);
+    return respond(user, successor);
+  }
+
+  /** Reuse after the grace: whoever holds the chain now may be a thief, so all of it ends. */
+  function revokeChain(family: string | null, userId: number): never {
+    if (family !== null) {
+      const revoked = revokeFamily(db, family);
+      if (revoked > 0) {
+        ctx.log(`[auth] replaced refresh token used again: chain of account ${userId} revoked`);
+      }
+    }
+    throw unauthorized('refresh token not accepted');
+  }
+
+  function refresh(token: string): SessionAnswer {
+    const claims = tokens.verifyRefresh(token);
+    const now = epochSeconds(clock());
+    const user = findUser(db, claims.userId);
+    if (!user || user.tier !== 'registered' || !tokenFitsAccount(claims, user)) {
+      throw unauthorized('refresh token not accepted');
+    }
+    const row = findRefreshToken(db, token);
+    if (row && row.user_id !== user.id) throw unauthorized('refresh token not accepted');
+    if (row && row.rotated_at === null) return rotate(user, row, token, now);
+    if (row?.rotated_at != null && now - row.rotated_at <= ctx.refreshGraceSeconds) {
+      const input = successorInput(row, row.rotated_at, token);
+      const successor = tokens.issueRefresh(accountClaims(user), input).token;
+      if (!findRefreshToken(db, successor)) throw unauthorized('refresh token not accepted');
+      return respond(user, successor);
+    }
+    return revokeChain(row?.family ?? claims.family, user.id);
+  }
+
+  return { session, refresh };
+}

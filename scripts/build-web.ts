@@ -2,11 +2,13 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from './service-worker';
+
 export const projectRoot = path.resolve(__dirname, '..');
 export const webDist = path.join(projectRoot, 'dist');
 
 /** What the web bundle is made from; tests beside the code do not count. */
-const sourcePaths = ['app', 'src', 'assets', 'app.config.ts', 'package.json'];
+const sourcePaths = ['app', 'src', 'assets', 'public', 'app.config.ts', 'package.json'];
 const ignored = /(^|\/)node_modules(\/|$)|\.test\.tsx?$/;
 
 function newestIn(target: string): number {
@@ -36,7 +38,7 @@ export function webBuildIsCurrent(root = projectRoot, dist = path.join(root, 'di
   return fs.statSync(index).mtimeMs >= newestSourceTime(root);
 }
 
-function runExport(root: string, outputDir: string): Promise<void> {
+function runExpoExport(root: string, outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: root,
@@ -50,6 +52,12 @@ function runExport(root: string, outputDir: string): Promise<void> {
         : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   });
+}
+
+/** The web export plus its service worker, which lists the exported files. */
+export async function runExport(root: string, outputDir: string): Promise<void> {
+  await runExpoExport(root, outputDir);
+  await writeServiceWorker(outputDir);
 }
 
 /**

@@ -28,6 +28,7 @@ import {
 } from './secrets';
 import { seedIfEmpty } from './seed';
 import { createSerializer } from './serialize';
+import { findOriginal, findSynthesized } from './store/content-store';
 import { defaultGoogleJwksUrl, type ServerSettings } from './settings';
 
 export interface ServerOptions {
@@ -211,6 +212,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     { prefix: apiPrefix },
   );
   await app.register(mediaRoutes());
-  await registerWebApp(app, options.webRoot ?? null);
+  await registerWebApp(app, options.webRoot ?? null, {
+    publicBase,
+    article: (type, id) => {
+      const row = type === 'synthesized' ? findSynthesized(db, id) : findOriginal(db, id);
+      if (!row) return null;
+      const image = row.image_url;
+      return {
+        title_bn: row.title_bn,
+        summary_bn: row.summary_bn,
+        image_url: image !== null && image.startsWith('/') ? `${publicBase()}${image}` : image,
+      };
+    },
+  });
   return app;
 }

@@ -18,7 +18,14 @@ export async function writeServiceWorker(
   const result = await generateSW({
     globDirectory: outputDir,
     globPatterns: precached,
-    globIgnores: [serviceWorkerFile, '**/*.map', '**/*.br', '**/*.gz'],
+    globIgnores: [
+      serviceWorkerFile,
+      '**/*.map',
+      '**/*.br',
+      '**/*.gz',
+      // The router's development screens (sitemap, unmatched route) never show in a build.
+      'assets/node_modules/expo-router/assets/*.png',
+    ],
     swDest: `${outputDir}/${serviceWorkerFile}`,
     mode: 'production',
     sourcemap: false,

@@ -13,6 +13,7 @@ import { SnackbarController } from '@/theme/snackbar-controller';
 import { AuthNotifier } from './auth-notifier';
 import { FeedNotifier } from './feed-notifier';
 import { GuestUsageNotifier } from './guest-usage-notifier';
+import { PagePrefetcher } from './page-prefetcher';
 import { SavedNotifier } from './saved-notifier';
 
 export interface ServiceOptions {
@@ -124,11 +125,18 @@ export class Container {
     return store;
   }
 
+  private readonly feedPagesValue = lazy(() => new PagePrefetcher(this.services.apiClient));
+
+  /** The feed's pages as the holder receives them; it can ask for the next one early. */
+  get feedPages(): PagePrefetcher {
+    return this.feedPagesValue();
+  }
+
   private feedNotifier: FeedNotifier | null = null;
 
   /** The feed holder; made, and its first page asked for, on first use. */
   get feed(): FeedNotifier {
-    this.feedNotifier ??= new FeedNotifier(this.services.apiClient);
+    this.feedNotifier ??= new FeedNotifier(this.feedPages);
     return this.feedNotifier;
   }
 

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useContainer } from '@/state/container-context';
 import type { FeedNotifier, FeedState } from '@/state/feed-notifier';
 import { useAppTheme } from '@/theme/use-app-theme';
 
@@ -17,7 +18,7 @@ import { _buildFeedItems, type FeedItem } from './build-feed-items';
 import { FeedFooter } from './feed-footer';
 import { FeedRow } from './feed-row';
 import { FilterBar } from './filter-bar';
-import { _isNearEnd } from './load-more-trigger';
+import { _isNearEnd, _isNearPrefetch } from './load-more-trigger';
 
 interface FeedViewProps {
   state: FeedState;
@@ -34,6 +35,7 @@ const keyOf = (item: FeedItem) => item.key;
 /** The filter header above the list of feed entries, with pull-to-refresh and paging. */
 export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) {
   const theme = useAppTheme();
+  const pages = useContainer().feedPages;
   const [overlapped, setOverlapped] = useState(false);
   const items = useMemo(
     () => _buildFeedItems(state.articles, state.sponsoredCards),
@@ -52,8 +54,9 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
         viewportHeight: nativeEvent.layoutMeasurement.height,
       };
       if (_isNearEnd(metrics)) void feed.loadMore();
+      else if (_isNearPrefetch(metrics)) pages.prefetchNext();
     },
-    [feed],
+    [feed, pages],
   );
 
   const empty = state.articles.length === 0;

@@ -1,0 +1,87 @@
+import { captureLogs } from '@/lib/debug-log';
+import { type Reply, ScriptedServer } from '@/services/test-support/scripted-server';
+import { createTestContainer } from '@/test-support/test-container';
+
+const article = (id: number) => ({ id, title_bn: `খবর ${id}` });
+const page = (ids: number[], nextPage: number | null): Reply => ({
+  status: 200,
+  json: { articles: ids.map(article), sponsored_cards: [], next_page: nextPage },
+});
+
+const logs = captureLogs();
+let server: ScriptedServer;
+/** Answers by "page district" ("2 sylhet", "3 -"); an unlisted page fails. */
+let script: Record<string, Reply>;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start((request) => {
+    const query = new URLSearchParams(request.query);
+    return script[`${query.get('page')} ${query.get('district') ?? '-'}`] ?? { status: 500 };
+  });
+});
+beforeEach(() => {
+  server.requests.length = 0;
+});
+afterAll(async () => {
+  logs.stop();
+  await server.close();
+});
+
+const asked = () =>
+  server.requests.map((request) => {
+    const query = new URLSearchParams(request.query);
+    return `${query.get('page')} ${query.get('district') ?? '-'}`;
+  });
+
+async function feedWithPrefetch() {
+  const { container } = await createTestContainer({ baseUrl: server.baseUrl });
+  await container.feed.ready;
+  return { feed: container.feed, pages: container.feedPages };
+}
+
+const ids = (feed: { current: { articles: readonly { id: number }[] } | null }) =>
+  feed.current?.articles.map((item) => item.id);
+
+describe('the next feed page fetched ahead', () => {
+  it('is asked for once, handed to the holder when it appends, and then the page after it', async () => {
+    script = { '1 -': page([1], 2), '2 -': page([3, 4], 3), '3 -': page([5], null) };
+    const { feed, pages } = await feedWithPrefetch();
+    pages.prefetchNext();
+    pages.prefetchNext();
+    await feed.loadMore();
+    expect(ids(feed)).toEqual([1, 3, 4]);
+    pages.prefetchNext();
+    await feed.loadMore();
+    expect(ids(feed)).toEqual([1, 3, 4, 5]);
+    // The last page names no next one: nothing more is fetched ahead.
+    pages.prefetchNext();
+    expect(asked()).toEqual(['1 -', '2 -', '3 -']);
+  });
+
+  it('is dropped when the filter changes, and the new filter pages from its own first page', async () => {
+    script = {
+      '1 -': page([1], 2),
+      '2 -': page([2], null),
+      '1 sylhet': page([10], 2),
+      '2 sylhet': page([11], null),
+    };
+    const { feed, pages } = await feedWithPrefetch();
+    pages.prefetchNext();
+    await feed.setDistrict('sylhet');
+    await feed.loadMore();
+    expect(ids(feed)).toEqual([10, 11]);
+    expect(asked()).toEqual(['1 -', '2 -', '1 sylhet', '2 sylhet']);
+  });
+
+  it('that failed is asked for again when the holder appends it', async () => {
+    script = { '1 -': page([1], 2) };
+    const { feed, pages } = await feedWithPrefetch();
+    pages.prefetchNext();
+    await feed.loadMore();
+    expect(ids(feed)).toEqual([1]);
+    script['2 -'] = page([2], null);
+    await feed.loadMore();
+    expect(ids(feed)).toEqual([1, 2]);
+    expect(asked()).toEqual(['1 -', '2 -', '2 -']);
+  });
+});

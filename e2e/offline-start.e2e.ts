@@ -9,9 +9,11 @@ test('a visited web app starts again without a network, from its service worker'
 }) => {
   await openApp(page, '/');
   await expect(page.getByTestId('tab-index')).toBeVisible();
-  // Ready once the worker is active, which is after the whole build is precached.
+  // Ready once the worker is active, which is after what the app starts with is precached.
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
   expect(new URL(scope).pathname).toBe('/');
+  // Screens visited once keep their code on the device too.
+  for (const path of ['/saved', '/article/1.0']) await openApp(page, path);
 
   await context.setOffline(true);
   for (const path of ['/', '/saved', '/article/1.0']) {

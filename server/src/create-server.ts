@@ -15,7 +15,7 @@ import { faultRules, registerFaults, type FaultRule, type FaultSwitch } from './
 import { adminRoutes } from './routes/admin-routes';
 import { authRoutes } from './routes/auth-routes';
 import { configRoutes } from './routes/config-routes';
-import { contentRoutes } from './routes/content-routes';
+import { contentRoutes, feedReply } from './routes/content-routes';
 import { meRoutes } from './routes/me-routes';
 import { mediaRoutes } from './routes/media-routes';
 import { registerWebApp } from './routes/web-routes';
@@ -214,6 +214,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   await app.register(mediaRoutes());
   await registerWebApp(app, options.webRoot ?? null, {
     publicBase,
+    firstFeedPage: (limit) => feedReply(ctx, { page: 1, limit }),
     article: (type, id) => {
       const row = type === 'synthesized' ? findSynthesized(db, id) : findOriginal(db, id);
       if (!row) return null;

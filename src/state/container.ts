@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import type { Settings } from '@/config';
 import type { Navigator } from '@/lib/navigator';
+import type { FeedResponse } from '@/models/article';
 import type { PreferenceStore } from '@/platform/preferences/types';
 import type { Ports } from '@/platform/ports';
 import { ApiClient } from '@/services/api-client';
@@ -89,6 +90,8 @@ export class Services {
 
 export interface ContainerOverrides {
   sharedPreferences?: PreferenceStore;
+  /** The feed's first page, when the page the app was served with carried it. */
+  firstFeedPage?: FeedResponse;
 }
 
 /** The composition root: services plus every state holder, each created on first use. */
@@ -125,7 +128,9 @@ export class Container {
     return store;
   }
 
-  private readonly feedPagesValue = lazy(() => new PagePrefetcher(this.services.apiClient));
+  private readonly feedPagesValue = lazy(
+    () => new PagePrefetcher(this.services.apiClient, this.overrides.firstFeedPage),
+  );
 
   /** The feed's pages as the holder receives them; it can ask for the next one early. */
   get feedPages(): PagePrefetcher {
@@ -136,7 +141,7 @@ export class Container {
 
   /** The feed holder; made, and its first page asked for, on first use. */
   get feed(): FeedNotifier {
-    this.feedNotifier ??= new FeedNotifier(this.feedPages);
+    this.feedNotifier ??= new FeedNotifier(this.feedPages, this.overrides.firstFeedPage);
     return this.feedNotifier;
   }
 

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { Article } from '@/models/article';
+import type { Article, FeedResponse } from '@/models/article';
 import type { SponsoredCard } from '@/models/sponsored-card';
 import type { ApiClient } from '@/services/api-client';
 
@@ -54,9 +54,17 @@ export class FeedNotifier {
   private page = 2;
   private generation = 0;
 
-  constructor(private readonly api: FeedSource) {
-    this.store = createStore<AsyncValue<FeedState>>()(() => AsyncValue.loading());
-    this.ready = this.build();
+  /** `firstPage`: page 1 without filters, already received (the page was served with it). */
+  constructor(
+    private readonly api: FeedSource,
+    firstPage?: FeedResponse,
+  ) {
+    this.store = createStore<AsyncValue<FeedState>>()(() =>
+      firstPage === undefined
+        ? AsyncValue.loading()
+        : AsyncValue.data(firstPageState(firstPage, null, null)),
+    );
+    this.ready = firstPage === undefined ? this.build() : Promise.resolve();
   }
 
   get state(): AsyncValue<FeedState> {
@@ -143,14 +151,21 @@ export class FeedNotifier {
 
   private async loadPage1(district: string | null, upazila: string | null): Promise<FeedState> {
     this.page = 2;
-    const first = await this.api.fetchFeed(1, district, upazila);
-    return Object.freeze({
-      articles: orderFirstPage(first.articles),
-      sponsoredCards: first.sponsoredCards,
-      isLoadingMore: false,
-      hasMore: first.articles.length > 0 && first.nextPage !== null,
-      district,
-      upazila,
-    });
+    return firstPageState(await this.api.fetchFeed(1, district, upazila), district, upazila);
   }
+}
+
+function firstPageState(
+  first: FeedResponse,
+  district: string | null,
+  upazila: string | null,
+): FeedState {
+  return Object.freeze({
+    articles: orderFirstPage(first.articles),
+    sponsoredCards: first.sponsoredCards,
+    isLoadingMore: false,
+    hasMore: first.articles.length > 0 && first.nextPage !== null,
+    district,
+    upazila,
+  });
 }

@@ -1,6 +1,9 @@
 import { captureLogs } from '@/lib/debug-log';
+import { FeedResponse } from '@/models/article';
 import { type Reply, ScriptedServer } from '@/services/test-support/scripted-server';
 import { createTestContainer } from '@/test-support/test-container';
+
+import { Container } from './container';
 
 const article = (id: number) => ({ id, title_bn: `খবর ${id}` });
 const page = (ids: number[], nextPage: number | null): Reply => ({
@@ -83,5 +86,26 @@ describe('the next feed page fetched ahead', () => {
     await feed.loadMore();
     expect(ids(feed)).toEqual([1, 2]);
     expect(asked()).toEqual(['1 -', '2 -', '2 -']);
+  });
+});
+
+describe('a feed that starts from the first page the page was served with', () => {
+  it('shows it without asking, and pages on from it, fetched ahead as usual', async () => {
+    script = { '2 -': page([2], 3), '3 -': page([3], null) };
+    const { services, preferences } = await createTestContainer({ baseUrl: server.baseUrl });
+    const firstFeedPage = FeedResponse.fromJson({
+      articles: [article(1)],
+      sponsored_cards: [],
+      next_page: 2,
+    });
+    const container = new Container(services, { sharedPreferences: preferences, firstFeedPage });
+    const feed = container.feed;
+    expect(feed.state.status).toBe('data');
+    expect(ids(feed)).toEqual([1]);
+    container.feedPages.prefetchNext();
+    await feed.loadMore();
+    await feed.loadMore();
+    expect(ids(feed)).toEqual([1, 2, 3]);
+    expect(asked()).toEqual(['2 -', '3 -']);
   });
 });

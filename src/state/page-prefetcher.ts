@@ -23,7 +23,15 @@ export class PagePrefetcher implements FeedSource {
   private next: PageKey | null = null;
   private early: { key: PageKey; response: Promise<FeedResponse> } | null = null;
 
-  constructor(private readonly api: FeedSource) {}
+  /** `firstPage`: page 1 without filters, received before the holder was made. */
+  constructor(
+    private readonly api: FeedSource,
+    firstPage?: FeedResponse,
+  ) {
+    if (firstPage !== undefined && firstPage.nextPage !== null) {
+      this.next = { page: firstPage.nextPage, district: null, upazila: null };
+    }
+  }
 
   async fetchFeed(
     page: number,

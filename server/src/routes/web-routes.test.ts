@@ -92,6 +92,32 @@ describe('the pages the web app is served as', () => {
     expect(html.match(/og:title/g)).toHaveLength(1);
   });
 
+  it("carries the feed's first page as data the page never runs, escaped so no text can close it", async () => {
+    const html = await page('/');
+    const match = /<script id="first-feed-page" type="application\/json">([^<]*)<\/script>/.exec(
+      html,
+    );
+    expect(match).not.toBeNull();
+    const embedded = JSON.parse(match?.[1] ?? '') as {
+      limit: number;
+      feed: { articles: { id: number; title_bn: string }[]; page: number };
+    };
+    const api = (
+      await server.call('GET', '/api/v1/feed?page=1&limit=20', {
+        token: await server.guestToken(),
+      })
+    ).json();
+    expect(embedded).toEqual({ limit: 20, feed: api });
+    expect(embedded.feed.articles.map((article) => article.title_bn)).toContain(
+      'হাওরে "বাঁধ" ভাঙল <b>ফসল</b> & ঘর',
+    );
+    expect(html).not.toContain('<b>ফসল</b>');
+  });
+
+  it.each(['/saved', `/article/1`])('carries no feed data on %s', async (url) => {
+    expect(await page(url)).not.toContain('first-feed-page');
+  });
+
   it("answers an article page with the article's own title, summary and picture", async () => {
     const html = await page(`/article/${originalId}?from=share`);
     const title = 'হাওরে &quot;বাঁধ&quot; ভাঙল &lt;b&gt;ফসল&lt;/b&gt; &amp; ঘর';

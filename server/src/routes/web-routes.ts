@@ -51,6 +51,22 @@ export interface PageSource {
   publicBase(): string;
   /** Title, summary and picture of an article page; null for an unknown id. */
   article(type: 'original' | 'synthesized', id: number): ArticleSummary | null;
+  /** The feed's first page without filters, as the API answers it for `limit`. */
+  firstFeedPage(limit: number): unknown;
+}
+
+/** The page size the app asks the feed for; the embedded page is used only when it matches. */
+export const firstPageLimit = 20;
+
+/**
+ * The feed page carries its first page's data, so the app draws it without
+ * waiting for a token and a feed request. As JSON it never runs; "<" is escaped
+ * so that no text in it can close the element.
+ */
+function withFirstFeedPage(html: string, page: unknown): string {
+  const json = JSON.stringify({ limit: firstPageLimit, feed: page }).replace(/</g, '\\u003c');
+  const element = `<script id="first-feed-page" type="application/json">${json}</script>`;
+  return html.includes('</body>') ? html.replace('</body>', `${element}\n</body>`) : html;
 }
 
 export interface ArticleSummary {
@@ -115,7 +131,8 @@ export async function registerWebApp(
   const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0];
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
-    return withPageMeta(shell ?? '', pageMetaFor(pathname, pages));
+    const html = withPageMeta(shell ?? '', pageMetaFor(pathname, pages));
+    return pathname === '/' ? withFirstFeedPage(html, pages.firstFeedPage(firstPageLimit)) : html;
   };
   if (webRoot !== null && shell !== null) {
     precompressWebBuild(webRoot);

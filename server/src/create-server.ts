@@ -11,7 +11,7 @@ import type { AppContext } from './context';
 import { registerCors } from './cors';
 import { openDatabase, type Db } from './db/database';
 import { errorHandler, frameworkErrorHandler, type ServerLog } from './error-handler';
-import { faultRules, registerFaults, type FaultRule, type FaultSwitch } from './faults';
+import { faultRules, matchFault, registerFaults, type FaultRule, type FaultSwitch } from './faults';
 import { adminRoutes } from './routes/admin-routes';
 import { authRoutes } from './routes/auth-routes';
 import { configRoutes } from './routes/config-routes';
@@ -214,7 +214,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   await app.register(mediaRoutes());
   await registerWebApp(app, options.webRoot ?? null, {
     publicBase,
-    firstFeedPage: (limit) => feedReply(ctx, { page: 1, limit }),
+    // A first page the API is made to fail is not put into the page either.
+    firstFeedPage: (limit) =>
+      info.faults !== null && matchFault(info.faults.rules, 'GET', `feed?page=1&limit=${limit}`)
+        ? null
+        : feedReply(ctx, { page: 1, limit }),
     article: (type, id) => {
       const row = type === 'synthesized' ? findSynthesized(db, id) : findOriginal(db, id);
       if (!row) return null;

@@ -51,7 +51,7 @@ export interface PageSource {
   publicBase(): string;
   /** Title, summary and picture of an article page; null for an unknown id. */
   article(type: 'original' | 'synthesized', id: number): ArticleSummary | null;
-  /** The feed's first page without filters, as the API answers it for `limit`. */
+  /** The feed's first page without filters, as the API answers it for `limit`; null for none. */
   firstFeedPage(limit: number): unknown;
 }
 
@@ -132,7 +132,8 @@ export async function registerWebApp(
     const pathname = request.url.split('?')[0];
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
     const html = withPageMeta(shell ?? '', pageMetaFor(pathname, pages));
-    return pathname === '/' ? withFirstFeedPage(html, pages.firstFeedPage(firstPageLimit)) : html;
+    const firstPage = pathname === '/' ? pages.firstFeedPage(firstPageLimit) : null;
+    return firstPage === null ? html : withFirstFeedPage(html, firstPage);
   };
   if (webRoot !== null && shell !== null) {
     precompressWebBuild(webRoot);

@@ -172,6 +172,17 @@ describe('the pages the web app is served as', () => {
   });
 
   it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', null],
+  ])('compresses a page for a browser accepting %s', async (accepted, encoding) => {
+    const response = await server.call('GET', '/', { headers: { 'accept-encoding': accepted } });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toContain('accept-encoding');
+    expect(response.body).toContain('Kolvarin চালাতে JavaScript চালু করুন');
+  });
+
+  it.each([
     ['the service worker', '/sw.js'],
     ['the app manifest', '/manifest.webmanifest'],
   ])('has %s checked again on every visit', async (_case, url) => {

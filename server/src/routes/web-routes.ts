@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -103,6 +104,21 @@ function pageMetaFor(pathname: string, source: PageSource): PageMeta {
   };
 }
 
+/** Pages are made per request; they are compressed as the build's files are, by what the browser accepts. */
+function compressed(request: FastifyRequest, reply: FastifyReply, html: string): string | Buffer {
+  reply.header('vary', 'accept-encoding');
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) {
+    reply.header('content-encoding', 'br');
+    return brotliCompressSync(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
+  }
+  if (/\bgzip\b/.test(accepted)) {
+    reply.header('content-encoding', 'gzip');
+    return gzipSync(html);
+  }
+  return html;
+}
+
 /** Every address under these is an app page, whatever its last segment looks like. */
 const appPrefixes = ['/article/', '/synthesized/'];
 
@@ -133,7 +149,11 @@ export async function registerWebApp(
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
     const html = withPageMeta(shell ?? '', pageMetaFor(pathname, pages));
     const firstPage = pathname === '/' ? pages.firstFeedPage(firstPageLimit) : null;
-    return firstPage === null ? html : withFirstFeedPage(html, firstPage);
+    return compressed(
+      request,
+      reply,
+      firstPage === null ? html : withFirstFeedPage(html, firstPage),
+    );
   };
   if (webRoot !== null && shell !== null) {
     precompressWebBuild(webRoot);

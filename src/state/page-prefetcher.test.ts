@@ -76,6 +76,18 @@ describe('the next feed page fetched ahead', () => {
     expect(asked()).toEqual(['1 -', '2 -', '1 sylhet', '2 sylhet']);
   });
 
+  it('is not asked for while the holder is still waiting for the page before it', async () => {
+    script = { '1 -': page([1], 2), '2 -': page([2], 3), '3 -': page([3], null) };
+    const { feed, pages } = await feedWithPrefetch();
+    const appending = feed.loadMore();
+    pages.prefetchNext();
+    await appending;
+    pages.prefetchNext();
+    await feed.loadMore();
+    expect(ids(feed)).toEqual([1, 2, 3]);
+    expect(asked()).toEqual(['1 -', '2 -', '3 -']);
+  });
+
   it('that failed is asked for again when the holder appends it', async () => {
     script = { '1 -': page([1], 2) };
     const { feed, pages } = await feedWithPrefetch();

@@ -39,10 +39,10 @@ export class PagePrefetcher implements FeedSource {
     upazila: string | null = null,
   ): Promise<FeedResponse> {
     const key = { page, district, upazila };
-    if (page === 1) {
-      this.early = null;
-      this.next = null;
-    }
+    if (page === 1) this.early = null;
+    // Until this answer names the page after it, there is nothing to fetch ahead: the
+    // page in flight would otherwise be asked for twice.
+    this.next = null;
     const early = this.early;
     const response =
       early !== null && sameKey(early.key, key)

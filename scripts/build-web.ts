@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { declareNoScriptFont } from './no-script-font';
 import { writeServiceWorker } from './service-worker';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -54,10 +55,16 @@ function runExpoExport(root: string, outputDir: string): Promise<void> {
   });
 }
 
+/** The web export, then what the page adds to it: its fallback font and its service worker. */
+export async function finishWebExport(outputDir: string): Promise<void> {
+  declareNoScriptFont(outputDir);
+  await writeServiceWorker(outputDir);
+}
+
 /** The web export plus its service worker, which lists the exported files. */
 export async function runExport(root: string, outputDir: string): Promise<void> {
   await runExpoExport(root, outputDir);
-  await writeServiceWorker(outputDir);
+  await finishWebExport(outputDir);
 }
 
 /**

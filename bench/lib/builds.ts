@@ -1,4 +1,4 @@
-import { writeServiceWorker } from '../../scripts/service-worker';
+import { finishWebExport } from '../../scripts/build-web';
 import { writeBlankApp } from './blank-app';
 import { bundleComposition, type BundleComposition } from './bundle-composition';
 import {
@@ -45,7 +45,7 @@ export async function buildAll(): Promise<BuildSizes> {
     // With its service worker, as `npm start` builds it.
     timed('app web export', async () => {
       await expoExport(projectRoot, 'web', appWebDir);
-      await writeServiceWorker(appWebDir);
+      await finishWebExport(appWebDir);
     }),
     timed('app android export', () =>
       expoExport(projectRoot, 'android', appAndroidDir, ['--source-maps']),

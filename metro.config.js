@@ -22,4 +22,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     platform,
   );
 
+// On the phone each module runs when first used instead of all at start-up: the
+// sign-in, ads, push and Markdown modules cost nothing until the reader needs them.
+// The web keeps whole-module imports, which its tree shaking and chunks rely on.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform === 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

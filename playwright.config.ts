@@ -19,6 +19,8 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     locale: 'bn-BD',
+    // Route interception does not see what a service worker answers; the journey of the worker allows it.
+    serviceWorkers: 'block',
     timezoneId: 'Asia/Dhaka',
     launchOptions: {
       executablePath: chromiumPath(),

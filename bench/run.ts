@@ -21,6 +21,7 @@ import { appWebDir, blankWebDir, resultsFile } from './lib/paths';
 import { writeReport, type RunData, type Session } from './lib/report';
 import { scrollFeed } from './lib/scroll';
 import { typeSearch, type TypingResult } from './lib/search';
+import { renderStaticArticle } from './lib/static-article';
 import { renderStaticFeed } from './lib/static-feed';
 import {
   addProbes,
@@ -61,8 +62,17 @@ async function session(
   feedUrl: string,
   titles: string[],
   scrollUrl: string,
+  sharedArticle: string,
   then?: { articleUrl: string; searchUrl: string; word: string },
 ): Promise<Session> {
+  // A shared link opened on a device that has never seen the site.
+  const linkContext = await newPhoneContext(browser);
+  let shared: VisitResult;
+  try {
+    shared = await visit(await probedPage(linkContext, []), sharedArticle, articleReady);
+  } finally {
+    await linkContext.close();
+  }
   const context = await newPhoneContext(browser);
   try {
     const first = await probedPage(context, titles);
@@ -84,7 +94,7 @@ async function session(
       await searching.page.close();
     }
     const scroll = await scrollFeed(await probedPage(context, titles), scrollUrl);
-    return { cold, warm, article, typing, scroll };
+    return { cold, warm, shared, article, typing, scroll };
   } finally {
     await context.close();
   }
@@ -109,14 +119,18 @@ async function main(): Promise<void> {
     const firstPage = orderFirstPage(feed[0].articles);
     const allArticles = [...firstPage, ...feed.slice(1).flatMap((page) => page.articles)];
     const assets = exportedAssets(appWebDir, backend.url);
-    pages = {
-      b0: renderStaticFeed(_buildFeedItems(firstPage, feed[0].sponsoredCards), assets, false),
-      b1: renderStaticFeed(_buildFeedItems(allArticles, feed[0].sponsoredCards), assets, true),
-    };
     const titles = feed.slice(1).map((page) => page.articles[0].title_bn);
     const article = firstPage.find((entry) => entry.type !== 'synthesized') ?? firstPage[0];
     const articlePath = `/${article.type === 'synthesized' ? 'synthesized' : 'article'}/${article.id}`;
     const word = searchWord(firstPage);
+    const detail = await backend.articleDetail(
+      `${article.type === 'synthesized' ? 'synthesized' : 'articles'}/${article.id}`,
+    );
+    pages = {
+      b0: renderStaticFeed(_buildFeedItems(firstPage, feed[0].sponsoredCards), assets, false),
+      b1: renderStaticFeed(_buildFeedItems(allArticles, feed[0].sponsoredCards), assets, true),
+      b3: renderStaticArticle(detail, assets),
+    };
     const app = `${backend.url}/`;
     const b0 = `${backend.url}/bench/b0`;
     const b1 = `${backend.url}/bench/b1`;
@@ -144,13 +158,13 @@ async function main(): Promise<void> {
     const sessionsStarted = Date.now();
     for (let i = 0; i < samples; i += 1) {
       data.sessions.app.push(
-        await session(browser, app, titles, app, {
+        await session(browser, app, titles, app, `${backend.url}${articlePath}`, {
           articleUrl: `${backend.url}${articlePath}`,
           searchUrl: `${backend.url}/search`,
           word,
         }),
       );
-      data.sessions.b0.push(await session(browser, b0, [], b1));
+      data.sessions.b0.push(await session(browser, b0, [], b1, `${backend.url}/bench/b3`));
       console.log(`  ${i + 1}/${samples} after ${seconds(sessionsStarted)}`);
     }
 

@@ -36,17 +36,19 @@ test('the feed shows a hero, filters by district and upazila, pages on scroll an
   pageErrors,
 }) => {
   await page.emulateMedia({ colorScheme: 'light' });
-  const firstPage = feedRequest(page, (p) => p.get('page') === '1');
-  await openApp(page, '/');
-  const first = new URL((await firstPage).url()).searchParams;
-  expect([first.get('limit'), first.get('district'), first.get('upazila')]).toEqual([
-    '20',
-    null,
-    null,
-  ]);
+  const feedPagesAsked: (string | null)[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/v1/feed')) feedPagesAsked.push(url.searchParams.get('page'));
+  });
+  const served = await page.goto('/');
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  // The first page comes with the page itself; the app does not ask for it again.
+  expect(await served?.text()).toContain('<script id="first-feed-page" type="application/json">');
 
   const list = page.getByTestId('feed-list');
   await expect(page.getByTestId('hero-card')).toBeVisible();
+  expect(feedPagesAsked).toEqual([]);
   await expect(chip(page, 'সর্বশেষ')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('upazila-row')).toHaveCount(0);
   await page.screenshot({ path: screenshotPath('home-feed-light.png') });

@@ -2,6 +2,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { declareNoScriptFont } from './no-script-font';
+import { writeServiceWorker } from './service-worker';
+
 export const projectRoot = path.resolve(__dirname, '..');
 export const webDist = path.join(projectRoot, 'dist');
 
@@ -10,6 +13,7 @@ const sourcePaths = [
   'app',
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'package.json',
   // Expo reads EXPO_PUBLIC_* values from these too.
@@ -90,7 +94,7 @@ export function webBuildIsCurrent(
   return recorded !== null && sameSettings(recorded, publicBuildSettings(env));
 }
 
-function runExport(root: string, outputDir: string, env: BuildEnv): Promise<void> {
+function runExpoExport(root: string, outputDir: string, env: BuildEnv): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: root,
@@ -104,6 +108,22 @@ function runExport(root: string, outputDir: string, env: BuildEnv): Promise<void
         : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   });
+}
+
+/** The web export, then what the page adds to it: its fallback font and its service worker. */
+export async function finishWebExport(outputDir: string): Promise<void> {
+  declareNoScriptFont(outputDir);
+  await writeServiceWorker(outputDir);
+}
+
+/** The web export plus its service worker, which lists the exported files. */
+export async function runExport(
+  root: string,
+  outputDir: string,
+  env: BuildEnv = process.env,
+): Promise<void> {
+  await runExpoExport(root, outputDir, env);
+  await finishWebExport(outputDir);
 }
 
 /**

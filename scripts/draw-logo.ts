@@ -1,6 +1,6 @@
-// Draws the app logo (assets/images/logo.png), the monochrome notification icon and the
-// layers of the Android adaptive launcher icon.
-import { writeFileSync } from 'node:fs';
+// Draws the app logo (assets/images/logo.png), the monochrome notification icon, the
+// layers of the Android adaptive launcher icon and the web app's install icons.
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { encodeRgbaPng } from '../server/src/media/png';
 
@@ -79,15 +79,13 @@ const shrunk =
 // of 66/108 of its width; at this factor the whole mark stays inside it.
 const launcherFactor = 0.68;
 
-writeFileSync(
-  'assets/images/logo.png',
-  render(512, [
-    [roundedRect(0, 0, 1024, 1024, 220), navy],
-    [stem, white],
-    [arms, white],
-    [dot, red],
-  ]),
-);
+const logoLayers: [Shape, Rgba][] = [
+  [roundedRect(0, 0, 1024, 1024, 220), navy],
+  [stem, white],
+  [arms, white],
+  [dot, red],
+];
+writeFileSync('assets/images/logo.png', render(512, logoLayers));
 writeFileSync(
   'assets/images/notification-icon.png',
   render(96, [
@@ -110,5 +108,19 @@ writeFileSync(
     [shrunk(stem, launcherFactor), white],
     [shrunk(arms, launcherFactor), white],
     [shrunk(dot, launcherFactor), white],
+  ]),
+);
+
+mkdirSync('public/icons', { recursive: true });
+writeFileSync('public/icons/icon-192.png', render(192, logoLayers));
+writeFileSync('public/icons/icon-512.png', render(512, logoLayers));
+// Maskable icons fill the whole square; the launcher's mask keeps the central circle.
+writeFileSync(
+  'public/icons/icon-maskable-512.png',
+  render(512, [
+    [roundedRect(0, 0, 1024, 1024, 0), navy],
+    [shrunk(stem, launcherFactor), white],
+    [shrunk(arms, launcherFactor), white],
+    [shrunk(dot, launcherFactor), red],
   ]),
 );

@@ -13,6 +13,7 @@ import { openDatabase } from '../../server/src/db/database';
 import { listen } from '../../server/src/listen';
 import { seedDemoContent } from '../../server/src/seed';
 import { insertOriginal, insertSynthesized } from '../../server/src/store/content-writer';
+import type { StaticArticle } from './static-article';
 
 /** Ten full feed pages: what the scrolling measurements go through. */
 export const benchArticleCount = 200;
@@ -23,6 +24,8 @@ export interface Backend {
   server: FastifyInstance;
   /** One feed page as the app receives it, asked with a guest token of the bench's own. */
   feedPage(page: number): Promise<FeedResponse>;
+  /** An article's detail as JSON ("articles/7", "synthesized/3"). */
+  articleDetail(apiPath: string): Promise<StaticArticle>;
   stop(): Promise<void>;
 }
 
@@ -140,6 +143,13 @@ export async function startBackend(
       });
       if (!response.ok) throw new Error(`feed page ${page}: HTTP ${response.status}`);
       return FeedResponse.fromJson(await response.json());
+    },
+    async articleDetail(apiPath) {
+      const response = await fetch(`${running.apiBaseUrl}${apiPath}`, {
+        headers: { authorization: `Bearer ${await guestToken()}` },
+      });
+      if (!response.ok) throw new Error(`${apiPath}: HTTP ${response.status}`);
+      return (await response.json()) as StaticArticle;
     },
     async stop() {
       await running.close();

@@ -1,4 +1,6 @@
+import { finishWebExport } from '../../scripts/build-web';
 import { writeBlankApp } from './blank-app';
+import { bundleComposition, type BundleComposition } from './bundle-composition';
 import {
   expoExport,
   hermesBundle,
@@ -23,6 +25,8 @@ export interface BuildSizes {
   appInitial: FileSize[];
   blankInitial: FileSize[];
   appHermes: FileSize;
+  /** What the app's Hermes bundle holds, by package. */
+  appComposition: BundleComposition;
   blankEntry: FileSize;
   blankHermes: FileSize;
 }
@@ -38,8 +42,14 @@ export async function buildAll(): Promise<BuildSizes> {
   writeBlankApp(blankAppDir);
   // Two at a time: the app's pair, then the blank app's, so Metro caches stay warm per project.
   await Promise.all([
-    timed('app web export', () => expoExport(projectRoot, 'web', appWebDir)),
-    timed('app android export', () => expoExport(projectRoot, 'android', appAndroidDir)),
+    // With its service worker, as `npm start` builds it.
+    timed('app web export', async () => {
+      await expoExport(projectRoot, 'web', appWebDir);
+      await finishWebExport(appWebDir);
+    }),
+    timed('app android export', () =>
+      expoExport(projectRoot, 'android', appAndroidDir, ['--source-maps']),
+    ),
   ]);
   await Promise.all([
     timed('blank app web export', () => expoExport(blankAppDir, 'web', blankWebDir)),
@@ -50,12 +60,14 @@ export async function buildAll(): Promise<BuildSizes> {
 
 /** The sizes of the exports already in the work directory. */
 export function currentSizes(): BuildSizes {
+  const appHermes = hermesBundle(appAndroidDir);
   return {
     appEntry: webEntryChunk(appWebDir),
     appChunks: webChunks(appWebDir),
     appInitial: initialScripts(appWebDir),
     blankInitial: initialScripts(blankWebDir),
-    appHermes: hermesBundle(appAndroidDir),
+    appHermes,
+    appComposition: bundleComposition(appHermes.file, `${appHermes.file}.map`, projectRoot),
     blankEntry: webEntryChunk(blankWebDir),
     blankHermes: hermesBundle(blankAndroidDir),
   };

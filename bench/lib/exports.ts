@@ -10,11 +10,13 @@ export function expoExport(
   root: string,
   platform: ExportPlatform,
   outputDir: string,
+  extraArgs: readonly string[] = [],
 ): Promise<void> {
   fs.rmSync(outputDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
     const output: string[] = [];
-    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', outputDir], {
+    const args = ['expo', 'export', '-p', platform, '--output-dir', outputDir, ...extraArgs];
+    const child = spawn('npx', args, {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },

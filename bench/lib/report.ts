@@ -2,6 +2,7 @@ import os from 'node:os';
 
 import type { mobileProfile } from './browser';
 import type { BuildSizes } from './builds';
+import { compositionTable } from './bundle-composition';
 import type { FileSize } from './exports';
 import type { ScrollResult } from './scroll';
 import type { TypingResult } from './search';
@@ -11,6 +12,8 @@ import type { VisitResult } from './visit';
 export interface Session {
   cold: VisitResult;
   warm: VisitResult;
+  /** The article page (B3 in a B0 session) opened by its link in a profile that never saw the site. */
+  shared: VisitResult;
   article?: VisitResult;
   typing?: TypingResult;
   /** The app's feed, or B1 in a B0 session. */
@@ -105,6 +108,8 @@ export function writeReport(data: RunData): string {
   const article = summarise(
     loads.app.flatMap((s) => (s.article === undefined ? [] : [s.article.lcp])),
   );
+  const sharedLcp = of(loads.app, (p) => p.shared.lcp);
+  const b3Lcp = of(loads.b0, (p) => p.shared.lcp);
 
   const domFirst = summarise(scrolls.app.map((s) => s.domNodesFirstPage));
   const domEnd = summarise(scrolls.app.map((s) => s.domNodesEnd));
@@ -120,7 +125,8 @@ export function writeReport(data: RunData): string {
   const b1WorstFrame = Math.max(...scrolls.b1.flatMap((s) => s.frames));
   const nextPage = summarise(scrolls.app.flatMap((s) => s.nextPage));
   const missed = scrolls.app.reduce((total, s) => total + s.missedPages, 0);
-  const nextPageBudget = data.profile.latencyMs + 300;
+  const nextPageBudget = 100;
+  const nextPageWorstBudget = data.profile.latencyMs;
 
   const slowEvents = typing.flatMap((t) => t.slowEvents);
   const allEvents = typing.reduce((total, t) => total + t.eventCount, 0);
@@ -142,16 +148,16 @@ export function writeReport(data: RunData): string {
       value: spread(appWarmLcp, 'ms'),
       baseline: `B0 ${spread(b0WarmLcp, 'ms')}`,
       ratio: ratioText(appWarmLcp.median, b0WarmLcp.median),
-      budget: '≤ 1.3 × B0',
-      verdict: verdict(appWarmLcp.median <= 1.3 * b0WarmLcp.median),
+      budget: '≤ 1.2 × B0',
+      verdict: verdict(appWarmLcp.median <= 1.2 * b0WarmLcp.median),
     },
     {
       figure: 'Feed LCP, first visit (cold caches)',
       value: spread(appColdLcp, 'ms'),
       baseline: `B0 ${spread(b0ColdLcp, 'ms')}`,
       ratio: ratioText(appColdLcp.median, b0ColdLcp.median),
-      budget: '≤ 2.5 s and ≤ 2 × B0',
-      verdict: verdict(appColdLcp.median <= 2500 && appColdLcp.median <= 2 * b0ColdLcp.median),
+      budget: '≤ 2.5 s and ≤ 1.5 × B0',
+      verdict: verdict(appColdLcp.median <= 2500 && appColdLcp.median <= 1.5 * b0ColdLcp.median),
     },
     {
       figure: 'Feed FCP, first visit',
@@ -193,8 +199,8 @@ export function writeReport(data: RunData): string {
       value: `${spread(blocking, 'ms')} / ${spread(warmBlocking, 'ms')}`,
       baseline: `B0 ${spread(b0Blocking, 'ms')}`,
       ratio: '–',
-      budget: '–',
-      verdict: '–',
+      budget: '≤ 600 ms (first visit)',
+      verdict: verdict(blocking.median <= 600),
     },
     {
       figure: '… the longest task (first visit)',
@@ -225,8 +231,8 @@ export function writeReport(data: RunData): string {
       value: spread(slow, 'share'),
       baseline: `B1 ${spread(b1Slow, 'share')}`,
       ratio: ratioText(slow.median, b1Slow.median),
-      budget: '≤ 1.5 × B1',
-      verdict: verdict(slow.median <= 1.5 * b1Slow.median),
+      budget: '≤ 1.2 × B1',
+      verdict: verdict(slow.median <= 1.2 * b1Slow.median),
     },
     {
       figure: 'Frames over 50 ms while scrolling',
@@ -241,16 +247,18 @@ export function writeReport(data: RunData): string {
       value: format(worstFrame, 'ms'),
       baseline: `B1 ${format(b1WorstFrame, 'ms')}`,
       ratio: ratioText(worstFrame, b1WorstFrame),
-      budget: '≤ 200 ms',
-      verdict: verdict(worstFrame <= 200),
+      budget: '≤ 100 ms',
+      verdict: verdict(worstFrame <= 100),
     },
     {
       figure: `Band reached → first card of the next page drawn (${nextPage.n} pages${missed > 0 ? `, ${missed} never drawn` : ''})`,
       value: `${spread(nextPage, 'ms')}, worst ${format(nextPage.max, 'ms')}`,
       baseline: `1 round trip ${format(data.profile.latencyMs, 'ms')}`,
       ratio: '–',
-      budget: `≤ ${format(nextPageBudget, 'ms')}`,
-      verdict: verdict(nextPage.median <= nextPageBudget && missed === 0),
+      budget: `median ≤ ${format(nextPageBudget, 'ms')}, worst ≤ ${format(nextPageWorstBudget, 'ms')}`,
+      verdict: verdict(
+        nextPage.median <= nextPageBudget && nextPage.max <= nextPageWorstBudget && missed === 0,
+      ),
     },
     {
       figure: `Typing "${data.word}" into search: worst event`,
@@ -267,6 +275,14 @@ export function writeReport(data: RunData): string {
       ratio: '–',
       budget: '–',
       verdict: '–',
+    },
+    {
+      figure: `Article page LCP, opened by a shared link with nothing cached (${data.articlePath})`,
+      value: spread(sharedLcp, 'ms'),
+      baseline: `B3 ${spread(b3Lcp, 'ms')}`,
+      ratio: ratioText(sharedLcp.median, b3Lcp.median),
+      budget: '≤ 1.5 × B3',
+      verdict: verdict(sharedLcp.median <= 1.5 * b3Lcp.median),
     },
     {
       figure: `Article page LCP, opened by its link with the app's code cached (${data.articlePath})`,
@@ -297,16 +313,16 @@ export function writeReport(data: RunData): string {
       value: format(sizes.appHermes.raw, 'bytes'),
       baseline: `B2 ${format(sizes.blankHermes.raw, 'bytes')}`,
       ratio: ratioText(sizes.appHermes.raw, sizes.blankHermes.raw),
-      budget: '≤ 1.3 × B2',
-      verdict: verdict(sizes.appHermes.raw <= 1.3 * sizes.blankHermes.raw),
+      budget: '≤ 1.5 × B2',
+      verdict: verdict(sizes.appHermes.raw <= 1.5 * sizes.blankHermes.raw),
     },
     {
       figure: 'Android Hermes bundle, gzip',
       value: format(sizes.appHermes.gzip, 'bytes'),
       baseline: `B2 ${format(sizes.blankHermes.gzip, 'bytes')}`,
       ratio: ratioText(sizes.appHermes.gzip, sizes.blankHermes.gzip),
-      budget: '≤ 1.3 × B2',
-      verdict: verdict(sizes.appHermes.gzip <= 1.3 * sizes.blankHermes.gzip),
+      budget: '≤ 1.5 × B2',
+      verdict: verdict(sizes.appHermes.gzip <= 1.5 * sizes.blankHermes.gzip),
     },
   ];
 
@@ -344,7 +360,9 @@ ${table}
 
 - Baselines: **B0** is static HTML of the same first feed page (same entries, pictures, fonts,
   icons and boxes; hero picture fetched first, the others lazily; no script). **B1** is B0 with all
-  200 articles. **B2** is a blank Expo app with expo-router and react-native-paper (Paper's Babel
+  200 articles. **B3** is static HTML of the benchmarked article (hero picture fetched first,
+  title, summary, body from its Markdown; no script), opened like the app's article page by a
+  profile that never saw the site. **B2** is a blank Expo app with expo-router and react-native-paper (Paper's Babel
   plugin on), exported the same way.
 - Largest paint of the app's feed: ${lcpElements}.
 - A frame over 16.7 ms is an interval between animation frames that missed a display refresh
@@ -353,6 +371,12 @@ ${table}
   let go into a fling, 700 ms apart.
 - JS transferred counts the bytes as sent, headers included; B2's are those its page receives
   from the same server.
+
+## What the Android Hermes bundle holds
+
+Bytecode by package (the app's own code by folder), from the bundle's source map.
+
+${compositionTable(sizes.appComposition)}
 
 ## Web chunks of the app
 

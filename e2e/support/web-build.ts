@@ -1,6 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+
+import { runExport } from '../../scripts/build-web';
 
 export const webRoot = path.resolve(__dirname, '../../dist');
 
@@ -12,8 +13,5 @@ export async function ensureWebBuild(): Promise<void> {
   ) {
     return;
   }
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  await runExport(path.resolve(__dirname, '../..'), webRoot);
 }

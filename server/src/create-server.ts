@@ -15,11 +15,11 @@ import {
   frameworkErrorHandler,
   type ServerLog,
 } from './error-handler';
-import { faultRules, registerFaults, type FaultRule, type FaultSwitch } from './faults';
+import { faultRules, matchFault, registerFaults, type FaultRule, type FaultSwitch } from './faults';
 import { adminRoutes } from './routes/admin-routes';
 import { authRoutes } from './routes/auth-routes';
 import { configRoutes } from './routes/config-routes';
-import { contentRoutes } from './routes/content-routes';
+import { contentRoutes, feedReply } from './routes/content-routes';
 import { logoutRoutes } from './routes/logout-routes';
 import { meRoutes } from './routes/me-routes';
 import { mediaRoutes } from './routes/media-routes';
@@ -35,6 +35,7 @@ import { seedIfEmpty } from './seed';
 import { createLimiters, type RequestLimits } from './limits/request-limits';
 import { securityHeaders } from './security-headers';
 import { createSerializer } from './serialize';
+import { findOriginal, findSynthesized } from './store/content-store';
 import { defaultGoogleJwksUrl, type ServerSettings } from './settings';
 
 export interface ServerOptions {
@@ -227,6 +228,23 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     { prefix: apiPrefix },
   );
   await app.register(mediaRoutes());
-  await registerWebApp(app, options.webRoot ?? null);
+  await registerWebApp(app, options.webRoot ?? null, {
+    publicBase,
+    // A first page the API is made to fail is not put into the page either.
+    firstFeedPage: (limit) =>
+      info.faults !== null && matchFault(info.faults.rules, 'GET', `feed?page=1&limit=${limit}`)
+        ? null
+        : feedReply(ctx, { page: 1, limit }),
+    article: (type, id) => {
+      const row = type === 'synthesized' ? findSynthesized(db, id) : findOriginal(db, id);
+      if (!row) return null;
+      const image = row.image_url;
+      return {
+        title_bn: row.title_bn,
+        summary_bn: row.summary_bn,
+        image_url: image !== null && image.startsWith('/') ? `${publicBase()}${image}` : image,
+      };
+    },
+  });
   return app;
 }

@@ -13,13 +13,17 @@ import { darkTheme, lightTheme } from '@/theme/build-theme';
 import { SnackbarHost } from '@/theme/snackbar-host';
 
 import { GestureRoot } from './gesture-root';
+import { registerServiceWorker } from './register-service-worker';
 
 export function App({ started }: { started: StartedApp }) {
   const { container } = started;
   const theme = useColorScheme() === 'dark' ? darkTheme() : lightTheme();
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => started.afterFirstFrame());
+    const frame = requestAnimationFrame(() => {
+      started.afterFirstFrame();
+      registerServiceWorker();
+    });
     return () => cancelAnimationFrame(frame);
   }, [started]);
 

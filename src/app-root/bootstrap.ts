@@ -6,6 +6,7 @@ import { startApp, type StartedApp } from '@/state/start-app';
 import { startupSteps } from '@/state/startup-steps';
 import { loadFonts } from '@/theme/load-fonts';
 
+import { takeFirstFeedPage } from './first-feed-page';
 import { opensOnFeed } from './opens-on-feed';
 import { routerNavigator } from './router-navigator';
 
@@ -20,8 +21,17 @@ export function bootstrap(): Promise<StartedApp> {
       ports: createPorts(settings),
       navigator: routerNavigator,
     });
-    const [app] = await Promise.all([startApp(services, startupSteps(services)), loadFonts()]);
-    if (opensOnFeed()) {
+    const firstFeedPage = opensOnFeed() ? takeFirstFeedPage(settings.apiBaseUrl) : null;
+    const [app] = await Promise.all([
+      startApp(services, startupSteps(services), {
+        firstPage:
+          firstFeedPage === null
+            ? undefined
+            : { response: firstFeedPage, district: null, upazila: null },
+      }),
+      loadFonts(),
+    ]);
+    if (opensOnFeed() && firstFeedPage === null) {
       // The feed's first page is asked for before the first render rather than after
       // it. The first render keeps the page busy for a while; the request reads the
       // stored token first, and the read behind ours finishes before that render starts.

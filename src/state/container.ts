@@ -19,6 +19,7 @@ import { ListenAllowance } from './listen-allowance';
 import { ListenPlayer } from './listen-player';
 import { ListenStarter } from './listen-start';
 import { MinuteClock } from './minute-clock';
+import { PagePrefetcher } from './page-prefetcher';
 import { savedCopies } from './saved-copies';
 import { SavedNotifier } from './saved-notifier';
 
@@ -109,7 +110,7 @@ export class Services {
 
 export interface ContainerOverrides {
   sharedPreferences?: PreferenceStore;
-  /** A first page already in the page (server-drawn): the feed starts from it without asking. */
+  /** The feed's first page, when the page the app was served with carried it: the feed starts from it without asking. */
   firstPage?: FirstPage;
 }
 
@@ -150,6 +151,15 @@ export class Container {
     return store;
   }
 
+  private readonly feedPagesValue = lazy(
+    () => new PagePrefetcher(this.services.apiClient, this.overrides.firstPage),
+  );
+
+  /** The feed's pages as the holder receives them; it can ask for the next one early. */
+  get feedPages(): PagePrefetcher {
+    return this.feedPagesValue();
+  }
+
   private feedNotifier: FeedNotifier | null = null;
 
   /**
@@ -158,7 +168,7 @@ export class Container {
    */
   get feed(): FeedNotifier {
     if (this.feedNotifier === null) {
-      const feed = new FeedNotifier(this.services.apiClient, {
+      const feed = new FeedNotifier(this.feedPages, {
         kept: this.services.keptFeed,
         firstPage: this.overrides.firstPage,
       });

@@ -1,7 +1,7 @@
 import { debugLog } from '@/lib/debug-log';
 import type { PreferenceStore } from '@/platform/preferences/types';
 
-import { Container, type Services } from './container';
+import { Container, type ContainerOverrides, type Services } from './container';
 
 /** The platform steps of start-up; each service fills in its own. */
 export interface StartupSteps {
@@ -29,7 +29,11 @@ function detach(step: () => Promise<void>): void {
  * Brings the platform up in a fixed order and returns the container the root
  * view renders with. A failing preference store is not caught: the app cannot run without it.
  */
-export async function startApp(services: Services, steps: StartupSteps): Promise<StartedApp> {
+export async function startApp(
+  services: Services,
+  steps: StartupSteps,
+  overrides: Omit<ContainerOverrides, 'sharedPreferences'> = {},
+): Promise<StartedApp> {
   try {
     await steps.initializeFirebase();
     detach(() => steps.startPush());
@@ -40,7 +44,7 @@ export async function startApp(services: Services, steps: StartupSteps): Promise
   detach(() => steps.ensureGuestToken());
   const sharedPreferences = await steps.loadPreferences();
   return {
-    container: new Container(services, { sharedPreferences }),
+    container: new Container(services, { ...overrides, sharedPreferences }),
     afterFirstFrame: () => detach(() => steps.checkInitialMessage()),
   };
 }

@@ -40,26 +40,29 @@ const searchQuery = z.object({
     .pipe(z.string().trim().min(1)),
 });
 
+/** One feed page as the API answers it. */
+export function feedReply(ctx: AppContext, query: z.infer<typeof feedQuery>) {
+  const { db, serializer } = ctx;
+  const page = query.page ?? 1;
+  const limit = Math.min(query.limit ?? defaultFeedLimit, maxFeedLimit);
+  const filter = { district: query.district ?? null, upazila: query.upazila ?? null };
+  const offset = (page - 1) * limit;
+  const total = countFeed(db, filter);
+  const rows = feedPage(db, filter, limit, offset);
+  return {
+    articles: rows.map(serializer.article),
+    sponsored_cards: activeCards(db).map(serializer.sponsoredCard),
+    page,
+    next_page: offset + rows.length < total ? page + 1 : null,
+    total,
+  };
+}
+
 export function contentRoutes(ctx: AppContext) {
   const { db, serializer } = ctx;
 
   return async (app: FastifyInstance): Promise<void> => {
-    app.get('/feed', async (request) => {
-      const query = parseWith(feedQuery, request.query);
-      const page = query.page ?? 1;
-      const limit = Math.min(query.limit ?? defaultFeedLimit, maxFeedLimit);
-      const filter = { district: query.district ?? null, upazila: query.upazila ?? null };
-      const offset = (page - 1) * limit;
-      const total = countFeed(db, filter);
-      const rows = feedPage(db, filter, limit, offset);
-      return {
-        articles: rows.map(serializer.article),
-        sponsored_cards: activeCards(db).map(serializer.sponsoredCard),
-        page,
-        next_page: offset + rows.length < total ? page + 1 : null,
-        total,
-      };
-    });
+    app.get('/feed', async (request) => feedReply(ctx, parseWith(feedQuery, request.query)));
 
     const detail = (type: ArticleType) => async (request: FastifyRequest) => {
       const { id } = parseWith(idParam, request.params);

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { notFound } from '../http-error';
+import { siteDescription, siteName, withPageMeta, type PageMeta } from './page-meta';
 import { precompressWebBuild, uncompressedName } from './precompress';
 
 const immutable = 'public, max-age=31536000, immutable';
@@ -12,12 +14,15 @@ const immutable = 'public, max-age=31536000, immutable';
 /** Exported assets carry a content hash in their names ("logo.<32 hex>.png"). */
 const hashedName = /\.[0-9a-f]{32}\.[a-z0-9]+$/;
 
+const noCacheFiles = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+
 /** Hashed bundles and assets never change under their name; everything else is checked again. */
 function cacheControlFor(servedPath: string): string {
   const filePath = uncompressedName(servedPath);
   if (filePath.split(path.sep).join('/').includes('/_expo/static/')) return immutable;
   if (hashedName.test(path.basename(filePath))) return immutable;
-  return path.basename(filePath) === 'index.html' ? 'no-cache' : 'public, max-age=3600';
+  // The worker and the shell it lists must be checked on every visit for a new build to be found.
+  return noCacheFiles.has(path.basename(filePath)) ? 'no-cache' : 'public, max-age=3600';
 }
 
 const isApiPath = (url: string): boolean => url === '/api' || url.startsWith('/api/');
@@ -41,31 +46,136 @@ export const contentSecurityPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** What the server knows about the pages it answers, from its own database. */
+export interface PageSource {
+  /** The origin readers reach the server under. */
+  publicBase(): string;
+  /** Title, summary and picture of an article page; null for an unknown id. */
+  article(type: 'original' | 'synthesized', id: number): ArticleSummary | null;
+  /** The feed's first page without filters, as the API answers it for `limit`; null for none. */
+  firstFeedPage(limit: number): unknown;
+}
+
+/** The page size the app asks the feed for; the embedded page is used only when it matches. */
+export const firstPageLimit = 20;
+
 /**
- * Serves the exported web app from `webRoot`; unknown page paths get index.html
- * so that the app's router handles them. Unknown API paths stay JSON 404s.
+ * The feed page carries its first page's data, so the app draws it without
+ * waiting for a token and a feed request. As JSON it never runs; "<" is escaped
+ * so that no text in it can close the element.
  */
-export async function registerWebApp(app: FastifyInstance, webRoot: string | null): Promise<void> {
-  const hasBuild = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
+function withFirstFeedPage(html: string, page: unknown): string {
+  const json = JSON.stringify({ limit: firstPageLimit, feed: page }).replace(/</g, '\\u003c');
+  const element = `<script id="first-feed-page" type="application/json">${json}</script>`;
+  return html.includes('</body>') ? html.replace('</body>', `${element}\n</body>`) : html;
+}
+
+export interface ArticleSummary {
+  title_bn: string;
+  summary_bn: string | null;
+  image_url: string | null;
+}
+
+const articlePath = /^\/(article|synthesized)\/([1-9]\d{0,15})\/?$/;
+
+function pageMetaFor(pathname: string, source: PageSource): PageMeta {
+  const base = source.publicBase();
+  const site: PageMeta = {
+    title: siteName,
+    description: siteDescription,
+    url: `${base}${pathname}`,
+    image: `${base}/icons/icon-512.png`,
+    type: 'website',
+  };
+  const match = articlePath.exec(pathname);
+  if (match === null) return site;
+  const article = source.article(
+    match[1] === 'article' ? 'original' : 'synthesized',
+    Number(match[2]),
+  );
+  if (article === null) return site;
+  return {
+    title: article.title_bn,
+    description: article.summary_bn?.trim() || siteDescription,
+    url: site.url,
+    image: article.image_url ?? site.image,
+    type: 'article',
+    preloadImage: article.image_url,
+  };
+}
+
+/** Pages are made per request; they are compressed as the build's files are, by what the browser accepts. */
+function compressed(request: FastifyRequest, reply: FastifyReply, html: string): string | Buffer {
+  reply.header('vary', 'accept-encoding');
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) {
+    reply.header('content-encoding', 'br');
+    return brotliCompressSync(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
+  }
+  if (/\bgzip\b/.test(accepted)) {
+    reply.header('content-encoding', 'gzip');
+    return gzipSync(html);
+  }
+  return html;
+}
+
+/** Every address under these is an app page, whatever its last segment looks like. */
+const appPrefixes = ['/article/', '/synthesized/'];
+
+function isPagePath(pathname: string): boolean {
+  if (isApiPath(pathname)) return false;
+  return appPrefixes.some((prefix) => pathname.startsWith(prefix)) || !path.extname(pathname);
+}
+
+/**
+ * Serves the exported web app from `webRoot`. Page paths get the app's shell with
+ * the page's own title, description and link-preview tags, so that the app's router
+ * handles them and a shared link shows a preview. Unknown API paths stay JSON 404s.
+ */
+export async function registerWebApp(
+  app: FastifyInstance,
+  webRoot: string | null,
+  pages: PageSource,
+): Promise<void> {
+  const shellFile = webRoot === null ? null : path.join(webRoot, 'index.html');
+  const shell =
+    shellFile !== null && fs.existsSync(shellFile) ? fs.readFileSync(shellFile, 'utf8') : null;
   app.addHook('onSend', async (request, reply) => {
     reply.header('referrer-policy', 'no-referrer');
     if (!isApiPath(request.url)) reply.header('content-security-policy', contentSecurityPolicy);
   });
-  if (hasBuild) {
+  const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
+    const pathname = request.url.split('?')[0];
+    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
+    const html = withPageMeta(shell ?? '', pageMetaFor(pathname, pages));
+    const firstPage = pathname === '/' ? pages.firstFeedPage(firstPageLimit) : null;
+    return compressed(
+      request,
+      reply,
+      firstPage === null ? html : withFirstFeedPage(html, firstPage),
+    );
+  };
+  if (webRoot !== null && shell !== null) {
     precompressWebBuild(webRoot);
     await app.register(fastifyStatic, {
       root: webRoot,
-      index: ['index.html'],
+      index: false,
       preCompressed: true,
       cacheControl: false,
       setHeaders: (res, filePath) => res.setHeader('cache-control', cacheControlFor(filePath)),
     });
+    app.get('/', sendPage);
+    for (const prefix of appPrefixes) app.get(`${prefix}*`, sendPage);
   }
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const pagePath = !isApiPath(request.url) && !path.extname(request.url.split('?')[0]);
-    if (hasBuild && pagePath && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    const pathname = request.url.split('?')[0];
+    if (
+      shell !== null &&
+      isPagePath(pathname) &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
+      return sendPage(request, reply);
     }
-    throw notFound(hasBuild || isApiPath(request.url) ? 'not found' : 'web app not built');
+    throw notFound(shell !== null || isApiPath(request.url) ? 'not found' : 'web app not built');
   });
 }

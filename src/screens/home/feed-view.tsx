@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useContainer } from '@/state/container-context';
 import type { FeedNotifier, FeedState } from '@/state/feed-notifier';
 import { useAppTheme } from '@/theme/use-app-theme';
 
@@ -19,7 +20,7 @@ import { FeedFooter } from './feed-footer';
 import { FeedRow } from './feed-row';
 import { FilterBar } from './filter-bar';
 import { KeptLine } from './kept-line';
-import { _isNearEnd } from './load-more-trigger';
+import { _isNearEnd, _isNearPrefetch } from './load-more-trigger';
 
 interface FeedViewProps {
   state: FeedState;
@@ -36,6 +37,7 @@ const keyOf = (item: FeedItem) => item.key;
 /** The filter header above the list of feed entries, with pull-to-refresh and paging. */
 export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) {
   const theme = useAppTheme();
+  const pages = useContainer().feedPages;
   const [overlapped, setOverlapped] = useState(false);
   const wasNearEnd = useRef(false);
   const items = useMemo(
@@ -57,9 +59,10 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
       const nearEnd = _isNearEnd(metrics);
       const failed = feed.current?.loadMoreFailed === true;
       if (_asksInBand(failed, nearEnd, wasNearEnd.current)) void feed.loadMore();
+      else if (!nearEnd && _isNearPrefetch(metrics)) pages.prefetchNext();
       wasNearEnd.current = nearEnd;
     },
-    [feed],
+    [feed, pages],
   );
 
   const onRetryMore = useCallback(() => void feed.loadMore(), [feed]);

@@ -171,7 +171,7 @@ describe('HomeScreen feed', () => {
     ]);
   });
 
-  it('asks for the next page within 400 px of the end, showing a spinner until it arrives', async () => {
+  it('fetches the next page two screens ahead of the 400 px band and appends it in the band, showing a spinner until it arrives', async () => {
     script = { firstPage: 20, pages: 3 };
     let release: () => void = () => undefined;
     await setup();
@@ -189,11 +189,14 @@ describe('HomeScreen feed', () => {
           layoutMeasurement: { width: 390, height: 700 },
         },
       });
-    await scrollTo(1899);
+    await scrollTo(499);
     expect(feedQueries()).toHaveLength(1);
+    await scrollTo(500);
+    await waitFor(() => expect(feedQueries()).toHaveLength(2));
+    await scrollTo(1899);
+    expect(screen.queryByTestId('feed-loading-more')).toBeNull();
     await scrollTo(1900);
     await scrollTo(2300);
-    await waitFor(() => expect(feedQueries()).toHaveLength(2));
     expect(screen.getByTestId('feed-loading-more')).toBeTruthy();
     await act(async () => release());
     await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());

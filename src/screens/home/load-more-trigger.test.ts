@@ -1,4 +1,4 @@
-import { _isNearEnd } from './load-more-trigger';
+import { _isNearEnd, _isNearPrefetch } from './load-more-trigger';
 
 describe('_isNearEnd', () => {
   it.each([
@@ -10,5 +10,16 @@ describe('_isNearEnd', () => {
     ['a list shorter than the viewport', 0, 300, 800, true],
   ])('%s', (_case, offset, contentHeight, viewportHeight, expected) => {
     expect(_isNearEnd({ offset, contentHeight, viewportHeight })).toBe(expected);
+  });
+});
+
+describe('_isNearPrefetch', () => {
+  it.each([
+    ['at the top of a long list', 0, 5000, 800, false],
+    ['just before two screens above the band', 2199, 5000, 800, false],
+    ['two screens above the band', 2200, 5000, 800, true],
+    ['in the band', 4000, 5000, 800, true],
+  ])('%s', (_case, offset, contentHeight, viewportHeight, expected) => {
+    expect(_isNearPrefetch({ offset, contentHeight, viewportHeight })).toBe(expected);
   });
 });

@@ -7,8 +7,20 @@ export interface ScrollMetrics {
   readonly viewportHeight: number;
 }
 
-/** True when the scroll position lies within the band before its maximum extent. */
-export function _isNearEnd({ offset, contentHeight, viewportHeight }: ScrollMetrics): boolean {
+/** Screens of reading ahead of the band at which the next page is fetched, not yet shown. */
+export const prefetchScreens = 2;
+
+function withinOfEnd({ offset, contentHeight, viewportHeight }: ScrollMetrics, band: number) {
   const maxExtent = Math.max(0, contentHeight - viewportHeight);
-  return offset >= maxExtent - loadMoreBand;
+  return offset >= maxExtent - band;
+}
+
+/** True when the scroll position lies within the band before its maximum extent. */
+export function _isNearEnd(metrics: ScrollMetrics): boolean {
+  return withinOfEnd(metrics, loadMoreBand);
+}
+
+/** True when the reader is close enough to the band that the next page should be on its way. */
+export function _isNearPrefetch(metrics: ScrollMetrics): boolean {
+  return withinOfEnd(metrics, loadMoreBand + prefetchScreens * metrics.viewportHeight);
 }

@@ -1,0 +1,42 @@
+import { expect, openApp, test } from './support/fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('a visited web app starts again without a network, from its service worker', async ({
+  page,
+  context,
+  pageErrors,
+}) => {
+  await openApp(page, '/');
+  await expect(page.getByTestId('tab-index')).toBeVisible();
+  // Ready once the worker is active, which is after what the app starts with is precached.
+  const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  expect(new URL(scope).pathname).toBe('/');
+  // Screens visited once keep their code on the device too.
+  for (const path of ['/saved', '/article/1.0']) await openApp(page, path);
+
+  await context.setOffline(true);
+  for (const path of ['/', '/saved', '/article/1.0']) {
+    const response = await page.goto(path);
+    expect(response?.fromServiceWorker()).toBe(true);
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+  }
+  await page.goto('/saved');
+  await expect(page.getByTestId('tab-saved')).toHaveAttribute('aria-selected', 'true');
+  const fonts = await page.evaluate(() => {
+    const loaded: string[] = [];
+    document.fonts.forEach((font) => {
+      if (font.status === 'loaded') loaded.push(font.family);
+    });
+    return loaded;
+  });
+  expect(fonts).toEqual(expect.arrayContaining(['HindSiliguri']));
+
+  await context.setOffline(false);
+  const online = await page.goto('/');
+  // The worker answers pages from its cache; the API still comes from the network.
+  expect(online?.fromServiceWorker()).toBe(true);
+  await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
+  void pageErrors;
+});

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+export const serviceWorkerFile = 'sw.js';
+
+/** The scripts the exported index.html loads before anything else. */
+export function startupScripts(outputDir: string): string[] {
+  const html = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
+/**
+ * Writes the service worker of an exported web build. It precaches what the app
+ * needs to start (the shell, the scripts index.html loads, fonts, logo and
+ * install icons), listed with their revisions, and answers page navigations with
+ * the cached shell, so a visited app starts without the network. The other
+ * chunks (screens, Markdown, the saved-article database) are kept as they are
+ * first used: precaching them all would spend a slow connection's first minute
+ * on code the reader may never open. The API, pictures and icons from the
+ * backend are never cached by it. A new build waits for the old pages to close,
+ * so it takes over on the next visit.
+ */
+export async function writeServiceWorker(
+  outputDir: string,
+): Promise<{ count: number; size: number }> {
+  const result = await generateSW({
+    globDirectory: outputDir,
+    globPatterns: [
+      'index.html',
+      'manifest.webmanifest',
+      'favicon.ico',
+      'icons/*.png',
+      'assets/assets/images/*.png',
+      'assets/**/*.ttf',
+      ...startupScripts(outputDir),
+    ],
+    // Not the default, which skips node_modules: the exported fonts live under assets/node_modules/.
+    globIgnores: [serviceWorkerFile],
+    swDest: path.join(outputDir, serviceWorkerFile),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    cleanupOutdatedCaches: true,
+    // Hashed names never change content: fetched as they are (from the browser's cache when there).
+    dontCacheBustURLsMatching: /(\/_expo\/static\/|\.[0-9a-f]{32}\.)/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/media\//, /^\/s2\//],
+    runtimeCaching: [
+      {
+        // Same-origin only: a regular expression matches other origins only from their start.
+        urlPattern: /\/(_expo\/static|assets)\/.+[-.][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'kolvarin-chunks', expiration: { maxEntries: 60 } },
+      },
+    ],
+  });
+  return { count: result.count, size: result.size };
+}

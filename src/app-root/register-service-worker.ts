@@ -1,0 +1,2 @@
+/** The native app's code ships in the package; only the web build has a worker. */
+export function registerServiceWorker(): void {}

@@ -59,6 +59,20 @@ function deviceFiles(page: Page): Promise<string[]> {
 const unreachable = (target: Page | BrowserContext) =>
   target.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
 
+/** The page as a cached shell answers it: without the first page the server puts in it. */
+const servedWithoutFirstPage = (page: Page) =>
+  page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(
+        /<script id="first-feed-page"[^>]*>[\s\S]*?<\/script>/u,
+        '',
+      );
+      await route.fulfill({ response, body: html });
+    },
+  );
+
 async function register(page: Page, app: TestApp): Promise<{ email: string; token: string }> {
   const email = `offline-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
   const answer = await page.request.post(`${app.apiBaseUrl}auth/register`, {
@@ -99,6 +113,7 @@ test('the kept feed stands in without a connection, and the feed reloads when it
   await expect(page.getByTestId('feed-kept-line')).toHaveCount(0);
 
   // The next visit finds no backend: the kept page, its line and no error view.
+  await servedWithoutFirstPage(page);
   await unreachable(page);
   await page.reload();
   await page.waitForFunction(() => document.fonts.status === 'loaded');
@@ -155,6 +170,7 @@ test('at start-up the kept feed shows while the fresh page loads, which then rep
   );
   const hero = page.getByTestId('hero-card').getByRole('button');
   const keptTitle = await hero.getAttribute('aria-label');
+  await servedWithoutFirstPage(page);
   await page.reload();
   await expect(hero).toHaveAttribute('aria-label', keptTitle ?? '');
   await expect.poll(() => asked).toBe(1);

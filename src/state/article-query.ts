@@ -5,13 +5,9 @@ import { synthesizedType } from '@/models/article';
 import type { ApiClient } from '@/services/api-client';
 
 import { useContainer } from './container-context';
+import { articleQueryKey } from './query-keys';
 
 type ArticleFetcher = Pick<ApiClient, 'fetchArticle' | 'fetchSynthesized'>;
-
-/** The cache key of one article load: the id and the route's article type. */
-export function articleQueryKey(id: number, type: string) {
-  return ['article', id, type] as const;
-}
 
 /**
  * articleProvider(id, type): the load of one article. The entry is dropped

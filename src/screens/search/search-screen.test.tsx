@@ -7,7 +7,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/services/test-support/scripted-server';
-import { searchResultsKey } from '@/state/search-query';
+import { searchResultsKey } from '@/state/query-keys';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
 import { renderWithApp } from '@/test-support/render-with-app';

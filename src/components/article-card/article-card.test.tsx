@@ -36,7 +36,7 @@ async function setup(
       refreshToken: 'refresh',
     });
   }
-  await test.container.auth.loaded;
+  await test.container.startAuth().loaded;
   return test;
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 
 import type { Article } from '@/models/article';
 import { useContainer } from '@/state/container-context';
+import { useStartedAuth } from '@/state/use-started-holders';
 
 import { GuestReadLimitDialog } from './guest-read-limit-dialog';
 import { _decideTap } from './tap-rule';
@@ -18,11 +19,12 @@ export interface ArticleTap {
  */
 export function useArticleTap(article: Article): ArticleTap {
   const container = useContainer();
+  const auth = useStartedAuth();
   const [limitShown, setLimitShown] = useState(false);
   const { navigator } = container.services;
 
   const onPress = useCallback(() => {
-    const tier = container.auth.state.tier;
+    const tier = auth.state.tier;
     const reads = tier === 'guest' ? container.guestUsage.todayCount() : 0;
     const decision = _decideTap(article, tier, reads);
     if (decision.kind === 'limit') {
@@ -31,7 +33,7 @@ export function useArticleTap(article: Article): ArticleTap {
     }
     if (decision.countRead) container.guestUsage.usedRead();
     navigator.push(decision.path);
-  }, [article, container, navigator]);
+  }, [article, auth, container, navigator]);
 
   const dismiss = useCallback(() => setLimitShown(false), []);
   const register = useCallback(() => {

@@ -7,6 +7,7 @@ import { debugLog } from '@/lib/debug-log';
 import type { ArticleDetail } from '@/models/article';
 import { currentValue } from '@/state/async-value';
 import { useContainer } from '@/state/container-context';
+import { useStartedAuth, useStartedSaved } from '@/state/use-started-holders';
 import { withAlpha } from '@/theme/colors';
 import { _t } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -40,8 +41,9 @@ interface SaveButtonProps {
 export function SaveButton({ detail, id, routeType }: SaveButtonProps) {
   const theme = useAppTheme();
   const container = useContainer();
-  const tier = useStore(container.auth.store, (state) => state.tier);
-  const saved = useStore(container.saved.store);
+  const tier = useStore(useStartedAuth().store, (state) => state.tier);
+  const savedList = useStartedSaved();
+  const saved = useStore(savedList.store);
   const current = _currentSavedItem(currentValue(saved), id, routeType);
   const runOnce = useSingleFlight();
   const onPress = () => {
@@ -53,15 +55,9 @@ export function SaveButton({ detail, id, routeType }: SaveButtonProps) {
     // Until the list shows the change, the icon still offers the old action.
     runOnce(async () => {
       if (action.kind === 'save') {
-        await container.saved.save(
-          id,
-          routeType,
-          detail.title_bn,
-          detail.summary_bn,
-          detail.image_url,
-        );
-      } else await container.saved.remove(action.localId, action.serverId);
-      await container.saved.settled();
+        await savedList.save(id, routeType, detail.title_bn, detail.summary_bn, detail.image_url);
+      } else await savedList.remove(action.localId, action.serverId);
+      await savedList.settled();
     });
   };
   const label = current === null ? actionLabels.save : actionLabels.saved;

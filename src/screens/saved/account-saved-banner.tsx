@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { bengaliDigits } from '@/lib/bengali-digits';
-import { useContainer } from '@/state/container-context';
+import { useStartedSaved } from '@/state/use-started-holders';
 import { _t } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
@@ -21,7 +21,7 @@ export function _accountBannerText(count: number): string {
 /** Shown above the saved list while the reader's account holds entries this device lacks. */
 export function AccountSavedBanner() {
   const theme = useAppTheme();
-  const saved = useContainer().saved;
+  const saved = useStartedSaved();
   const { missing, importing } = useStore(saved.account);
   if (missing.length === 0) return null;
   return (

@@ -215,7 +215,7 @@ describe('SearchScreen', () => {
     expect(screen.getAllByTestId('original-card')).toHaveLength(2);
     expect(screen.getAllByTestId('synth-card')).toHaveLength(1);
 
-    await test.container.auth.loaded;
+    await test.container.startAuth().loaded;
     await fireEvent.press(cards[0]);
     await fireEvent.press(cards[1]);
     expect(test.navigator.calls).toEqual([

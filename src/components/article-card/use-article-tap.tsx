@@ -5,7 +5,7 @@ import { useContainer } from '@/state/container-context';
 import { useStartedAuth } from '@/state/use-started-holders';
 
 import { GuestReadLimitDialog } from './guest-read-limit-dialog';
-import { _decideTap } from './tap-rule';
+import { decideTap } from './tap-rule';
 
 export interface ArticleTap {
   onPress: () => void;
@@ -26,7 +26,7 @@ export function useArticleTap(article: Article): ArticleTap {
   const onPress = useCallback(() => {
     const tier = auth.state.tier;
     const reads = tier === 'guest' ? container.guestUsage.todayCount() : 0;
-    const decision = _decideTap(article, tier, reads);
+    const decision = decideTap(article, tier, reads);
     if (decision.kind === 'limit') {
       setLimitShown(true);
       return;

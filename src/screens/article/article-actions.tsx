@@ -9,7 +9,7 @@ import { currentValue } from '@/state/async-value';
 import { useContainer } from '@/state/container-context';
 import { useStartedAuth, useStartedSaved } from '@/state/use-started-holders';
 import { withAlpha } from '@/theme/colors';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import type { ArticleType } from './article-type';
@@ -146,6 +146,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The bundled font's heaviest face is 700.
-  smallLetter: _t(13, undefined, '700'),
-  largeLetter: _t(20, undefined, '700'),
+  smallLetter: textStyle(13, undefined, '700'),
+  largeLetter: textStyle(20, undefined, '700'),
 });

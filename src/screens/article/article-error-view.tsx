@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { useContainer } from '@/state/container-context';
 import { invalidateArticle } from '@/state/article-query';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import type { ArticleType } from './article-type';
@@ -61,9 +61,9 @@ export function ArticleErrorView({ error, id, type }: ArticleErrorViewProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 32, alignItems: 'center' },
-  message: { ..._t(16), textAlign: 'center' },
-  hint: { ..._t(13), textAlign: 'center' },
-  buttonLabel: _t(14, undefined, '600'),
+  message: { ...textStyle(16), textAlign: 'center' },
+  hint: { ...textStyle(13), textAlign: 'center' },
+  buttonLabel: textStyle(14, undefined, '600'),
   gap8: { height: 8 },
   gap16: { height: 16 },
 });

@@ -6,7 +6,7 @@ import { bengaliDigits } from '@/lib/bengali-digits';
 import { formatBengaliDateTime } from '@/lib/bengali-date-time';
 import { isSynthesized, type ArticleDetail } from '@/models/article';
 import { useContainer } from '@/state/container-context';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { _favicon, _metaAttributions, _originalMetaDate, _synthMetaDate } from './article-meta';
@@ -50,7 +50,7 @@ function MetaDate({ date, style }: { date: Date | null; style?: StyleProp<TextSt
   const theme = useAppTheme();
   if (date === null) return null;
   return (
-    <Text style={[_t(12, theme.colors.onSurfaceVariant), style]} testID="meta-date">
+    <Text style={[textStyle(12, theme.colors.onSurfaceVariant), style]} testID="meta-date">
       {formatBengaliDateTime(date)}
     </Text>
   );
@@ -72,7 +72,11 @@ export function OriginalMeta({ detail }: { detail: ArticleDetail }) {
       />
       <View style={styles.gap10} />
       <View style={styles.column}>
-        <Text style={_t(15, theme.colors.onSurface, '700')} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={textStyle(15, theme.colors.onSurface, '700')}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {detail.source.name}
         </Text>
         <MetaDate date={date} />
@@ -101,7 +105,7 @@ export function SynthMeta({ detail }: { detail: ArticleDetail }) {
             </View>
           ))}
           <View style={styles.gap4} />
-          <Text style={_t(13, theme.colors.onSurface, '700')}>
+          <Text style={textStyle(13, theme.colors.onSurface, '700')}>
             {`${bengaliDigits(detail.source_count)} টি সূত্র`}
           </Text>
         </View>

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brand, withAlpha } from '@/theme/colors';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 
 /** The badge text; the count stays in ASCII digits here (the meta row writes it in Bengali). */
 export function _synthBadgeText(count: number): string {
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     borderWidth: 0.8,
   },
   gap: { width: 5 },
-  text: { ..._t(12, brand.red, '600'), flexShrink: 1 },
+  text: { ...textStyle(12, brand.red, '600'), flexShrink: 1 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { _keptLineText } from './kept-line-text';
@@ -23,5 +23,5 @@ export function KeptLine({ loadedAt }: { loadedAt: Date }) {
 
 const styles = StyleSheet.create({
   line: { paddingHorizontal: 16, paddingVertical: 4 },
-  text: { ..._t(12), textAlign: 'center' },
+  text: { ...textStyle(12), textAlign: 'center' },
 });

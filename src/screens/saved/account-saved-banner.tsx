@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { bengaliDigits } from '@/lib/bengali-digits';
 import { useStartedSaved } from '@/state/use-started-holders';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export const accountBannerTexts = {
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { ..._t(14), flexShrink: 1 },
+  text: { ...textStyle(14), flexShrink: 1 },
 });

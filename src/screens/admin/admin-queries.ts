@@ -71,11 +71,7 @@ export function useAdConfig(client: AdminApiClient, failures: AdminFailures) {
 }
 
 /** A change to the cards: its failure is reported, its success reloads the list. */
-function useCardChange<T>(
-  client: AdminApiClient,
-  failures: AdminFailures,
-  change: (input: T) => Promise<unknown>,
-) {
+function useCardChange<T>(failures: AdminFailures, change: (input: T) => Promise<unknown>) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: change,
@@ -85,13 +81,13 @@ function useCardChange<T>(
 }
 
 export function useToggleCard(client: AdminApiClient, failures: AdminFailures) {
-  return useCardChange(client, failures, (card: AdminCard) =>
+  return useCardChange(failures, (card: AdminCard) =>
     client.updateSponsoredCard(card.id, toggledActive(card)),
   );
 }
 
 export function useDeleteCard(client: AdminApiClient, failures: AdminFailures) {
-  return useCardChange(client, failures, (id: number) => client.deleteSponsoredCard(id));
+  return useCardChange(failures, (id: number) => client.deleteSponsoredCard(id));
 }
 
 export function useSaveCard(
@@ -99,9 +95,7 @@ export function useSaveCard(
   card: AdminCard | null,
   failures: AdminFailures,
 ) {
-  return useCardChange(client, failures, (values: CardFormValues) =>
-    saveCard(client, card, values),
-  );
+  return useCardChange(failures, (values: CardFormValues) => saveCard(client, card, values));
 }
 
 export function useSaveAdConfig(client: AdminApiClient, failures: AdminFailures) {

@@ -13,8 +13,8 @@ import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import type { ArticleType } from './article-type';
-import { _currentSavedItem, _saveAction } from './saved-choice';
-import { _shareText } from './share-text';
+import { currentSavedItem, saveAction } from './saved-choice';
+import { shareText } from './share-text';
 import { useSingleFlight } from './use-single-flight';
 
 export const actionLabels = {
@@ -44,10 +44,10 @@ export function SaveButton({ detail, id, routeType }: SaveButtonProps) {
   const tier = useStore(useStartedAuth().store, (state) => state.tier);
   const savedList = useStartedSaved();
   const saved = useStore(savedList.store);
-  const current = _currentSavedItem(currentValue(saved), id, routeType);
+  const current = currentSavedItem(currentValue(saved), id, routeType);
   const runOnce = useSingleFlight();
   const onPress = () => {
-    const action = _saveAction(tier, current);
+    const action = saveAction(tier, current);
     if (action.kind === 'login') {
       container.services.navigator.push('/login');
       return;
@@ -85,7 +85,7 @@ export function ShareButton({ detail }: { detail: ArticleDetail }) {
   const { ports, snackbar } = useContainer().services;
   const onPress = async () => {
     try {
-      const outcome = await ports.shareSheet.share({ title: '', message: _shareText(detail) });
+      const outcome = await ports.shareSheet.share({ title: '', message: shareText(detail) });
       if (outcome === 'copied') snackbar.show({ message: actionLabels.copied });
     } catch (error) {
       debugLog('Article', `share failed: ${String(error)}`);

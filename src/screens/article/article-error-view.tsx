@@ -7,7 +7,7 @@ import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import type { ArticleType } from './article-type';
-import { _isDailyLimit } from './load-error';
+import { isDailyLimit } from './load-error';
 
 export const errorTexts = {
   limit: 'দৈনিক পাঠের সীমা শেষ',
@@ -30,7 +30,7 @@ interface ArticleErrorViewProps {
 export function ArticleErrorView({ error, id, type }: ArticleErrorViewProps) {
   const theme = useAppTheme();
   const container = useContainer();
-  const limit = _isDailyLimit(error);
+  const limit = isDailyLimit(error);
   const textColor = { color: theme.text.body };
   const onPress = limit
     ? () => container.services.navigator.push('/register')

@@ -9,7 +9,7 @@ import { useContainer } from '@/state/container-context';
 import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { _favicon, _metaAttributions, _originalMetaDate, _synthMetaDate } from './article-meta';
+import { siteFaviconUrl, metaAttributions, originalMetaDate, synthMetaDate } from './article-meta';
 
 interface FaviconProps {
   siteUrl: string;
@@ -38,7 +38,7 @@ function Favicon({ siteUrl, size, radius, iconSize, testID }: FaviconProps) {
   );
   return (
     <NetworkImage
-      url={_favicon(faviconServiceBase, siteUrl)}
+      url={siteFaviconUrl(faviconServiceBase, siteUrl)}
       style={box}
       fallback={fallback}
       testID={testID}
@@ -59,7 +59,7 @@ function MetaDate({ date, style }: { date: Date | null; style?: StyleProp<TextSt
 /** _OriginalMeta: the source's icon and name over the date, or the date alone. */
 export function OriginalMeta({ detail }: { detail: ArticleDetail }) {
   const theme = useAppTheme();
-  const date = _originalMetaDate(detail);
+  const date = originalMetaDate(detail);
   if (detail.source === null) return <MetaDate date={date} />;
   return (
     <View style={styles.row}>
@@ -88,7 +88,7 @@ export function OriginalMeta({ detail }: { detail: ArticleDetail }) {
 /** _SynthMeta: the icons of the first five reports and the report count, over the date. */
 export function SynthMeta({ detail }: { detail: ArticleDetail }) {
   const theme = useAppTheme();
-  const shown = _metaAttributions(detail.attributions);
+  const shown = metaAttributions(detail.attributions);
   return (
     <View>
       {shown.length > 0 && (
@@ -110,7 +110,7 @@ export function SynthMeta({ detail }: { detail: ArticleDetail }) {
           </Text>
         </View>
       )}
-      <MetaDate date={_synthMetaDate(detail)} style={shown.length > 0 && styles.dateBelow} />
+      <MetaDate date={synthMetaDate(detail)} style={shown.length > 0 && styles.dateBelow} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { brand, withAlpha } from '@/theme/colors';
 import { textStyle } from '@/theme/text-style';
 
 /** The badge text; the count stays in ASCII digits here (the meta row writes it in Bengali). */
-export function _synthBadgeText(count: number): string {
+export function synthBadgeText(count: number): string {
   return `AI সংকলিত · ${count} টি সূত্র`;
 }
 
@@ -15,7 +15,7 @@ export function SynthBadge({ count }: { count: number }) {
     <View style={styles.box} testID="synth-badge">
       <MaterialCommunityIcons name="creation" size={14} color={brand.red} />
       <View style={styles.gap} />
-      <Text style={styles.text}>{_synthBadgeText(count)}</Text>
+      <Text style={styles.text}>{synthBadgeText(count)}</Text>
     </View>
   );
 }

@@ -13,13 +13,13 @@ import {
 import type { FeedNotifier, FeedState } from '@/state/feed-notifier';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { _asksInBand } from './band-retry';
+import { asksInBand } from './band-retry';
 import { _buildFeedItems, type FeedItem } from './build-feed-items';
 import { FeedFooter } from './feed-footer';
 import { FeedRow } from './feed-row';
 import { FilterBar } from './filter-bar';
 import { KeptLine } from './kept-line';
-import { _isNearEnd } from './load-more-trigger';
+import { isNearEnd } from './load-more-trigger';
 
 interface FeedViewProps {
   state: FeedState;
@@ -54,9 +54,9 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
         contentHeight: nativeEvent.contentSize.height,
         viewportHeight: nativeEvent.layoutMeasurement.height,
       };
-      const nearEnd = _isNearEnd(metrics);
+      const nearEnd = isNearEnd(metrics);
       const failed = feed.current?.loadMoreFailed === true;
-      if (_asksInBand(failed, nearEnd, wasNearEnd.current)) void feed.loadMore();
+      if (asksInBand(failed, nearEnd, wasNearEnd.current)) void feed.loadMore();
       wasNearEnd.current = nearEnd;
     },
     [feed],

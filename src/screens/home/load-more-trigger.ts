@@ -8,7 +8,7 @@ export interface ScrollMetrics {
 }
 
 /** True when the scroll position lies within the band before its maximum extent. */
-export function _isNearEnd({ offset, contentHeight, viewportHeight }: ScrollMetrics): boolean {
+export function isNearEnd({ offset, contentHeight, viewportHeight }: ScrollMetrics): boolean {
   const maxExtent = Math.max(0, contentHeight - viewportHeight);
   return offset >= maxExtent - loadMoreBand;
 }

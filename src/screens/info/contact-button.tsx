@@ -22,7 +22,7 @@ const iconSize = 18;
  * font sizes; this one wraps.
  * The inner function name is the component name the hooks linter reads.
  */
-export const _ContactButton = function ContactButton({
+export const ContactButton = function ContactButton({
   label,
   accessibilityLabel,
   icon,

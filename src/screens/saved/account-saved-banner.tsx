@@ -14,7 +14,7 @@ export const accountBannerTexts = {
 } as const;
 
 /** "The account holds N more saved articles", with the button that brings them to this device. */
-export function _accountBannerText(count: number): string {
+export function accountBannerText(count: number): string {
   return `${accountBannerTexts.before} ${bengaliDigits(count)}${accountBannerTexts.after}`;
 }
 
@@ -30,7 +30,7 @@ export function AccountSavedBanner() {
       testID="account-saved-banner"
     >
       <Text style={[styles.text, { color: theme.colors.onSecondaryContainer }]}>
-        {_accountBannerText(missing.length)}
+        {accountBannerText(missing.length)}
       </Text>
       <Button
         mode="contained-tonal"

@@ -11,7 +11,7 @@ import { useContainer } from '@/state/container-context';
 import { useStartedAuth } from '@/state/use-started-holders';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { _confirmDeleteAccount } from './confirm-delete-account';
+import { confirmDeleteAccount } from './confirm-delete-account';
 import { useDeleteAccountDialog } from './delete-account-dialog';
 import { SettingsRow } from './settings-row';
 import { countVersionTap, versionText } from './version-line';
@@ -46,7 +46,7 @@ export function SettingsScreen() {
   };
 
   const confirmDelete = () =>
-    _confirmDeleteAccount({
+    confirmDeleteAccount({
       confirm: ask,
       isOpen,
       auth,

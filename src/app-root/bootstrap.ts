@@ -35,7 +35,7 @@ export function bootstrap(): Promise<StartedApp> {
       // The feed's first page is asked for before the first render rather than after
       // it. The first render keeps the page busy for a while; the request reads the
       // stored token first, and the read behind ours finishes before that render starts.
-      void app.container.feed.ready;
+      void app.container.startFeed().ready;
       await services.authService.getAccessToken();
     }
     return app;

@@ -4,7 +4,7 @@
 export { AdConfigScreen } from '@/screens/admin/ad-config-screen';
 export { AdminHomeScreen } from '@/screens/admin/admin-home-screen';
 export { AdminStack } from '@/screens/admin/admin-stack';
-export { SponsoredCardFormScreen } from '@/screens/admin/sponsored-card-form-screen';
+export { SponsoredCardFormRoute } from '@/screens/admin/sponsored-card-form-screen';
 export { SponsoredCardsScreen } from '@/screens/admin/sponsored-cards-screen';
 export { LoginScreen } from '@/screens/auth/login-screen';
 export { RegisterScreen } from '@/screens/auth/register-screen';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { withAlpha } from '@/theme/colors';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export type FormButtonMode = 'filled' | 'outlined' | 'text';
@@ -18,7 +18,7 @@ interface FormButtonProps {
   icon?: ReactNode;
 }
 
-const labelStyle = _t(14, undefined, '600', 1.4);
+const labelStyle = textStyle(14, undefined, '600', 1.4);
 export const progressSize = 20;
 
 /**

@@ -5,14 +5,11 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { AdConfigScreen } from '@/screens/admin/ad-config-screen';
 import { AdminKeyDialog } from '@/screens/admin/admin-key-dialog';
-import { AdminSession } from '@/screens/admin/admin-session';
 import { SponsoredCardFormScreen } from '@/screens/admin/sponsored-card-form-screen';
 import { SponsoredCardsScreen } from '@/screens/admin/sponsored-cards-screen';
 import { openAdminPage } from '@/screens/admin/test-support/open-admin-page';
 import { RegisterScreen } from '@/screens/auth/register-screen';
-import { AdminApiClient } from '@/services/admin-api-client';
 import { routes } from '@/services/test-support/routes';
-import { testSettings } from '@/services/test-support/scripted-server';
 import { scriptedServerForFile } from '@/services/test-support/server-for-file';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 
@@ -38,14 +35,8 @@ interface Form {
   endPadding: number;
 }
 
-const page = (ui: ReactElement, insets?: Partial<EdgeInsets>, session?: AdminSession) =>
-  openAdminPage(ui, { baseUrl: server.baseUrl, adminKey, insets, session });
-
-function cardFormSession(): AdminSession {
-  const session = new AdminSession();
-  session.openCardForm(new AdminApiClient(testSettings(server.baseUrl), adminKey), null);
-  return session;
-}
+const page = (ui: ReactElement, insets?: Partial<EdgeInsets>) =>
+  openAdminPage(ui, { baseUrl: server.baseUrl, adminKey, insets });
 
 const forms: [string, Form][] = [
   [
@@ -60,7 +51,7 @@ const forms: [string, Form][] = [
   [
     'the sponsored card form',
     {
-      open: (insets) => page(<SponsoredCardFormScreen />, insets, cardFormSession()),
+      open: (insets) => page(<SponsoredCardFormScreen cardId={null} />, insets),
       frame: 'keyboard-avoiding-page',
       lowest: 'সংরক্ষণ করুন',
       endPadding: 16,

@@ -7,7 +7,7 @@ import { openSponsoredLink } from '@/components/open-sponsored-link';
 import type { SponsoredCard } from '@/models/sponsored-card';
 import { useContainer } from '@/state/container-context';
 import { lightTheme } from '@/theme/build-theme';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 
 const amber = '#FFF8E1';
 const amber700 = '#FFA000';
@@ -78,11 +78,11 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginRight: 6,
   },
-  labelText: _t(10, '#FFFFFF', '700'),
-  advertiser: { ..._t(11, onAmber.onSurfaceVariant), flex: 1 },
+  labelText: textStyle(10, '#FFFFFF', '700'),
+  advertiser: { ...textStyle(11, onAmber.onSurfaceVariant), flex: 1 },
   image: { width: '100%', height: 140, borderRadius: 6, marginBottom: 8 },
-  title: _t(14, onAmber.onSurface, '700'),
-  body: { ..._t(13, onAmber.onSurfaceVariant), marginTop: 4 },
+  title: textStyle(14, onAmber.onSurface, '700'),
+  body: { ...textStyle(13, onAmber.onSurfaceVariant), marginTop: 4 },
   button: {
     alignSelf: 'flex-end',
     marginTop: 10,
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  buttonText: _t(13, onAmber.primary, '600'),
+  buttonText: textStyle(13, onAmber.primary, '600'),
 });

@@ -1,7 +1,7 @@
 import { openSponsoredLink } from '@/components/open-sponsored-link';
 import { captureLogs } from '@/lib/debug-log';
 import { FakeUrlOpener } from '@/platform/url-opener/fake';
-import { _openBodyLink } from '@/screens/article/open-link';
+import { openBodyLink } from '@/screens/article/open-link';
 import { openContact } from '@/screens/info/open-contact';
 import { articlePath } from '@/lib/article-path';
 
@@ -62,7 +62,7 @@ afterAll(() => logs.stop());
 /** Every place an outside address is opened, and what it was opened with. */
 async function openedBy(url: string) {
   const body = new FakeUrlOpener();
-  await _openBodyLink(body, url);
+  await openBodyLink(body, url);
   const sponsored = new FakeUrlOpener();
   await openSponsoredLink(url, sponsored);
   const contact = new FakeUrlOpener();

@@ -1,7 +1,7 @@
 import type { RandomBytesPort } from '@/platform/random-bytes/types';
 import type { SecureStore } from '@/platform/secure-store/types';
 
-import { decodeSubject, isTokenExpired } from './token-payload';
+import { tokenSubject, isTokenExpired } from './token-payload';
 import { formatUuidV4 } from './uuid-v4';
 
 export const accessTokenKey = 'access_token';
@@ -78,7 +78,7 @@ export class AuthService {
 
   /** The token's subject ("sub") as text; null when unreadable. */
   decodeField(token: string): string | null {
-    return decodeSubject(token);
+    return tokenSubject(token);
   }
 
   private async readOrCreateDeviceId(): Promise<string> {

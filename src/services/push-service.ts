@@ -35,7 +35,7 @@ export interface FcmServiceOptions {
 }
 
 /** Firebase calls this for messages that arrive while the app is not in the foreground. */
-export async function _backgroundHandler(message: PushMessage): Promise<void> {
+export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
   debugLog('FCM', `background: ${message.messageId ?? 'null'}`);
 }
 
@@ -118,7 +118,7 @@ export class FcmService {
 
   private async start(): Promise<void> {
     await this.messaging.requestPermission();
-    this.messaging.setBackgroundHandler(_backgroundHandler);
+    this.messaging.setBackgroundHandler(handleBackgroundMessage);
     this.messaging.onForegroundMessage((message) => this.showForeground(message));
     this.messaging.onNotificationOpened((message) => this._navigateToArticle(message.data));
     // A token that cannot be read now (offline) must not cost the refresh listener.

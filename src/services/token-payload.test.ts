@@ -1,4 +1,4 @@
-import { decodeSubject, isTokenExpired, readTokenPayload } from './token-payload';
+import { tokenSubject, isTokenExpired, readTokenPayload } from './token-payload';
 import { base64Url, makeJwt } from './test-support/jwt';
 
 const nowMs = Date.UTC(2026, 0, 15, 12, 0, 0);
@@ -71,17 +71,17 @@ describe('isTokenExpired', () => {
   );
 });
 
-describe('decodeSubject', () => {
+describe('tokenSubject', () => {
   it.each([
     ['text', { sub: 'user-7' }, 'user-7'],
     ['number', { sub: 42 }, '42'],
     ['missing', { exp: 1 }, null],
     ['null', { sub: null }, null],
   ])('sub as %s', (_case, payload, expected) => {
-    expect(decodeSubject(makeJwt(payload))).toBe(expected);
+    expect(tokenSubject(makeJwt(payload))).toBe(expected);
   });
 
   it.each(['a.b', 'a.b.c.d', 'h.%%%.s'])('has no subject for %p', (token) => {
-    expect(decodeSubject(token)).toBeNull();
+    expect(tokenSubject(token)).toBeNull();
   });
 });

@@ -116,7 +116,7 @@ export function isTokenExpired(token: string, nowMs: number): boolean {
 }
 
 /** The "sub" claim as text, or null without a payload or subject. */
-export function decodeSubject(token: string): string | null {
+export function tokenSubject(token: string): string | null {
   const payload = readTokenPayload(token);
   if (payload === null) return null;
   const sub = payload.sub;

@@ -5,21 +5,17 @@ import { synthesizedType } from '@/models/article';
 import type { ApiClient } from '@/services/api-client';
 
 import { useContainer } from './container-context';
+import { articleQueryKey } from './query-keys';
 
 type ArticleFetcher = Pick<ApiClient, 'fetchArticle' | 'fetchSynthesized'>;
 
-/** The cache key of one article load: the id and the route's article type. */
-export function articleQueryKey(id: number, type: string) {
-  return ['article', id, type] as const;
-}
-
 /**
- * articleProvider(id, type): the load of one article. The entry is dropped
+ * articleQueryOptions(id, type): the load of one article. The entry is dropped
  * as soon as no screen watches it (the client's gcTime is 0) and is never
  * retried on its own. While watched it is not fetched again for a second
  * screen, which shares its value or its error; only invalidation reloads it.
  */
-export function articleProvider(api: ArticleFetcher, id: number, type: string) {
+export function articleQueryOptions(api: ArticleFetcher, id: number, type: string) {
   return queryOptions<ArticleDetail>({
     queryKey: articleQueryKey(id, type),
     queryFn: () => (type === synthesizedType ? api.fetchSynthesized(id) : api.fetchArticle(id)),
@@ -30,10 +26,10 @@ export function articleProvider(api: ArticleFetcher, id: number, type: string) {
   });
 }
 
-/** Watches articleProvider(id, type) for the calling screen. */
+/** Watches articleQueryOptions(id, type) for the calling screen. */
 export function useArticle(id: number, type: string) {
   const { apiClient } = useContainer().services;
-  return useQuery(articleProvider(apiClient, id, type));
+  return useQuery(articleQueryOptions(apiClient, id, type));
 }
 
 /** Runs the load of (id, type) again; used by the retry button. */

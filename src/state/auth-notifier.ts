@@ -73,7 +73,7 @@ export class AuthNotifier {
   constructor(deps: AuthNotifierDeps) {
     this.deps = deps;
     this.store = createStore<AuthState>(() => AuthState.guest);
-    this.loaded = this._loadFromStorage().catch(() => undefined);
+    this.loaded = this.loadStoredSession().catch(() => undefined);
   }
 
   get state(): AuthState {
@@ -177,7 +177,7 @@ export class AuthNotifier {
     }
   }
 
-  private async _loadFromStorage(): Promise<void> {
+  private async loadStoredSession(): Promise<void> {
     const { authService } = this.deps;
     const accessToken = await authService.getAccessToken();
     if (accessToken === null) return;

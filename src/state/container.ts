@@ -163,10 +163,11 @@ export class Container {
   private feedNotifier: FeedNotifier | null = null;
 
   /**
-   * The feed holder; made, and its first page asked for (unless one was
-   * given), on first use. It reloads a kept page when the connection is back.
+   * The feed holder. The first call makes it, which asks for its first page
+   * (unless one was given) and has it reload a kept page when the connection
+   * is back; later calls return the same holder.
    */
-  get feed(): FeedNotifier {
+  startFeed(): FeedNotifier {
     if (this.feedNotifier === null) {
       const feed = new FeedNotifier(this.feedPages, {
         kept: this.services.keptFeed,
@@ -185,7 +186,7 @@ export class Container {
    * without filters. The holder object stays, so subscriptions to its store go on.
    */
   resetFeed(): Promise<void> {
-    if (this.feedNotifier === null) return this.feed.ready;
+    if (this.feedNotifier === null) return this.startFeed().ready;
     return this.feedNotifier.reset();
   }
 
@@ -227,8 +228,8 @@ export class Container {
       }),
   );
 
-  /** The account state; made, and its start-up load begun, on first use. */
-  get auth(): AuthNotifier {
+  /** The account state; the first call makes it and begins reading the stored session. */
+  startAuth(): AuthNotifier {
     return this.authValue();
   }
 
@@ -253,8 +254,8 @@ export class Container {
       }),
   );
 
-  /** The saved list (savedProvider); made, and its first list load begun, on first use. */
-  get saved(): SavedNotifier {
+  /** The saved list; the first call makes it and begins its first list load. */
+  startSaved(): SavedNotifier {
     return this.savedValue();
   }
 }

@@ -89,8 +89,8 @@ async function gate(index: number): Promise<Gate> {
 async function feedWith(handler: typeof script): Promise<FeedNotifier> {
   script = handler;
   const { container } = await createTestContainer({ baseUrl: server.baseUrl });
-  await container.feed.ready;
-  return container.feed;
+  await container.startFeed().ready;
+  return container.startFeed();
 }
 
 const pagesAsked = () => server.requests.map((request) => feedQuery(request).page);
@@ -445,8 +445,8 @@ describe('container', () => {
   it('makes one feed on first use; resetFeed discards the state and loads page 1 unfiltered', async () => {
     script = () => page([article(1)], 2);
     const { container } = await createTestContainer({ baseUrl: server.baseUrl });
-    const feed = container.feed;
-    expect(container.feed).toBe(feed);
+    const feed = container.startFeed();
+    expect(container.startFeed()).toBe(feed);
     await feed.ready;
     await feed.setDistrict('sylhet');
     await feed.setUpazila('balagunj');
@@ -459,11 +459,11 @@ describe('container', () => {
     await container.resetFeed();
 
     expect(seen[0]).toEqual({ status: 'loading', previous: null });
-    expect(container.feed.state).toMatchObject({
+    expect(container.startFeed().state).toMatchObject({
       status: 'data',
       value: { district: null, upazila: null },
     });
-    expect(keys(container.feed.current)).toEqual(['o:2']);
+    expect(keys(container.startFeed().current)).toEqual(['o:2']);
     expect(feedQuery(server.requests.at(-1) as RecordedRequest)).toEqual({
       page: '1',
       district: null,
@@ -474,13 +474,13 @@ describe('container', () => {
   it('drops what was still running when the feed is reset', async () => {
     script = (query) => (query.district === null ? page([article(1)], 2) : 'gate');
     const { container } = await createTestContainer({ baseUrl: server.baseUrl });
-    await container.feed.ready;
-    const stale = container.feed.setDistrict('sylhet');
+    await container.startFeed().ready;
+    const stale = container.startFeed().setDistrict('sylhet');
     await gate(0);
     await container.resetFeed();
     gates[0].answer(page([article(9)]));
     await stale;
-    expect(container.feed.current).toMatchObject({ district: null, hasMore: true });
+    expect(container.startFeed().current).toMatchObject({ district: null, hasMore: true });
   });
 
   it('resetFeed before first use makes the feed once', async () => {
@@ -488,7 +488,7 @@ describe('container', () => {
     const { container } = await createTestContainer({ baseUrl: server.baseUrl });
     await container.resetFeed();
     expect(pagesAsked()).toEqual(['1']);
-    expect(container.feed.state.status).toBe('data');
+    expect(container.startFeed().state.status).toBe('data');
   });
 });
 
@@ -504,7 +504,7 @@ describe('the page kept on the device', () => {
     const ports = createFakePorts();
     script = () => fresh;
     const { container } = await createTestContainer({ baseUrl: server.baseUrl, ports });
-    await container.feed.ready;
+    await container.startFeed().ready;
     await until(() => ports.deviceFiles.files.size > 0);
     server.requests.length = 0;
     return ports;
@@ -525,8 +525,8 @@ describe('the page kept on the device', () => {
   ] as const)('after $name, kept page shown: $kept', async ({ reply, kept }) => {
     const ports = await deviceAfterOneVisit();
     const container = await restart(ports, () => reply);
-    await container.feed.ready;
-    const feed = container.feed;
+    await container.startFeed().ready;
+    const feed = container.startFeed();
 
     if (kept) {
       expect(feed.state.status).toBe('data');
@@ -543,17 +543,17 @@ describe('the page kept on the device', () => {
   it('never stands in for another filter', async () => {
     const ports = await deviceAfterOneVisit();
     const container = await restart(ports, (query) => (query.district === null ? fresh : failure));
-    await container.feed.ready;
+    await container.startFeed().ready;
 
-    await container.feed.setDistrict('sylhet');
+    await container.startFeed().setDistrict('sylhet');
 
-    expect(container.feed.state.status).toBe('error');
+    expect(container.startFeed().state.status).toBe('error');
   });
 
   it('shows at start-up until the fresh page replaces it whole', async () => {
     const ports = await deviceAfterOneVisit();
     const container = await restart(ports, () => 'gate');
-    const feed = container.feed;
+    const feed = container.startFeed();
     const seen: (FeedState | null)[] = [];
     feed.store.subscribe((value) => seen.push(value.status === 'data' ? value.value : null));
 
@@ -572,17 +572,19 @@ describe('the page kept on the device', () => {
     const ports = await deviceAfterOneVisit();
     let online = false;
     const container = await restart(ports, () => (online ? page([article(9)], null) : 'destroy'));
-    await container.feed.ready;
+    await container.startFeed().ready;
 
     ports.networkState.emit(false);
     expect(pagesAsked()).toEqual(['1']);
     online = true;
     ports.networkState.emit(true);
     await until(
-      () => container.feed.state.status === 'data' && container.feed.current?.kept === null,
+      () =>
+        container.startFeed().state.status === 'data' &&
+        container.startFeed().current?.kept === null,
     );
 
-    expect(keys(container.feed.current)).toEqual(['o:9']);
+    expect(keys(container.startFeed().current)).toEqual(['o:9']);
     ports.networkState.emit(true);
     expect(pagesAsked()).toEqual(['1', '1']);
   });

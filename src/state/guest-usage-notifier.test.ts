@@ -5,8 +5,8 @@ import { createTestContainer } from '@/test-support/test-container';
 
 import { Container } from './container';
 import {
-  _dateString,
-  _todayReads,
+  dateString,
+  todayReads,
   guestDailyReads,
   guestReadsCountKey,
   guestReadsDateKey,
@@ -43,14 +43,14 @@ function tap(notifier: GuestUsageNotifier): 'opened' | 'dialog' {
   return 'opened';
 }
 
-describe('_dateString', () => {
+describe('dateString', () => {
   it.each([
     [[2024, 3, 5, 12, 0], '2024-03-05'],
     [[2023, 12, 31, 23, 59], '2023-12-31'],
     [[2024, 1, 1, 0, 0], '2024-01-01'],
     [[999, 7, 9, 12, 0], '999-07-09'],
   ] as const)('writes the local time %j as %s', ([year, month, day, hour, minute], expected) => {
-    expect(_dateString(local(year, month, day, hour, minute))).toBe(expected);
+    expect(dateString(local(year, month, day, hour, minute))).toBe(expected);
   });
 
   // The tests run under both zones; each row runs in its own.
@@ -60,11 +60,11 @@ describe('_dateString', () => {
     ['UTC', '2023-12-31T18:00:00Z', '2023-12-31'],
   ])('in %s writes the instant %s as %s', (rowZone, instant, expected) => {
     if (rowZone !== zone) return;
-    expect(_dateString(new Date(instant))).toBe(expected);
+    expect(dateString(new Date(instant))).toBe(expected);
   });
 });
 
-describe('_todayReads', () => {
+describe('todayReads', () => {
   it.each<{ name: string; seed: Stored; count: number }>([
     { name: "today's pair", seed: stored('2024-03-05', '3'), count: 3 },
     { name: "yesterday's pair", seed: stored('2024-03-04', '5'), count: 0 },
@@ -75,7 +75,7 @@ describe('_todayReads', () => {
     { name: 'nothing stored', seed: {}, count: 0 },
   ])('$name gives $count and writes nothing', async ({ seed, count }) => {
     const { disk, preferences } = await loaded(seed);
-    expect(_todayReads(preferences, today)).toBe(count);
+    expect(todayReads(preferences, today)).toBe(count);
     await settle();
     expect(Object.fromEntries(disk.saved)).toEqual(seed);
   });

@@ -22,13 +22,13 @@ export const GuestUsage = {
 const pad2 = (value: number): string => String(value).padStart(2, '0');
 
 /** The local date as stored under "guest_reads_date", e.g. 2024-03-05. */
-export function _dateString(date: Date): string {
+export function dateString(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
 /** The stored count when it belongs to today's local date, else 0. Writes nothing. */
-export function _todayReads(preferences: PreferenceStore, now: Date = new Date()): number {
-  if (preferences.getString(guestReadsDateKey) !== _dateString(now)) return 0;
+export function todayReads(preferences: PreferenceStore, now: Date = new Date()): number {
+  if (preferences.getString(guestReadsDateKey) !== dateString(now)) return 0;
   return preferences.getInt(guestReadsCountKey) ?? 0;
 }
 
@@ -52,8 +52,8 @@ export class GuestUsageNotifier {
     private readonly now: () => Date = () => new Date(),
   ) {
     const today = this.now();
-    this.day = _dateString(today);
-    this.store = createStore<GuestUsage>()(() => GuestUsage.of(_todayReads(preferences, today)));
+    this.day = dateString(today);
+    this.store = createStore<GuestUsage>()(() => GuestUsage.of(todayReads(preferences, today)));
   }
 
   get state(): GuestUsage {
@@ -65,13 +65,13 @@ export class GuestUsageNotifier {
    * so a run that passes midnight with the allowance used up starts again.
    */
   todayCount(): number {
-    this.rollOver(_dateString(this.now()));
+    this.rollOver(dateString(this.now()));
     return this.state.count;
   }
 
   /** Counts one read and stores today's date and the new count. */
   usedRead(): void {
-    const today = _dateString(this.now());
+    const today = dateString(this.now());
     writeInBackground(this.preferences.setString(guestReadsDateKey, today));
     this.rollOver(today);
     const next = GuestUsage.of(this.state.count + 1);

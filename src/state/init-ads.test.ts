@@ -4,7 +4,7 @@ import { refusedBaseUrl, type Reply } from '@/services/test-support/scripted-ser
 import { scriptedServerForFile } from '@/services/test-support/server-for-file';
 import { createTestContainer } from '@/test-support/test-container';
 
-import { _initAds } from './init-ads';
+import { initializeAds } from './init-ads';
 import { startupSteps } from './startup-steps';
 
 const logs = captureLogsPerTest();
@@ -13,7 +13,7 @@ const server = scriptedServerForFile();
 const config = (json: unknown): Reply => ({ status: 200, json });
 const mainLines = () => logs.lines.filter((line) => line.startsWith('[main]'));
 
-describe('_initAds', () => {
+describe('initializeAds', () => {
   it.each([
     { name: 'both ids as text', reply: config({ banner_unit_id: 'b-1', native_unit_id: 'n-1' }) },
     { name: 'ids null or absent', reply: config({ banner_unit_id: null }) },
@@ -23,7 +23,7 @@ describe('_initAds', () => {
     async ({ reply }) => {
       server.handler = routes({ 'GET config/ads': reply });
       const { services, ports } = await createTestContainer({ baseUrl: server.baseUrl });
-      await _initAds(ports.adsSdk, services.apiClient);
+      await initializeAds(ports.adsSdk, services.apiClient);
       expect(ports.adsSdk.initializeCalls).toBe(1);
       expect(server.requestsTo('GET config/ads')).toHaveLength(1);
       expect(logs.lines).toEqual([]);
@@ -44,7 +44,7 @@ describe('_initAds', () => {
   ])('with $name it logs one failure line', async ({ json, line }) => {
     server.handler = routes({ 'GET config/ads': config(json) });
     const { services, ports } = await createTestContainer({ baseUrl: server.baseUrl });
-    await _initAds(ports.adsSdk, services.apiClient);
+    await initializeAds(ports.adsSdk, services.apiClient);
     expect(logs.lines).toEqual([line]);
   });
 
@@ -52,7 +52,7 @@ describe('_initAds', () => {
     server.handler = routes({ 'GET config/ads': config({}) });
     const { services, ports } = await createTestContainer({ baseUrl: server.baseUrl });
     ports.adsSdk.failure = new Error('no app id');
-    await _initAds(ports.adsSdk, services.apiClient);
+    await initializeAds(ports.adsSdk, services.apiClient);
     expect(logs.lines).toEqual(['[main] AdMob init failed: Error: no app id']);
     expect(server.requests).toEqual([]);
   });
@@ -65,7 +65,7 @@ describe('_initAds', () => {
     if (reply !== null) server.handler = routes({ 'GET config/ads': reply });
     const baseUrl = reply === null ? await refusedBaseUrl() : server.baseUrl;
     const { services, ports } = await createTestContainer({ baseUrl });
-    await _initAds(ports.adsSdk, services.apiClient);
+    await initializeAds(ports.adsSdk, services.apiClient);
     expect(mainLines()).toEqual([]);
     expect(logs.lines).toEqual([expect.stringMatching(/^\[ApiClient\] fetchAdsConfig failed: /)]);
   });

@@ -8,7 +8,7 @@ import type { ApiClient } from '@/services/api-client';
  * go no further: the app requests no network ads. Never throws; the feed does
  * not depend on it.
  */
-export async function _initAds(
+export async function initializeAds(
   adsSdk: AdsSdkPort,
   apiClient: Pick<ApiClient, 'fetchAdsConfig'>,
 ): Promise<void> {

@@ -5,7 +5,7 @@ import type { ArticleDetail } from '@/models/article';
 import type { ApiClient } from '@/services/api-client';
 import type { CopyKey, OfflineCopies } from '@/services/offline-copies';
 
-import { articleQueryKey } from './article-query';
+import { articleQueryKey } from './query-keys';
 
 /** What the saved list needs of the offline copies. */
 export interface SavedCopies {

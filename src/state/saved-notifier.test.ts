@@ -20,7 +20,7 @@ import {
   testSettings,
 } from '@/services/test-support/scripted-server';
 
-import { articleQueryKey } from './article-query';
+import { articleQueryKey } from './query-keys';
 import { currentValue } from './async-value';
 import { savedCopies } from './saved-copies';
 import { SavedNotifier } from './saved-notifier';

@@ -2,7 +2,8 @@ import { QueryClient } from '@tanstack/react-query';
 
 import type { Article } from '@/models/article';
 
-import { type SearchApi, searchResultsKey, searchResultsOptions } from './search-query';
+import { searchResultsKey } from './query-keys';
+import { type SearchApi, searchResultsOptions } from './search-query';
 
 function recordingApi(): SearchApi & { sent: string[] } {
   const sent: string[] = [];

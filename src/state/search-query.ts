@@ -4,15 +4,9 @@ import type { Article } from '@/models/article';
 import type { ApiClient } from '@/services/api-client';
 
 import { useContainer } from './container-context';
+import { searchResultsKey } from './query-keys';
 
 export type SearchApi = Pick<ApiClient, 'searchArticles'>;
-
-/**
- * The cache key is the text as typed, so texts that differ only in outer
- * spaces are separate entries, and a late answer lands in its own entry,
- * never in the one the page shows now.
- */
-export const searchResultsKey = (text: string) => ['search', text] as const;
 
 /** The results for one query text: the trimmed text goes out; a blank one makes no request. */
 export function searchResultsOptions(api: SearchApi, text: string) {

@@ -47,11 +47,11 @@ describe('a secure store that cannot be read at start-up', () => {
     const started = await startApp(test.services, startupSteps(test.services));
     started.afterFirstFrame();
     const { container } = started;
-    await container.auth.loaded;
-    await container.feed.ready;
+    await container.startAuth().loaded;
+    await container.startFeed().ready;
 
-    expect(container.auth.state).toBe(AuthState.guest);
-    expect(container.feed.state.status).toBe('error');
+    expect(container.startAuth().state).toBe(AuthState.guest);
+    expect(container.startFeed().state.status).toBe('error');
     // Nothing stored was lost to the failed reads.
     expect(secureStore.values.get('refresh_token')).toBe(storedRefresh);
 
@@ -59,7 +59,7 @@ describe('a secure store that cannot be read at start-up', () => {
     secureStore.values.delete('access_token');
     secureStore.values.delete('refresh_token');
     await container.resetFeed();
-    expect(container.feed.current?.articles.map((article) => article.id)).toEqual([1]);
+    expect(container.startFeed().current?.articles.map((article) => article.id)).toEqual([1]);
     await new Promise((resolve) => setImmediate(resolve));
     process.off('unhandledRejection', onUnhandled);
     expect(unhandled).toEqual([]);

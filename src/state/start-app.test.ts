@@ -102,7 +102,7 @@ describe('startApp with the real steps', () => {
     const logs = captureLogs();
     const { services } = await createTestContainer({ baseUrl: await refusedBaseUrl() });
     const started = await startApp(services, startupSteps(services));
-    const feed = started.container.feed;
+    const feed = started.container.startFeed();
     await feed.ready;
     // Both detached network steps end with a line of their own.
     const ended = (start: string) => logs.lines.some((line) => line.startsWith(start));

@@ -1,5 +1,5 @@
 import type { Services } from './container';
-import { _initAds } from './init-ads';
+import { initializeAds } from './init-ads';
 import type { StartupSteps } from './start-app';
 
 /** Wires each start-up step to the service that owns it. */
@@ -8,7 +8,7 @@ export function startupSteps(services: Services): StartupSteps {
   return {
     initializeFirebase: () => ports.pushMessaging.initializeApp(),
     startPush: () => services.fcmService.init(),
-    initAds: () => _initAds(ports.adsSdk, services.apiClient),
+    initAds: () => initializeAds(ports.adsSdk, services.apiClient),
     ensureGuestToken: () => services.apiClient.ensureGuestToken(),
     loadPreferences: () => ports.preferences.load(),
     checkInitialMessage: () => services.fcmService.checkInitialMessage(),

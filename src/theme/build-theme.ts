@@ -2,7 +2,7 @@ import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'reac
 
 import { brand, withAlpha } from './colors';
 import { schemeColors } from './scheme-colors';
-import { _t, type KolvarinTextStyle } from './text-style';
+import { textStyle, type KolvarinTextStyle } from './text-style';
 
 export type Brightness = 'light' | 'dark';
 
@@ -70,15 +70,15 @@ function textColors(dark: boolean): KolvarinTheme['text'] {
 
 function textStyles(text: KolvarinTheme['text']): Record<TextRole, KolvarinTextStyle> {
   return {
-    headlineSmall: _t(22, text.heading, '700', 1.35),
-    titleLarge: _t(19, text.heading, '700', 1.4),
-    titleMedium: _t(17, text.heading, '700', 1.4),
-    titleSmall: _t(15, text.heading, '600', 1.4),
-    bodyLarge: _t(16, text.body, undefined, 1.85),
-    bodyMedium: _t(14, text.body, undefined, 1.65),
-    bodySmall: _t(12, text.muted, undefined, 1.5),
-    labelMedium: _t(12, text.body, '600', 1.4),
-    labelSmall: _t(11, text.muted, undefined, 1.4),
+    headlineSmall: textStyle(22, text.heading, '700', 1.35),
+    titleLarge: textStyle(19, text.heading, '700', 1.4),
+    titleMedium: textStyle(17, text.heading, '700', 1.4),
+    titleSmall: textStyle(15, text.heading, '600', 1.4),
+    bodyLarge: textStyle(16, text.body, undefined, 1.85),
+    bodyMedium: textStyle(14, text.body, undefined, 1.65),
+    bodySmall: textStyle(12, text.muted, undefined, 1.5),
+    labelMedium: textStyle(12, text.body, '600', 1.4),
+    labelSmall: textStyle(11, text.muted, undefined, 1.4),
   };
 }
 
@@ -87,7 +87,7 @@ function paperFonts(
   base: MD3Theme,
   styles: Record<TextRole, KolvarinTextStyle>,
 ): MD3Theme['fonts'] {
-  const fonts = configureFonts({ config: { fontFamily: _t(14).fontFamily } });
+  const fonts = configureFonts({ config: { fontFamily: textStyle(14).fontFamily } });
   const merged = { ...base.fonts, ...fonts };
   for (const role of Object.keys(styles) as TextRole[]) {
     const style = styles[role];
@@ -164,15 +164,15 @@ export function buildTheme(brightness: Brightness): KolvarinTheme {
       foreground: dark ? onSurface : brand.white,
       elevation: 0,
       scrolledUnderElevation: dark ? 1 : 0,
-      titleStyle: _t(20, dark ? onSurface : brand.white, '700'),
+      titleStyle: textStyle(20, dark ? onSurface : brand.white, '700'),
     },
     navigationBar: {
       background: dark ? surface : brand.white,
       elevation: 4,
       indicator: dark ? withAlpha(brand.navy, 80) : withAlpha(brand.red, 30),
       iconSize: 24,
-      selected: { label: _t(11, selectedNav, '700'), icon: selectedNav },
-      unselected: { label: _t(11, unselectedNav, '400'), icon: unselectedNav },
+      selected: { label: textStyle(11, selectedNav, '700'), icon: selectedNav },
+      unselected: { label: textStyle(11, unselectedNav, '400'), icon: unselectedNav },
     },
     card: {
       background: dark ? containers.surfaceContainerLow : brand.white,
@@ -191,7 +191,7 @@ export function buildTheme(brightness: Brightness): KolvarinTheme {
     chip: {
       background: containers.surfaceContainerHigh,
       selected: brand.red,
-      label: _t(13),
+      label: textStyle(13),
     },
   };
 }

@@ -2,7 +2,7 @@ import { buildTheme } from './build-theme';
 import { fontFamilyFor } from './font-family';
 import type { FontWeight } from './font-weight';
 import { nativeFontFamilies } from './native-fonts';
-import { _t } from './text-style';
+import { textStyle } from './text-style';
 
 interface FaceRequest {
   fontFamily: string;
@@ -47,7 +47,7 @@ describe('Android text faces', () => {
     'draws each weight of the app in its own Hind Siliguri face on API %i',
     (api) => {
       const drawn = ourWeights.map((weight) => {
-        const style = _t(14, undefined, weight);
+        const style = textStyle(14, undefined, weight);
         const paired = { fontFamily: fontFamilyFor(weight), fontWeight: weight };
         return [drawnFace(style, api), drawnFace(paired, api)];
       });

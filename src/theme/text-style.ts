@@ -13,7 +13,7 @@ export interface KolvarinTextStyle {
  * The app's text style: Hind Siliguri at the given size; colour, weight and
  * line height (a multiple of the size) are optional.
  */
-export function _t(
+export function textStyle(
   size: number,
   color?: string,
   fontWeight?: FontWeight,

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/app-root/lazy-screen';
 
 export default lazyScreen(() =>
-  import('@/app-root/text-field-pages').then((m) => m.SponsoredCardFormScreen),
+  import('@/app-root/text-field-pages').then((m) => m.SponsoredCardFormRoute),
 );

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Article } from '@/models/article';
 import { createFakePorts } from '@/platform/fake-ports';
 import { makeJwt } from '@/services/test-support/jwt';
-import { _dateString } from '@/state/guest-usage-notifier';
+import { dateString } from '@/state/guest-usage-notifier';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
 import { renderWithApp } from '@/test-support/render-with-app';
 
@@ -27,7 +27,7 @@ async function setup(
 ): Promise<TestContainer> {
   const ports = createFakePorts();
   if (options.guestReadsToday !== undefined) {
-    ports.preferences.saved.set('guest_reads_date', _dateString(new Date()));
+    ports.preferences.saved.set('guest_reads_date', dateString(new Date()));
     ports.preferences.saved.set('guest_reads_count', String(options.guestReadsToday));
   }
   const test = await createTestContainer({ ports });
@@ -36,7 +36,7 @@ async function setup(
       refreshToken: 'refresh',
     });
   }
-  await test.container.auth.loaded;
+  await test.container.startAuth().loaded;
   return test;
 }
 

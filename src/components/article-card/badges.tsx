@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/theme/colors';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { cardColors, mutedGrey, redText } from './card-colors';
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  aiText: _t(10, undefined, '600'),
+  aiText: textStyle(10, undefined, '600'),
   breaking: {
     alignSelf: 'flex-start',
     backgroundColor: accentRed,
@@ -74,9 +74,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 3,
   },
-  breakingText: { ..._t(10, '#FFFFFF', '700'), letterSpacing: 0.3 },
+  breakingText: { ...textStyle(10, '#FFFFFF', '700'), letterSpacing: 0.3 },
   hero: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 5, maxWidth: '90%' },
-  heroText: _t(11, '#FFFFFF', '600'),
+  heroText: textStyle(11, '#FFFFFF', '600'),
   district: {
     alignSelf: 'flex-start',
     borderRadius: 6,
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     maxWidth: '100%',
   },
-  districtText: _t(11, undefined, '400'),
+  districtText: textStyle(11, undefined, '400'),
 });

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 
 /** Text sizes shared by both faces of the compact card. */
 export const cardText = StyleSheet.create({
-  time: _t(11),
+  time: textStyle(11),
 });
 
 /** A summary worth a line: set and not the empty text. */

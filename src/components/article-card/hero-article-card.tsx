@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isSynthesized, type Article } from '@/models/article';
 import type { KolvarinTheme } from '@/theme/build-theme';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { BreakingBadge, HeroBadge } from './badges';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   title: { color: '#FFFFFF' },
-  summary: { ..._t(13, 'rgba(255, 255, 255, 0.6)', undefined, 1.4), marginTop: 5 },
+  summary: { ...textStyle(13, 'rgba(255, 255, 255, 0.6)', undefined, 1.4), marginTop: 5 },
   breaking: { position: 'absolute', left: 12, top: 12 },
   badge: { position: 'absolute', left: 14, top: 177, right: 14, flexDirection: 'row' },
 });

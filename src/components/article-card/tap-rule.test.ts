@@ -1,6 +1,6 @@
-import { _articlePath, _decideTap } from './tap-rule';
+import { articleCardPath, decideTap } from './tap-rule';
 
-describe('_decideTap', () => {
+describe('decideTap', () => {
   const original = { id: 42, type: 'original' };
   const synthesized = { id: 42, type: 'synthesized' };
 
@@ -36,11 +36,11 @@ describe('_decideTap', () => {
       { kind: 'open', path: '/synthesized/42', countRead: false },
     ],
   ] as const)('%s', (_case, article, tier, reads, expected) => {
-    expect(_decideTap(article, tier, reads)).toEqual(expected);
+    expect(decideTap(article, tier, reads)).toEqual(expected);
   });
 });
 
-describe('_articlePath', () => {
+describe('articleCardPath', () => {
   it.each([
     [{ id: 7, type: 'original' }, '/article/7'],
     [{ id: 7, type: 'breaking' }, '/article/7'],
@@ -48,6 +48,6 @@ describe('_articlePath', () => {
     [{ id: 7, type: 'synthesized' }, '/synthesized/7'],
     [{ id: -3, type: 'original' }, '/article/-3'],
   ])('%j opens %s', (article, path) => {
-    expect(_articlePath(article)).toBe(path);
+    expect(articleCardPath(article)).toBe(path);
   });
 });

@@ -2,9 +2,10 @@ import { useCallback, useState, type ReactElement } from 'react';
 
 import type { Article } from '@/models/article';
 import { useContainer } from '@/state/container-context';
+import { useStartedAuth } from '@/state/use-started-holders';
 
 import { GuestReadLimitDialog } from './guest-read-limit-dialog';
-import { _decideTap } from './tap-rule';
+import { decideTap } from './tap-rule';
 
 export interface ArticleTap {
   onPress: () => void;
@@ -18,20 +19,21 @@ export interface ArticleTap {
  */
 export function useArticleTap(article: Article): ArticleTap {
   const container = useContainer();
+  const auth = useStartedAuth();
   const [limitShown, setLimitShown] = useState(false);
   const { navigator } = container.services;
 
   const onPress = useCallback(() => {
-    const tier = container.auth.state.tier;
+    const tier = auth.state.tier;
     const reads = tier === 'guest' ? container.guestUsage.todayCount() : 0;
-    const decision = _decideTap(article, tier, reads);
+    const decision = decideTap(article, tier, reads);
     if (decision.kind === 'limit') {
       setLimitShown(true);
       return;
     }
     if (decision.countRead) container.guestUsage.usedRead();
     navigator.push(decision.path);
-  }, [article, container, navigator]);
+  }, [article, auth, container, navigator]);
 
   const dismiss = useCallback(() => setLimitShown(false), []);
   const register = useCallback(() => {

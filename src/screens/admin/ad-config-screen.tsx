@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -10,10 +10,11 @@ import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { adUnitIdsFrom, readyAdUnitIds, saveAdUnitIds } from './ad-unit-ids';
+import { type AdUnitIds, readyAdUnitIds } from './ad-unit-ids';
+import { useAdConfig, useSaveAdConfig } from './admin-queries';
 import { SaveButton } from './save-button';
 import { type AdminPageClient, useAdminClient } from './use-admin-client';
-import { useAdminFailures } from './use-admin-failures';
+import { type AdminFailures, useAdminFailures } from './use-admin-failures';
 
 /** Edits the two AdMob unit identifiers the backend hands out to the app. */
 export function AdConfigScreen() {
@@ -26,64 +27,65 @@ export function AdConfigScreen() {
   );
 }
 
-function AdConfigPage({ page: { client, adminKey } }: { page: AdminPageClient }) {
-  const { navigator, snackbar } = useContainer().services;
+function AdConfigPage({ page }: { page: AdminPageClient }) {
+  const { navigator } = useContainer().services;
+  const failures = useAdminFailures(page.adminKey);
+  const config = useAdConfig(page.client, failures);
+
+  return (
+    <>
+      <AppBar title="বিজ্ঞাপন কনফিগ" onBack={() => navigator.back()} showLogo={false} />
+      {config.isPending ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="admin-progress" />
+        </View>
+      ) : (
+        <AdConfigForm page={page} loaded={config.data ?? noIds} failures={failures} />
+      )}
+    </>
+  );
+}
+
+const noIds: AdUnitIds = { banner: '', native: '' };
+
+function AdConfigForm({
+  page: { client },
+  loaded,
+  failures,
+}: {
+  page: AdminPageClient;
+  loaded: AdUnitIds;
+  failures: AdminFailures;
+}) {
+  const { snackbar } = useContainer().services;
   const theme = useAppTheme();
   const isOpen = usePageOpen();
-  const failures = useAdminFailures(adminKey);
-  const [banner, setBanner] = useState('');
-  const [native, setNative] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const saveIds = useSaveAdConfig(client, failures);
+  const [banner, setBanner] = useState(loaded.banner);
+  const [native, setNative] = useState(loaded.native);
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        const ids = adUnitIdsFrom(await client.getAdConfig());
-        if (!isOpen()) return;
-        setBanner(ids.banner);
-        setNative(ids.native);
-      } catch (error) {
-        failures.report(error, 'load');
-      }
-      if (isOpen()) setLoading(false);
-    })();
-  }, [client, failures, isOpen]);
-
-  const save = async () => {
+  const save = () => {
     const ids = readyAdUnitIds({ banner, native });
     if (ids === null) {
       snackbar.show({ message: 'উভয় আইডি আবশ্যক' });
       return;
     }
-    setSaving(true);
-    try {
-      await saveAdUnitIds(client, ids);
-      if (isOpen()) snackbar.show({ message: 'সংরক্ষিত হয়েছে' });
-    } catch (error) {
-      failures.report(error, 'change');
-    }
-    if (isOpen()) setSaving(false);
+    saveIds.mutate(ids, {
+      onSuccess: () => {
+        if (isOpen()) snackbar.show({ message: 'সংরক্ষিত হয়েছে' });
+      },
+    });
   };
 
   return (
-    <>
-      <AppBar title="বিজ্ঞাপন কনফিগ" onBack={() => navigator.back()} showLogo={false} />
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="admin-progress" />
-        </View>
-      ) : (
-        <PageScrollView contentContainerStyle={styles.list}>
-          <Text style={[theme.textStyles.bodySmall, { color: theme.text.muted }]}>
-            AdMob অ্যাড ইউনিট আইডি পরিবর্তন করুন। পরিবর্তন পরবর্তী অ্যাপ রিস্টার্টে কার্যকর হবে।
-          </Text>
-          <FormTextField label="ব্যানার অ্যাড ইউনিট আইডি" value={banner} onChangeText={setBanner} />
-          <FormTextField label="নেটিভ অ্যাড ইউনিট আইডি" value={native} onChangeText={setNative} />
-          <SaveButton saving={saving} onPress={() => void save()} />
-        </PageScrollView>
-      )}
-    </>
+    <PageScrollView contentContainerStyle={styles.list}>
+      <Text style={[theme.textStyles.bodySmall, { color: theme.text.muted }]}>
+        AdMob অ্যাড ইউনিট আইডি পরিবর্তন করুন। পরিবর্তন পরবর্তী অ্যাপ রিস্টার্টে কার্যকর হবে।
+      </Text>
+      <FormTextField label="ব্যানার অ্যাড ইউনিট আইডি" value={banner} onChangeText={setBanner} />
+      <FormTextField label="নেটিভ অ্যাড ইউনিট আইডি" value={native} onChangeText={setNative} />
+      <SaveButton saving={saveIds.isPending} onPress={save} />
+    </PageScrollView>
   );
 }
 

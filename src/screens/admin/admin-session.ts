@@ -1,21 +1,9 @@
-import type { AdminApiClient, AdminCard } from '@/services/admin-api-client';
-
-/** What the list page hands to the card form: its client and the card as loaded. */
-export interface CardFormRequest {
-  readonly client: AdminApiClient;
-  readonly card: AdminCard | null;
-  /** Called by the form when it goes away, however it was left. */
-  close(): void;
-}
-
 /**
- * Hands values between the admin pages without putting them into a path:
- * the key, which must never appear in an address, and the card being edited.
- * It lives as long as the admin stack.
+ * Hands the key between the admin pages without putting it into a path,
+ * where it must never appear. It lives as long as the admin stack.
  */
 export class AdminSession {
   private key: string | null = null;
-  private form: CardFormRequest | null = null;
   private readonly refusalListeners = new Set<() => void>();
 
   get adminKey(): string | null {
@@ -37,24 +25,5 @@ export class AdminSession {
     return () => {
       this.refusalListeners.delete(listener);
     };
-  }
-
-  get cardForm(): CardFormRequest | null {
-    return this.form;
-  }
-
-  /** Offers the form its inputs; resolves once the form has closed. */
-  openCardForm(client: AdminApiClient, card: AdminCard | null): Promise<void> {
-    return new Promise((resolve) => {
-      const request: CardFormRequest = {
-        client,
-        card,
-        close: () => {
-          if (this.form === request) this.form = null;
-          resolve();
-        },
-      };
-      this.form = request;
-    });
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Switch, Text } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
 import { FormTextField } from '@/components/form-text-field';
@@ -10,56 +11,101 @@ import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { adminHomePath } from './admin-paths';
-import type { CardFormRequest } from './admin-session';
-import { useAdminSession } from './admin-session-context';
+import type { AdminCard } from '@/services/admin-api-client';
+
+import { useCardBeingEdited, useSaveCard } from './admin-queries';
+import { adminPaths, cardIdFromPath } from './admin-paths';
 import {
   cardFormValues,
   type CardFormValues,
   missingFields,
   type RequiredField,
-  saveCard,
 } from './card-form';
 import { SaveButton } from './save-button';
-import { useAdminFailures } from './use-admin-failures';
+import { type AdminPageClient, useAdminClient } from './use-admin-client';
+import { type AdminFailures, useAdminFailures } from './use-admin-failures';
+
+/** The card form at its address: "new", or the id of the card to edit. */
+export function SponsoredCardFormRoute() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  if (id === undefined) return <SponsoredCardFormScreen cardId={null} />;
+  const cardId = cardIdFromPath(id);
+  return cardId === null ? (
+    <Redirect href={adminPaths.cards} />
+  ) : (
+    <SponsoredCardFormScreen cardId={cardId} />
+  );
+}
 
 /**
- * Creates a sponsored card or edits one, with the list page's client and the
- * card as the list loaded it. Opened without them (reloaded at its address)
- * it gives way to the panel.
+ * Creates a sponsored card (`cardId` null) or edits the one with that id, as
+ * the card list has it. Opened without a key (reloaded at its address) it
+ * gives way to the panel; an id the list lacks goes back to the list.
  */
-export function SponsoredCardFormScreen() {
-  const session = useAdminSession();
-  const { navigator } = useContainer().services;
+export function SponsoredCardFormScreen({ cardId }: { cardId: number | null }) {
+  const page = useAdminClient();
   const theme = useAppTheme();
-  const [request] = useState(() => session.cardForm);
-
-  useEffect(() => {
-    if (request === null) {
-      navigator.replace(adminHomePath);
-      return;
-    }
-    return () => request.close();
-  }, [request, navigator]);
-
   return (
     <KeyboardAvoidingPage style={{ backgroundColor: theme.pageBackground }}>
-      {request === null ? null : <CardForm request={request} />}
+      {page === null ? null : <CardFormPage page={page} cardId={cardId} />}
     </KeyboardAvoidingPage>
+  );
+}
+
+function CardFormPage({ page, cardId }: { page: AdminPageClient; cardId: number | null }) {
+  const { navigator } = useContainer().services;
+  const failures = useAdminFailures(page.adminKey);
+  const card = useCardBeingEdited(page.client, cardId, failures);
+  const missing = cardId !== null && card.data === null;
+
+  useEffect(() => {
+    if (missing) navigator.replace(adminPaths.cards);
+  }, [missing, navigator]);
+
+  if (cardId === null) return <CardForm page={page} card={null} failures={failures} />;
+  if (card.data === undefined || card.data === null) {
+    return (
+      <>
+        <CardFormBar editing />
+        {card.isPending ? (
+          <View style={styles.centre}>
+            <ActivityIndicator testID="admin-progress" />
+          </View>
+        ) : null}
+      </>
+    );
+  }
+  return <CardForm page={page} card={card.data} failures={failures} />;
+}
+
+function CardFormBar({ editing }: { editing: boolean }) {
+  const { navigator } = useContainer().services;
+  return (
+    <AppBar
+      title={editing ? 'কার্ড সম্পাদনা' : 'নতুন কার্ড'}
+      onBack={() => navigator.back()}
+      showLogo={false}
+    />
   );
 }
 
 const required = 'আবশ্যক';
 
-function CardForm({ request: { client, card } }: { request: CardFormRequest }) {
+function CardForm({
+  page: { client },
+  card,
+  failures,
+}: {
+  page: AdminPageClient;
+  card: AdminCard | null;
+  failures: AdminFailures;
+}) {
   const { navigator } = useContainer().services;
-  const session = useAdminSession();
   const theme = useAppTheme();
   const isOpen = usePageOpen();
-  const failures = useAdminFailures(session.adminKey ?? '');
+  const saveChange = useSaveCard(client, card, failures);
   const [values, setValues] = useState<CardFormValues>(() => cardFormValues(card));
   const [missing, setMissing] = useState<ReadonlySet<RequiredField>>(new Set());
-  const [saving, setSaving] = useState(false);
 
   const edit =
     <K extends keyof CardFormValues>(field: K) =>
@@ -67,29 +113,20 @@ function CardForm({ request: { client, card } }: { request: CardFormRequest }) {
       setValues((current) => ({ ...current, [field]: value }));
   const errorOf = (field: RequiredField) => (missing.has(field) ? required : null);
 
-  const save = async () => {
+  const save = () => {
     const failed = missingFields(values);
     setMissing(failed);
     if (failed.size > 0) return;
-    setSaving(true);
-    try {
-      await saveCard(client, card, values);
-    } catch (error) {
-      if (!isOpen()) return;
-      setSaving(false);
-      failures.report(error, 'change');
-      return;
-    }
-    if (isOpen()) navigator.back();
+    saveChange.mutate(values, {
+      onSuccess: () => {
+        if (isOpen()) navigator.back();
+      },
+    });
   };
 
   return (
     <>
-      <AppBar
-        title={card === null ? 'নতুন কার্ড' : 'কার্ড সম্পাদনা'}
-        onBack={() => navigator.back()}
-        showLogo={false}
-      />
+      <CardFormBar editing={card !== null} />
       <PageScrollView contentContainerStyle={styles.list}>
         <FormTextField
           label="শিরোনাম *"
@@ -132,13 +169,14 @@ function CardForm({ request: { client, card } }: { request: CardFormRequest }) {
           <Text style={[theme.textStyles.bodyLarge, styles.switchLabel]}>সক্রিয়</Text>
           <Switch value={values.active} onValueChange={edit('active')} accessibilityLabel="সক্রিয়" />
         </View>
-        <SaveButton saving={saving} onPress={() => void save()} />
+        <SaveButton saving={saveChange.isPending} onPress={save} />
       </PageScrollView>
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 4 },
   switchLabel: { flex: 1 },

@@ -1,18 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/app-bar';
 import { useSnackbarClearance } from '@/components/use-snackbar-clearance';
-import { usePageOpen } from '@/components/use-page-open';
-import type { AdminCard } from '@/services/admin-api-client';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { cardFormPath } from './admin-paths';
-import { useAdminSession } from './admin-session-context';
-import { toggledActive } from './card-form';
+import { useDeleteCard, useSponsoredCards, useToggleCard } from './admin-queries';
 import { DeleteCardDialog } from './delete-card-dialog';
 import { SponsoredCardRow } from './sponsored-card-row';
 import { type AdminPageClient, useAdminClient } from './use-admin-client';
@@ -31,64 +28,21 @@ export function SponsoredCardsScreen() {
 
 function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageClient }) {
   const { navigator } = useContainer().services;
-  const session = useAdminSession();
   const theme = useAppTheme();
-  const isOpen = usePageOpen();
   // The system navigation keys sit over the page's lower edge.
   const { bottom } = useSafeAreaInsets();
   // Snackbars stay clear of the floating button (56 high, 16 from the edge).
   useSnackbarClearance(listEndRoom + bottom);
   const failures = useAdminFailures(adminKey);
-  const [cards, setCards] = useState<readonly AdminCard[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { data: cards = [], isPending: loading } = useSponsoredCards(client, failures);
+  const toggle = useToggleCard(client, failures);
+  const remove = useDeleteCard(client, failures);
   const [deleting, setDeleting] = useState<number | null>(null);
 
-  // Reloads are not serialised: whichever answer arrives last is shown.
-  const load = useCallback(() => {
-    client.getSponsoredCards().then(
-      (loaded) => {
-        if (!isOpen()) return;
-        setCards(loaded);
-        setLoading(false);
-        failures.succeeded();
-      },
-      (error: unknown) => {
-        if (!isOpen()) return;
-        setLoading(false);
-        failures.report(error, 'load');
-      },
-    );
-  }, [client, failures, isOpen]);
-
-  useEffect(load, [load]);
-
-  const openForm = (card: AdminCard | null) => {
-    const closed = session.openCardForm(client, card);
-    navigator.push(cardFormPath(card));
-    void closed.then(load);
-  };
-
-  const toggle = async (card: AdminCard) => {
-    try {
-      await client.updateSponsoredCard(card.id, toggledActive(card));
-    } catch (error) {
-      failures.report(error, 'change');
-      return;
-    }
-    load();
-  };
-
-  const confirmDelete = async (confirmed: boolean) => {
+  const confirmDelete = (confirmed: boolean) => {
     const id = deleting;
     setDeleting(null);
-    if (!confirmed || id === null) return;
-    try {
-      await client.deleteSponsoredCard(id);
-    } catch (error) {
-      failures.report(error, 'change');
-      return;
-    }
-    load();
+    if (confirmed && id !== null) remove.mutate(id);
   };
 
   return (
@@ -115,8 +69,8 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
           renderItem={({ item }) => (
             <SponsoredCardRow
               card={item}
-              onToggle={() => void toggle(item)}
-              onEdit={() => openForm(item)}
+              onToggle={() => toggle.mutate(item)}
+              onEdit={() => navigator.push(cardFormPath(item))}
               onDelete={() => setDeleting(item.id)}
             />
           )}
@@ -125,10 +79,10 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
       <FAB
         icon="plus"
         style={[styles.fab, { bottom: fabMargin + bottom }]}
-        onPress={() => openForm(null)}
+        onPress={() => navigator.push(cardFormPath(null))}
         accessibilityLabel="নতুন কার্ড"
       />
-      <DeleteCardDialog visible={deleting !== null} onDone={(ok) => void confirmDelete(ok)} />
+      <DeleteCardDialog visible={deleting !== null} onDone={confirmDelete} />
     </>
   );
 }

@@ -6,11 +6,9 @@ import {
   type RecordedRequest,
   type Reply,
   ScriptedServer,
-  testSettings,
 } from '@/services/test-support/scripted-server';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 
-import { AdminSession } from './admin-session';
 import { SponsoredCardFormScreen } from './sponsored-card-form-screen';
 import { SponsoredCardsScreen } from './sponsored-cards-screen';
 import { openAdminPage } from './test-support/open-admin-page';
@@ -183,23 +181,68 @@ describe('the list', () => {
   });
 
   it.each([
-    ['the plus button', 'নতুন কার্ড', '/admin/cards/new', null],
-    ['the pencil', 'সম্পাদনা: কার্ড 12', '/admin/cards/12', 12],
-  ])(
-    '%s opens the form with the page client and the card as loaded, and its closing reloads',
-    async (_name, label, path, cardId) => {
-      const { navigator, session } = await open();
-      await fireEvent.press(screen.getByLabelText(label));
-      expect(navigator.calls).toEqual([{ kind: 'push', path }]);
-      const form = session.cardForm;
-      expect(form?.card?.id ?? null).toBe(cardId);
-      expect(sent()).toEqual(['GET admin/sponsored-cards']);
-      listed = { status: 200, json: [cardJson(14, true)] };
-      await act(async () => form?.close());
-      expect(await screen.findByText('কার্ড 14')).toBeOnTheScreen();
-      expect(session.cardForm).toBeNull();
-    },
-  );
+    ['the plus button', 'নতুন কার্ড', '/admin/cards/new'],
+    ['the pencil', 'সম্পাদনা: কার্ড 12', '/admin/cards/12'],
+  ])('%s opens the form at its address', async (_name, label, path) => {
+    const { navigator } = await open();
+    await fireEvent.press(screen.getByLabelText(label));
+    expect(navigator.calls).toEqual([{ kind: 'push', path }]);
+    expect(sent()).toEqual(['GET admin/sponsored-cards']);
+  });
+
+  it('shows the answer of the newest reload when an older one arrives after it', async () => {
+    await open();
+    const loads = jest.spyOn(AdminApiClient.prototype, 'getSponsoredCards');
+    let releaseOlder: () => void = () => {};
+    const older = new Promise<void>((resolve) => (releaseOlder = resolve));
+    let gets = 0;
+    server.handler = async (request: RecordedRequest) => {
+      if (request.method !== 'GET') return changed;
+      gets += 1;
+      if (gets === 1) {
+        await older;
+        return { status: 200, json: [cardJson(12, false), cardJson(13, false)] };
+      }
+      return { status: 200, json: [cardJson(12, true), cardJson(13, true)] };
+    };
+    await fireEvent(row(12).getByRole('switch'), 'valueChange', false);
+    await waitFor(() => expect(gets).toBe(1));
+    await fireEvent(row(13).getByRole('switch'), 'valueChange', true);
+    await waitFor(() => expect(row(13).getByRole('switch')).toHaveProp('value', true));
+    releaseOlder();
+    // The older answer has reached the page's client once its call settles.
+    await act(async () => {
+      await loads.mock.results[0].value;
+    });
+    loads.mockRestore();
+    expect(row(12).getByRole('switch')).toHaveProp('value', true);
+    expect(row(13).getByRole('switch')).toHaveProp('value', true);
+  });
+});
+
+describe('the list and the form together', () => {
+  it('the form edits the card as listed without loading it again, and its save reloads the list', async () => {
+    const { navigator } = await openAdminPage(
+      <>
+        <SponsoredCardsScreen />
+        <SponsoredCardFormScreen cardId={12} />
+      </>,
+      { baseUrl: server.baseUrl, adminKey },
+    );
+    await screen.findByText('কার্ড 12');
+    expect(screen.getByLabelText('শিরোনাম *')).toHaveDisplayValue('কার্ড 12');
+    expect(sent()).toEqual(['GET admin/sponsored-cards']);
+    listed = { status: 200, json: [{ ...cardJson(12, true), title_bn: 'নতুন নাম' }] };
+    await fireEvent.changeText(screen.getByLabelText('শিরোনাম *'), 'নতুন নাম');
+    await fireEvent.press(screen.getByRole('button', { name: 'সংরক্ষণ করুন' }));
+    expect(await screen.findByText('নতুন নাম')).toBeOnTheScreen();
+    expect(navigator.calls).toEqual([{ kind: 'back' }]);
+    expect(sent()).toEqual([
+      'GET admin/sponsored-cards',
+      'PATCH admin/sponsored-cards/12',
+      'GET admin/sponsored-cards',
+    ]);
+  });
 });
 
 describe('the form', () => {
@@ -215,15 +258,14 @@ describe('the form', () => {
   };
 
   async function openForm(card: AdminCard | null) {
-    const session = new AdminSession();
-    const client = new AdminApiClient(testSettings(server.baseUrl), adminKey);
-    const closed = session.openCardForm(client, card);
-    const page = await openAdminPage(<SponsoredCardFormScreen />, {
+    if (card !== null) listed = { status: 200, json: [card] };
+    const page = await openAdminPage(<SponsoredCardFormScreen cardId={card?.id ?? null} />, {
       baseUrl: server.baseUrl,
       adminKey,
-      session,
     });
-    return { ...page, closed };
+    await screen.findByRole('button', { name: 'সংরক্ষণ করুন' });
+    server.requests.length = 0;
+    return page;
   }
 
   const type = (label: string, text: string) =>
@@ -275,7 +317,9 @@ describe('the form', () => {
     await fireEvent(screen.getByRole('switch', { name: 'সক্রিয়' }), 'valueChange', false);
     await save();
     await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'back' }]));
-    expect(sent()).toEqual(['PATCH admin/sponsored-cards/12']);
+    await waitFor(() =>
+      expect(sent()).toEqual(['PATCH admin/sponsored-cards/12', 'GET admin/sponsored-cards']),
+    );
     expect(jsonBody(server.requests[0])).toEqual({
       title_bn: 'পুরোনো শিরোনাম',
       body_bn: 'বিবরণ',
@@ -301,21 +345,33 @@ describe('the form', () => {
     expect(screen.getByRole('button', { name: 'সংরক্ষণ করুন' })).toBeEnabled();
   });
 
-  it('tells the list when it goes away, saved or not', async () => {
-    const { view, closed } = await openForm(loaded);
-    let done = false;
-    void closed.then(() => (done = true));
-    await view.unmount();
-    await act(async () => closed);
-    expect(done).toBe(true);
-    expect(server.requests).toEqual([]);
-  });
-
-  it('gives way to the panel when opened without a card request', async () => {
-    const { navigator } = await openAdminPage(<SponsoredCardFormScreen />, {
+  it('goes back to the list for an id the list lacks', async () => {
+    const { navigator } = await openAdminPage(<SponsoredCardFormScreen cardId={99} />, {
       baseUrl: server.baseUrl,
       adminKey,
     });
+    await waitFor(() =>
+      expect(navigator.calls).toEqual([{ kind: 'replace', path: '/admin/cards' }]),
+    );
+  });
+
+  it('reports a failed load of the card and offers no form', async () => {
+    listed = { status: 500, json: {} };
+    const { snacks } = await openAdminPage(<SponsoredCardFormScreen cardId={12} />, {
+      baseUrl: server.baseUrl,
+      adminKey,
+    });
+    await waitFor(() => expect(snacks).toEqual(['লোড ব্যর্থ: সার্ভারে সমস্যা (৫০০)']));
+    expect(screen.getByText('কার্ড সম্পাদনা')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'সংরক্ষণ করুন' })).toBeNull();
+  });
+
+  it('gives way to the panel when opened without a key', async () => {
+    const { navigator } = await openAdminPage(<SponsoredCardFormScreen cardId={12} />, {
+      baseUrl: server.baseUrl,
+      adminKey: null,
+    });
     expect(navigator.calls).toEqual([{ kind: 'replace', path: '/admin' }]);
+    expect(server.requests).toEqual([]);
   });
 });

@@ -7,13 +7,14 @@ import { debugLog } from '@/lib/debug-log';
 import type { ArticleDetail } from '@/models/article';
 import { currentValue } from '@/state/async-value';
 import { useContainer } from '@/state/container-context';
+import { useStartedAuth, useStartedSaved } from '@/state/use-started-holders';
 import { withAlpha } from '@/theme/colors';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import type { ArticleType } from './article-type';
-import { _currentSavedItem, _saveAction } from './saved-choice';
-import { _shareText } from './share-text';
+import { currentSavedItem, saveAction } from './saved-choice';
+import { shareText } from './share-text';
 import { useSingleFlight } from './use-single-flight';
 
 export const actionLabels = {
@@ -40,12 +41,13 @@ interface SaveButtonProps {
 export function SaveButton({ detail, id, routeType }: SaveButtonProps) {
   const theme = useAppTheme();
   const container = useContainer();
-  const tier = useStore(container.auth.store, (state) => state.tier);
-  const saved = useStore(container.saved.store);
-  const current = _currentSavedItem(currentValue(saved), id, routeType);
+  const tier = useStore(useStartedAuth().store, (state) => state.tier);
+  const savedList = useStartedSaved();
+  const saved = useStore(savedList.store);
+  const current = currentSavedItem(currentValue(saved), id, routeType);
   const runOnce = useSingleFlight();
   const onPress = () => {
-    const action = _saveAction(tier, current);
+    const action = saveAction(tier, current);
     if (action.kind === 'login') {
       container.services.navigator.push('/login');
       return;
@@ -53,15 +55,9 @@ export function SaveButton({ detail, id, routeType }: SaveButtonProps) {
     // Until the list shows the change, the icon still offers the old action.
     runOnce(async () => {
       if (action.kind === 'save') {
-        await container.saved.save(
-          id,
-          routeType,
-          detail.title_bn,
-          detail.summary_bn,
-          detail.image_url,
-        );
-      } else await container.saved.remove(action.localId, action.serverId);
-      await container.saved.settled();
+        await savedList.save(id, routeType, detail.title_bn, detail.summary_bn, detail.image_url);
+      } else await savedList.remove(action.localId, action.serverId);
+      await savedList.settled();
     });
   };
   const label = current === null ? actionLabels.save : actionLabels.saved;
@@ -89,7 +85,7 @@ export function ShareButton({ detail }: { detail: ArticleDetail }) {
   const { ports, snackbar } = useContainer().services;
   const onPress = async () => {
     try {
-      const outcome = await ports.shareSheet.share({ title: '', message: _shareText(detail) });
+      const outcome = await ports.shareSheet.share({ title: '', message: shareText(detail) });
       if (outcome === 'copied') snackbar.show({ message: actionLabels.copied });
     } catch (error) {
       debugLog('Article', `share failed: ${String(error)}`);
@@ -150,6 +146,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The bundled font's heaviest face is 700.
-  smallLetter: _t(13, undefined, '700'),
-  largeLetter: _t(20, undefined, '700'),
+  smallLetter: textStyle(13, undefined, '700'),
+  largeLetter: textStyle(20, undefined, '700'),
 });

@@ -54,7 +54,7 @@ async function render(article: ArticleDetail, options: RenderOptions = {}) {
     (await createTestContainer({
       ports: createFakePorts({ secureStore: new FakeSecureStore(stored) }),
     }));
-  await test.container.auth.loaded;
+  await test.container.startAuth().loaded;
   test.services.snackbar.setHostMounted(true);
   await renderWithApp(
     <ArticleBody
@@ -251,7 +251,7 @@ describe('save button', () => {
     const test = await render(detail());
     await fireEvent.press(screen.getByRole('button', { name: 'সংরক্ষণ করুন' }));
     expect(test.navigator.calls).toEqual([{ kind: 'push', path: '/login' }]);
-    await test.container.saved.settled();
+    await test.container.startSaved().settled();
     expect(await test.services.localDb.getSaved()).toEqual([]);
   });
 
@@ -327,7 +327,7 @@ describe('save button', () => {
       saved_at: '2024-01-01T10:00:00.000',
     });
     await render(synthesized(), { test });
-    await test.container.saved.settled();
+    await test.container.startSaved().settled();
     expect(screen.getByRole('button', { name: 'সংরক্ষণ করুন' })).toBeTruthy();
   });
 });

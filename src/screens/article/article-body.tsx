@@ -10,16 +10,16 @@ import { useAppTheme } from '@/theme/use-app-theme';
 import { FontSizeBtn, SaveButton, ShareButton } from './article-actions';
 import { ArticleText } from './article-text';
 import type { ArticleType } from './article-type';
-import { _stripFor } from './attribution-choice';
+import { stripFor } from './attribution-choice';
 import { AttributionStrip } from './attribution-strip';
-import { _bodyTextStyle } from './body-text-style';
+import { bodyTextStyle } from './body-text-style';
 import { HeroArea } from './hero-area';
 import { ListenBar } from './listen-bar';
 import { ListenBlock } from './listen-block';
 import { ListenScrollView } from './listen-scope';
 import { MetaRow } from './meta-row';
 import { MultiAttributionStrip } from './multi-attribution-strip';
-import { _openBodyLink } from './open-link';
+import { openBodyLink } from './open-link';
 import { SynthBadge } from './synth-badge';
 
 export interface ArticleBodyProps {
@@ -49,11 +49,11 @@ export function ArticleBody({
   const insets = useSafeAreaInsets();
   const { urlOpener } = useContainer().services.ports;
   const bodyStyle = useMemo(
-    () => _bodyTextStyle(theme.textStyles.bodyLarge, textSize),
+    () => bodyTextStyle(theme.textStyles.bodyLarge, textSize),
     [theme, textSize],
   );
-  const onLink = useCallback((url: string) => void _openBodyLink(urlOpener, url), [urlOpener]);
-  const strip = _stripFor(detail);
+  const onLink = useCallback((url: string) => void openBodyLink(urlOpener, url), [urlOpener]);
+  const strip = stripFor(detail);
   return (
     <ListenScrollView
       detail={detail}

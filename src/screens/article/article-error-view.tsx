@@ -3,11 +3,11 @@ import { Button } from 'react-native-paper';
 
 import { useContainer } from '@/state/container-context';
 import { invalidateArticle } from '@/state/article-query';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import type { ArticleType } from './article-type';
-import { _isDailyLimit } from './load-error';
+import { isDailyLimit } from './load-error';
 
 export const errorTexts = {
   limit: 'দৈনিক পাঠের সীমা শেষ',
@@ -30,7 +30,7 @@ interface ArticleErrorViewProps {
 export function ArticleErrorView({ error, id, type }: ArticleErrorViewProps) {
   const theme = useAppTheme();
   const container = useContainer();
-  const limit = _isDailyLimit(error);
+  const limit = isDailyLimit(error);
   const textColor = { color: theme.text.body };
   const onPress = limit
     ? () => container.services.navigator.push('/register')
@@ -61,9 +61,9 @@ export function ArticleErrorView({ error, id, type }: ArticleErrorViewProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 32, alignItems: 'center' },
-  message: { ..._t(16), textAlign: 'center' },
-  hint: { ..._t(13), textAlign: 'center' },
-  buttonLabel: _t(14, undefined, '600'),
+  message: { ...textStyle(16), textAlign: 'center' },
+  hint: { ...textStyle(13), textAlign: 'center' },
+  buttonLabel: textStyle(14, undefined, '600'),
   gap8: { height: 8 },
   gap16: { height: 16 },
 });

@@ -3,17 +3,17 @@ import type { SavedItem } from '@/models/saved-item';
 import { ApiError } from '@/services/api-error';
 
 import { parseArticleId } from './article-id';
-import { _favicon, _metaAttributions, _originalMetaDate, _synthMetaDate } from './article-meta';
-import { _stripFor } from './attribution-choice';
-import { _isDailyLimit } from './load-error';
-import { _processBody, _summaryParagraphs, noDetailsText } from './process-body';
-import { _currentSavedItem, _saveAction } from './saved-choice';
-import { _shareText } from './share-text';
+import { siteFaviconUrl, metaAttributions, originalMetaDate, synthMetaDate } from './article-meta';
+import { stripFor } from './attribution-choice';
+import { isDailyLimit } from './load-error';
+import { processBody, summaryParagraphs, noDetailsText } from './process-body';
+import { currentSavedItem, saveAction } from './saved-choice';
+import { shareText } from './share-text';
 
 const detail = (fields: Record<string, unknown> = {}) =>
   ArticleDetail.fromJson({ id: 7, title_bn: 'শিরোনাম', ...fields });
 
-describe('_processBody', () => {
+describe('processBody', () => {
   it.each([
     [
       'CRLF, a run of line feeds and a padded third line',
@@ -30,11 +30,11 @@ describe('_processBody', () => {
     ['leading spaces that would make a code block', '    কোড নয়', 'কোড নয়'],
     ['a single line', 'শুধু এক লাইন', 'শুধু এক লাইন'],
   ])('%s', (_case, body, expected) => {
-    expect(_processBody(body)).toBe(expected);
+    expect(processBody(body)).toBe(expected);
   });
 });
 
-describe('_summaryParagraphs', () => {
+describe('summaryParagraphs', () => {
   it.each<[string, string | null, string[]]>([
     ['no summary', null, [noDetailsText]],
     ['an empty summary', '', []],
@@ -45,7 +45,7 @@ describe('_summaryParagraphs', () => {
       ['**মোটা** [লিংক](https://a.example)'],
     ],
   ])('%s', (_case, summary, expected) => {
-    expect(_summaryParagraphs(summary)).toEqual(expected);
+    expect(summaryParagraphs(summary)).toEqual(expected);
   });
 });
 
@@ -68,14 +68,14 @@ describe('parseArticleId', () => {
   });
 });
 
-describe('_favicon', () => {
+describe('siteFaviconUrl', () => {
   it.each([
     ['https://surma-barta.example/news/1?x=1', 'surma-barta.example'],
     ['http://Sub.Example.COM:8080/a', 'sub.example.com'],
     ['not a url', ''],
     ['', ''],
   ])('asks the service for the host of %s', (url, host) => {
-    expect(_favicon('https://www.google.com', url)).toBe(
+    expect(siteFaviconUrl('https://www.google.com', url)).toBe(
       `https://www.google.com/s2/favicons?domain=${host}&sz=64`,
     );
   });
@@ -85,7 +85,7 @@ describe('_favicon', () => {
       source_name: `সূত্র ${n}`,
       source_url: `https://s${n}.example/r`,
     }));
-    const shown = _metaAttributions(detail({ attributions }).attributions);
+    const shown = metaAttributions(detail({ attributions }).attributions);
     expect(shown.map((a) => a.source_url)).toEqual(
       [0, 1, 2, 3, 4].map((n) => `https://s${n}.example/r`),
     );
@@ -113,8 +113,8 @@ describe('meta dates', () => {
   ])('with %j an original shows %s, a synthesized %s', (present, original, synth) => {
     const d = detail(Object.fromEntries(present.map((key) => [key, times[key]])));
     const at = (key: Key | null) => (key === null ? null : d[key]);
-    expect(_originalMetaDate(d)).toBe(at(original));
-    expect(_synthMetaDate(d)).toBe(at(synth));
+    expect(originalMetaDate(d)).toBe(at(original));
+    expect(synthMetaDate(d)).toBe(at(synth));
   });
 });
 
@@ -143,11 +143,11 @@ describe('the current saved item', () => {
     ['an original route ignores synth_id', 99, 'original', null],
     ['a synthesized route ignores article_id', 5, 'synthesized', null],
   ])('%s', (_case, id, type, expected) => {
-    expect(_currentSavedItem(items, id, type)?.id ?? null).toBe(expected);
+    expect(currentSavedItem(items, id, type)?.id ?? null).toBe(expected);
   });
 
   it('counts as not saved without a list', () => {
-    expect(_currentSavedItem(null, 12, 'original')).toBeNull();
+    expect(currentSavedItem(null, 12, 'original')).toBeNull();
   });
 
   it.each([
@@ -167,11 +167,11 @@ describe('the current saved item', () => {
       { kind: 'remove', localId: 3, serverId: null },
     ],
   ] as const)('tap: %s', (_case, tier, current, expected) => {
-    expect(_saveAction(tier, current)).toEqual(expected);
+    expect(saveAction(tier, current)).toEqual(expected);
   });
 });
 
-describe('_shareText', () => {
+describe('shareText', () => {
   it.each([
     [
       'with an address',
@@ -180,11 +180,11 @@ describe('_shareText', () => {
     ],
     ['without an address', {}, 'শিরোনাম'],
   ])('%s', (_case, fields, expected) => {
-    expect(_shareText(detail(fields))).toBe(expected);
+    expect(shareText(detail(fields))).toBe(expected);
   });
 });
 
-describe('_stripFor', () => {
+describe('stripFor', () => {
   const source = { name: 'সুরমা বার্তা', slug: 's', base_url: 'https://s.example' };
   const attributions = [{ source_name: 'ক', source_url: 'https://k.example/1' }];
   it.each([
@@ -207,11 +207,11 @@ describe('_stripFor', () => {
     ['original without address', { source }, null],
     ['original without source', { external_url: 'https://x.example' }, null],
   ])('%s', (_case, fields, kind) => {
-    expect(_stripFor(detail(fields))?.kind ?? null).toBe(kind);
+    expect(stripFor(detail(fields))?.kind ?? null).toBe(kind);
   });
 
   it('names the source and its report', () => {
-    expect(_stripFor(detail({ source, external_url: 'https://x.example/n' }))).toEqual({
+    expect(stripFor(detail({ source, external_url: 'https://x.example/n' }))).toEqual({
       kind: 'single',
       sourceName: 'সুরমা বার্তা',
       url: 'https://x.example/n',
@@ -219,7 +219,7 @@ describe('_stripFor', () => {
   });
 });
 
-describe('_isDailyLimit', () => {
+describe('isDailyLimit', () => {
   const http = (status: number) =>
     new ApiError('http', `Request failed with status code ${status}`, {
       method: 'GET',
@@ -234,6 +234,6 @@ describe('_isDailyLimit', () => {
     ['a bad body', new ApiError('decode', 'x', { method: 'GET', path: 'a', status: 200 }), false],
     ['another failure', new Error('429'), false],
   ])('%s: %s', (_case, error, expected) => {
-    expect(_isDailyLimit(error)).toBe(expected);
+    expect(isDailyLimit(error)).toBe(expected);
   });
 });

@@ -11,7 +11,7 @@ import { ListenBlock } from './listen-block';
 import { useListenScope } from './listen-scope';
 import { bodyTarget } from './listen-target';
 import { loadMarkdownBody } from './markdown-loader';
-import { _processBody, _summaryParagraphs } from './process-body';
+import { processBody, summaryParagraphs } from './process-body';
 
 /** The body's renderer did not arrive: the rest of the page stays, with a way to load it again. */
 function BodyFailed() {
@@ -46,7 +46,7 @@ export function ArticleText({ detail, bodyStyle, onLink }: ArticleTextProps) {
   if (body !== null && body !== '') {
     return (
       <MarkdownBody
-        markdown={_processBody(body)}
+        markdown={processBody(body)}
         bodyStyle={bodyStyle}
         onLink={onLink}
         renderBlock={listenBlock}
@@ -56,7 +56,7 @@ export function ArticleText({ detail, bodyStyle, onLink }: ArticleTextProps) {
   }
   return (
     <View testID="summary-paragraphs">
-      {_summaryParagraphs(detail.summary_bn).map((paragraph, index) => (
+      {summaryParagraphs(detail.summary_bn).map((paragraph, index) => (
         <ListenBlock key={index} target={bodyTarget(index)}>
           <Text style={[bodyStyle, styles.paragraph]}>{paragraph}</Text>
         </ListenBlock>

@@ -9,7 +9,7 @@ export type StripChoice =
  * The strip at the end of the page, by the article's own kind: one line per
  * report for a synthesized article, the source's link for an original one.
  */
-export function _stripFor(detail: ArticleDetail): StripChoice {
+export function stripFor(detail: ArticleDetail): StripChoice {
   if (isSynthesized(detail)) {
     return detail.attributions.length > 0
       ? { kind: 'multi', attributions: detail.attributions }

@@ -5,7 +5,7 @@ import { useContainer } from '@/state/container-context';
 import { fontFamilyFor } from '@/theme/font-family';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { _openBodyLink } from './open-link';
+import { openBodyLink } from './open-link';
 import { StripContainer } from './strip-container';
 
 export const originalReportLabel = 'মূল সংবাদ →';
@@ -31,7 +31,7 @@ export function AttributionStrip({ sourceName, url }: AttributionStripProps) {
         <Button
           mode="text"
           compact
-          onPress={() => void _openBodyLink(urlOpener, url)}
+          onPress={() => void openBodyLink(urlOpener, url)}
           accessibilityLabel={originalReportLabel}
         >
           {originalReportLabel}

@@ -3,7 +3,7 @@ import type { KolvarinTextStyle } from '@/theme/text-style';
 const bodyLineHeight = 1.85;
 
 /** The reading style: the theme's large body style at the reader's size, line height 1.85. */
-export function _bodyTextStyle(bodyLarge: KolvarinTextStyle, size: number): KolvarinTextStyle {
+export function bodyTextStyle(bodyLarge: KolvarinTextStyle, size: number): KolvarinTextStyle {
   return {
     ...bodyLarge,
     fontSize: size,
@@ -12,7 +12,7 @@ export function _bodyTextStyle(bodyLarge: KolvarinTextStyle, size: number): Kolv
 }
 
 /** A heading style grown or shrunk with the reading size, keeping its ratio to the body. */
-export function _scaledTextStyle(style: KolvarinTextStyle, scale: number): KolvarinTextStyle {
+export function scaledTextStyle(style: KolvarinTextStyle, scale: number): KolvarinTextStyle {
   const round = (value: number) => Math.round(value * scale * 10) / 10;
   return {
     ...style,

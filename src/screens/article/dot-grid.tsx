@@ -7,7 +7,7 @@ const spacing = 24;
 const radius = 1.5;
 
 /** Grid points 0, 24, 48, … while below `extent` + 24, so the far edge is covered too. */
-export function _gridPoints(extent: number): number[] {
+export function gridPoints(extent: number): number[] {
   const points: number[] = [];
   for (let at = 0; at < extent + spacing; at += spacing) points.push(at);
   return points;
@@ -26,10 +26,10 @@ export const DotGridPainter = memo(function DotGridPainter({
   height: number;
 }) {
   if (width <= 0 || height <= 0) return null;
-  const columns = _gridPoints(width);
+  const columns = gridPoints(width);
   return (
     <View style={styles.grid} pointerEvents="none" testID="dot-grid">
-      {_gridPoints(height).flatMap((y) =>
+      {gridPoints(height).flatMap((y) =>
         columns.map((x) => (
           <View
             key={`${x},${y}`}

@@ -17,7 +17,7 @@ afterAll(() => logs.stop());
 
 async function render(body: string): Promise<TestContainer> {
   const test = await createTestContainer();
-  await test.container.auth.loaded;
+  await test.container.startAuth().loaded;
   await renderWithApp(
     <ArticleBody
       detail={ArticleDetail.fromJson({ id: 12, title_bn: 'শিরোনাম', body_bn: body })}

@@ -2,7 +2,7 @@ import type { OfflineCopy } from '@/services/offline-copies';
 import { useOfflineCopy } from '@/state/offline-copy-query';
 
 import type { ArticleType } from './article-type';
-import { _isDailyLimit } from './load-error';
+import { isDailyLimit } from './load-error';
 
 /**
  * The device copy to show when the article cannot be loaded: 'reading' while
@@ -14,7 +14,7 @@ export function useKeptFallback(
   id: number,
   type: ArticleType,
 ): OfflineCopy | 'reading' | null {
-  const wanted = query.status === 'error' && !_isDailyLimit(query.error);
+  const wanted = query.status === 'error' && !isDailyLimit(query.error);
   const copy = useOfflineCopy({ kind: type, id }, wanted);
   if (!wanted) return null;
   if (copy.status === 'pending') return 'reading';

@@ -39,7 +39,7 @@ async function render(body: string, voices: SpeechVoice[], hasSettings = true) {
       }),
     }),
   });
-  await test.container.auth.loaded;
+  await test.container.startAuth().loaded;
   test.services.snackbar.setHostMounted(true);
   const detail = ArticleDetail.fromJson({
     id: 12,

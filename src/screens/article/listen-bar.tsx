@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { debugLog } from '@/lib/debug-log';
 import { useContainer } from '@/state/container-context';
+import { useStartedAuth } from '@/state/use-started-holders';
 import { listenRates, type ListenRate } from '@/state/listen-player';
 import type { PlayOutcome } from '@/state/listen-start';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -27,7 +28,7 @@ export function ListenBar() {
   const scope = useListenScope();
   const player = container.listenPlayer;
   const state = useStore(player.store);
-  const tier = useStore(container.auth.store, (auth) => auth.tier);
+  const tier = useStore(useStartedAuth().store, (auth) => auth.tier);
   const allowance = container.listenAllowance;
   const remaining = useStore(allowance.store, () => allowance.remaining());
   const [dialog, setDialog] = useState<ListenDialogKind | null>(null);

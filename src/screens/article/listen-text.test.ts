@@ -1,13 +1,13 @@
 import { bodyBlockTexts } from './body-blocks';
 import { listenParagraphs, type ListenParagraph } from './listen-text';
-import { _processBody } from './process-body';
+import { processBody } from './process-body';
 
 const title = 'সুরমার পানি বাড়ছে';
 const summary = 'সিলেটে বন্যার আশঙ্কা।';
 
 /** As the page does it: the body's blocks come from the renderer's own lexing of the processed body. */
 const blocksOf = (body: string | null) =>
-  body === null || body === '' ? null : bodyBlockTexts(_processBody(body));
+  body === null || body === '' ? null : bodyBlockTexts(processBody(body));
 
 const read = (body: string | null, summaryText: string | null = summary) =>
   listenParagraphs({ title_bn: title, summary_bn: summaryText, body_bn: body }, blocksOf(body));

@@ -1,7 +1,7 @@
 import type { ArticleDetail } from '@/models/article';
 
 import { bodyTarget, type ListenTarget } from './listen-target';
-import { _summaryParagraphs } from './process-body';
+import { summaryParagraphs } from './process-body';
 
 /** One line per line break, spaces squeezed, empty lines gone. */
 function tidy(text: string): string {
@@ -40,7 +40,7 @@ export function listenParagraphs(
             target: bodyTarget(index),
           })),
         ]
-      : _summaryParagraphs(detail.summary_bn).map((text, index) => ({
+      : summaryParagraphs(detail.summary_bn).map((text, index) => ({
           text: tidy(text),
           target: bodyTarget(index),
         }));

@@ -17,8 +17,8 @@ import { useAppTheme } from '@/theme/use-app-theme';
 
 import { BodyImage } from './body-image';
 import { bodyBlockTexts } from './body-blocks';
-import { _scaledTextStyle } from './body-text-style';
-import { _nodeText } from './node-text';
+import { scaledTextStyle } from './body-text-style';
+import { nodeText } from './node-text';
 
 const blockSpacing = 24;
 
@@ -46,7 +46,7 @@ class BodyRenderer extends Renderer {
       <Text
         key={this.getKey()}
         accessibilityRole="link"
-        accessibilityLabel={title || _nodeText(children)}
+        accessibilityLabel={title || nodeText(children)}
         onPress={() => this.openLink(href)}
         style={styles}
         selectable={false}
@@ -91,7 +91,7 @@ class BodyRenderer extends Renderer {
 function bodyStyles(theme: KolvarinTheme, body: KolvarinTextStyle): MarkedStyles {
   const scale = body.fontSize / theme.textStyles.bodyLarge.fontSize;
   const heading = (style: KolvarinTextStyle): TextStyle => ({
-    ..._scaledTextStyle(style, scale),
+    ...scaledTextStyle(style, scale),
     marginVertical: 0,
     paddingBottom: 0,
     borderBottomWidth: 0,
@@ -130,7 +130,7 @@ function bodyStyles(theme: KolvarinTheme, body: KolvarinTextStyle): MarkedStyles
 }
 
 interface MarkdownBodyProps {
-  /** The body after _processBody. */
+  /** The body after processBody. */
   markdown: string;
   bodyStyle: KolvarinTextStyle;
   onLink: (url: string) => void;

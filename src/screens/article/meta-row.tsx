@@ -6,10 +6,10 @@ import { bengaliDigits } from '@/lib/bengali-digits';
 import { formatBengaliDateTime } from '@/lib/bengali-date-time';
 import { isSynthesized, type ArticleDetail } from '@/models/article';
 import { useContainer } from '@/state/container-context';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { _favicon, _metaAttributions, _originalMetaDate, _synthMetaDate } from './article-meta';
+import { siteFaviconUrl, metaAttributions, originalMetaDate, synthMetaDate } from './article-meta';
 
 interface FaviconProps {
   siteUrl: string;
@@ -38,7 +38,7 @@ function Favicon({ siteUrl, size, radius, iconSize, testID }: FaviconProps) {
   );
   return (
     <NetworkImage
-      url={_favicon(faviconServiceBase, siteUrl)}
+      url={siteFaviconUrl(faviconServiceBase, siteUrl)}
       style={box}
       fallback={fallback}
       testID={testID}
@@ -50,7 +50,7 @@ function MetaDate({ date, style }: { date: Date | null; style?: StyleProp<TextSt
   const theme = useAppTheme();
   if (date === null) return null;
   return (
-    <Text style={[_t(12, theme.colors.onSurfaceVariant), style]} testID="meta-date">
+    <Text style={[textStyle(12, theme.colors.onSurfaceVariant), style]} testID="meta-date">
       {formatBengaliDateTime(date)}
     </Text>
   );
@@ -59,7 +59,7 @@ function MetaDate({ date, style }: { date: Date | null; style?: StyleProp<TextSt
 /** _OriginalMeta: the source's icon and name over the date, or the date alone. */
 export function OriginalMeta({ detail }: { detail: ArticleDetail }) {
   const theme = useAppTheme();
-  const date = _originalMetaDate(detail);
+  const date = originalMetaDate(detail);
   if (detail.source === null) return <MetaDate date={date} />;
   return (
     <View style={styles.row}>
@@ -72,7 +72,11 @@ export function OriginalMeta({ detail }: { detail: ArticleDetail }) {
       />
       <View style={styles.gap10} />
       <View style={styles.column}>
-        <Text style={_t(15, theme.colors.onSurface, '700')} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={textStyle(15, theme.colors.onSurface, '700')}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {detail.source.name}
         </Text>
         <MetaDate date={date} />
@@ -84,7 +88,7 @@ export function OriginalMeta({ detail }: { detail: ArticleDetail }) {
 /** _SynthMeta: the icons of the first five reports and the report count, over the date. */
 export function SynthMeta({ detail }: { detail: ArticleDetail }) {
   const theme = useAppTheme();
-  const shown = _metaAttributions(detail.attributions);
+  const shown = metaAttributions(detail.attributions);
   return (
     <View>
       {shown.length > 0 && (
@@ -101,12 +105,12 @@ export function SynthMeta({ detail }: { detail: ArticleDetail }) {
             </View>
           ))}
           <View style={styles.gap4} />
-          <Text style={_t(13, theme.colors.onSurface, '700')}>
+          <Text style={textStyle(13, theme.colors.onSurface, '700')}>
             {`${bengaliDigits(detail.source_count)} টি সূত্র`}
           </Text>
         </View>
       )}
-      <MetaDate date={_synthMetaDate(detail)} style={shown.length > 0 && styles.dateBelow} />
+      <MetaDate date={synthMetaDate(detail)} style={shown.length > 0 && styles.dateBelow} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { useContainer } from '@/state/container-context';
 import { fontFamilyFor } from '@/theme/font-family';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { _openBodyLink } from './open-link';
+import { openBodyLink } from './open-link';
 import { StripContainer } from './strip-container';
 
 /** The strip of a synthesized article: one line per report, every one of them. */
@@ -25,7 +25,7 @@ export function MultiAttributionStrip({
       {attributions.map((attribution, index) => (
         <Pressable
           key={index}
-          onPress={() => void _openBodyLink(urlOpener, attribution.source_url)}
+          onPress={() => void openBodyLink(urlOpener, attribution.source_url)}
           accessibilityRole="link"
           accessibilityLabel={attribution.source_name}
           style={styles.line}

@@ -1,9 +1,9 @@
 import { isValidElement, type ReactNode } from 'react';
 
 /** The plain text inside rendered nodes, for the accessibility label of a link. */
-export function _nodeText(node: ReactNode): string {
+export function nodeText(node: ReactNode): string {
   if (typeof node === 'string' || typeof node === 'number') return String(node);
-  if (Array.isArray(node)) return node.map(_nodeText).join('');
-  if (isValidElement<{ children?: ReactNode }>(node)) return _nodeText(node.props.children);
+  if (Array.isArray(node)) return node.map(nodeText).join('');
+  if (isValidElement<{ children?: ReactNode }>(node)) return nodeText(node.props.children);
   return '';
 }

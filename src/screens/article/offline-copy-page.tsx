@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DevicePicturesProvider } from '@/components/article-card/device-pictures';
 import { gateUrl } from '@/lib/url-gate';
 import type { OfflineCopy } from '@/services/offline-copies';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export const offlineCopyText = 'অফলাইন কপি';
@@ -44,5 +44,5 @@ export function OfflineCopyPage({ copy, children }: { copy: OfflineCopy; childre
 
 const styles = StyleSheet.create({
   line: { position: 'absolute', left: 0, right: 0, paddingVertical: 4, paddingHorizontal: 16 },
-  text: { ..._t(12), textAlign: 'center' },
+  text: { ...textStyle(12), textAlign: 'center' },
 });

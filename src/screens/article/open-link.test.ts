@@ -1,9 +1,9 @@
 import { captureLogs } from '@/lib/debug-log';
 import { FakeUrlOpener } from '@/platform/url-opener/fake';
 
-import { _openBodyLink } from './open-link';
+import { openBodyLink } from './open-link';
 
-describe('_openBodyLink', () => {
+describe('openBodyLink', () => {
   it.each([
     ['https://surma-barta.example/news/1', 'https://surma-barta.example/news/1'],
     ['  HTTP://a.example/x ', 'http://a.example/x'],
@@ -16,7 +16,7 @@ describe('_openBodyLink', () => {
     ['https://user:pw@a.example/', null],
   ])('%s opens %s in the in-app browser', async (url, opened) => {
     const opener = new FakeUrlOpener();
-    await _openBodyLink(opener, url);
+    await openBodyLink(opener, url);
     expect(opener.opened).toEqual(opened === null ? [] : [{ via: 'openInApp', url: opened }]);
   });
 
@@ -24,7 +24,7 @@ describe('_openBodyLink', () => {
     const opener = new FakeUrlOpener();
     opener.failure = new Error('no browser');
     const logs = captureLogs();
-    await expect(_openBodyLink(opener, 'https://a.example/')).resolves.toBeUndefined();
+    await expect(openBodyLink(opener, 'https://a.example/')).resolves.toBeUndefined();
     logs.stop();
     expect(logs.lines).toEqual(['[Article] link not opened: Error: no browser']);
   });

@@ -7,7 +7,7 @@ import type { UrlOpenerPort } from '@/platform/url-opener/types';
  * in-app browser. Addresses the gate refuses do nothing; a failure to open
  * is not shown to the reader.
  */
-export async function _openBodyLink(
+export async function openBodyLink(
   opener: Pick<UrlOpenerPort, 'openInApp'>,
   url: string,
 ): Promise<void> {

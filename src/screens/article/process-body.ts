@@ -10,7 +10,7 @@ function nonEmptyLines(text: string): string[] {
  * Normalises an article body for Markdown: every non-empty line becomes its
  * own block, so runs of blank lines and leading spaces disappear.
  */
-export function _processBody(text: string): string {
+export function processBody(text: string): string {
   return nonEmptyLines(text.replace(/\r\n/g, '\n')).join('\n\n');
 }
 
@@ -20,6 +20,6 @@ export const noDetailsText = 'বিস্তারিত পাওয়া য
  * The plain paragraphs shown when an article has no body: the summary's
  * lines, or the "no details" text when there is no summary at all.
  */
-export function _summaryParagraphs(summary: string | null): string[] {
+export function summaryParagraphs(summary: string | null): string[] {
   return nonEmptyLines(summary ?? noDetailsText);
 }

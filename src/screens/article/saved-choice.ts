@@ -7,7 +7,7 @@ import type { ArticleType } from './article-type';
  * The saved row of this article: the first in list order whose synth_id (a
  * synthesized route) or article_id (any other route) is the id.
  */
-export function _currentSavedItem(
+export function currentSavedItem(
   items: readonly SavedItem[] | null,
   id: number,
   routeType: ArticleType,
@@ -22,7 +22,7 @@ export type SaveAction =
   | { kind: 'remove'; localId: number; serverId: number | null };
 
 /** What a tap on the save button does: guests log in first; otherwise save or remove. */
-export function _saveAction(tier: UserTier, current: SavedItem | null): SaveAction {
+export function saveAction(tier: UserTier, current: SavedItem | null): SaveAction {
   if (tier === 'guest') return { kind: 'login' };
   if (current === null) return { kind: 'save' };
   return { kind: 'remove', localId: current.id, serverId: current.server_id };

@@ -4,7 +4,7 @@ import { NetworkImage } from '@/components/article-card/network-image';
 import { useContainer } from '@/state/container-context';
 import { withAlpha } from '@/theme/colors';
 
-import { _favicon } from './article-meta';
+import { siteFaviconUrl } from './article-meta';
 
 /** _SourceBadge: the source's icon on a dark rounded box; the box stays empty if the icon fails. */
 export function SourceBadge({ baseUrl }: { baseUrl: string }) {
@@ -12,7 +12,7 @@ export function SourceBadge({ baseUrl }: { baseUrl: string }) {
   return (
     <View style={styles.box} testID="source-badge">
       <View style={styles.slot}>
-        <NetworkImage url={_favicon(faviconServiceBase, baseUrl)} style={styles.icon} />
+        <NetworkImage url={siteFaviconUrl(faviconServiceBase, baseUrl)} style={styles.icon} />
       </View>
     </View>
   );

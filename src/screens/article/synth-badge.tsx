@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brand, withAlpha } from '@/theme/colors';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 
 /** The badge text; the count stays in ASCII digits here (the meta row writes it in Bengali). */
-export function _synthBadgeText(count: number): string {
+export function synthBadgeText(count: number): string {
   return `AI সংকলিত · ${count} টি সূত্র`;
 }
 
@@ -15,7 +15,7 @@ export function SynthBadge({ count }: { count: number }) {
     <View style={styles.box} testID="synth-badge">
       <MaterialCommunityIcons name="creation" size={14} color={brand.red} />
       <View style={styles.gap} />
-      <Text style={styles.text}>{_synthBadgeText(count)}</Text>
+      <Text style={styles.text}>{synthBadgeText(count)}</Text>
     </View>
   );
 }
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     borderWidth: 0.8,
   },
   gap: { width: 5 },
-  text: { ..._t(12, brand.red, '600'), flexShrink: 1 },
+  text: { ...textStyle(12, brand.red, '600'), flexShrink: 1 },
 });

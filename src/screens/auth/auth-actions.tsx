@@ -1,13 +1,13 @@
 import { Text } from 'react-native';
 
 import { FormButton } from '@/components/form-button';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import type { AuthForm } from './auth-page';
 
 const googleBlue = '#4285F4';
-const googleMarkStyle = _t(18, googleBlue, '700');
+const googleMarkStyle = textStyle(18, googleBlue, '700');
 
 interface AuthActionsProps {
   form: AuthForm;

@@ -8,6 +8,7 @@ import { KeyboardAvoidingPage } from '@/components/keyboard-avoiding-page';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
+import { useStartedAuth } from '@/state/use-started-holders';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 /** The frame of the login and registration pages: app bar, then the form in a scrolling column. */
@@ -28,7 +29,7 @@ export function AuthPage({ title, children }: { title: string; children: ReactNo
  */
 export function useAuthForm() {
   const container = useContainer();
-  const { auth } = container;
+  const auth = useStartedAuth();
   const { navigator } = container.services;
   const isLoading = useStore(auth.store, (state) => state.isLoading);
   const error = useStore(auth.store, (state) => state.error);

@@ -130,7 +130,7 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(authRequests()).toHaveLength(1));
     await view.unmount();
     await release();
-    await waitFor(() => expect(container.auth.state.tier).toBe('registered'));
+    await waitFor(() => expect(container.startAuth().state.tier).toBe('registered'));
     expect(navigator.calls).toEqual([]);
   });
 
@@ -164,7 +164,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByText(authMessages.wrongCredentials)).toBeNull();
     await release();
     expect(await screen.findByText(authMessages.emailTaken)).toBeTruthy();
-    expect(container.auth.state.error).toBe(authMessages.emailTaken);
+    expect(container.startAuth().state.error).toBe(authMessages.emailTaken);
   });
 });
 
@@ -188,7 +188,7 @@ describe('RegisterScreen', () => {
     await press('নিবন্ধন করুন');
     await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'back' }]));
     expect(authRequests().map(jsonBody)).toEqual([body]);
-    expect(container.auth.state.tier).toBe('registered');
+    expect(container.startAuth().state.tier).toBe('registered');
   });
 
   it.each([
@@ -271,7 +271,7 @@ describe('Google button', () => {
     const { navigator, container } = await setup(Screen);
     await press(label);
     await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'back' }]));
-    expect(container.auth.state.email).toBe('reader@example.com');
+    expect(container.startAuth().state.email).toBe('reader@example.com');
   });
 
   it('a cancelled sign-in shows nothing and stays', async () => {

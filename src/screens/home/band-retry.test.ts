@@ -1,6 +1,6 @@
-import { _asksInBand } from './band-retry';
+import { asksInBand } from './band-retry';
 
-describe('_asksInBand', () => {
+describe('asksInBand', () => {
   it.each([
     { name: 'in the band', failed: false, near: true, wasNear: true, asks: true },
     { name: 'outside the band', failed: false, near: false, wasNear: true, asks: false },
@@ -26,6 +26,6 @@ describe('_asksInBand', () => {
       asks: false,
     },
   ])('$name', ({ failed, near, wasNear, asks }) => {
-    expect(_asksInBand(failed, near, wasNear)).toBe(asks);
+    expect(asksInBand(failed, near, wasNear)).toBe(asks);
   });
 });

@@ -4,6 +4,6 @@
  * the footer changing height fires scroll events in the band too, and those
  * must not retry by themselves, again and again.
  */
-export function _asksInBand(lastFailed: boolean, nearEnd: boolean, wasNearEnd: boolean): boolean {
+export function asksInBand(lastFailed: boolean, nearEnd: boolean, wasNearEnd: boolean): boolean {
   return nearEnd && (!lastFailed || !wasNearEnd);
 }

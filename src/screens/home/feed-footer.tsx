@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export const footerTexts = {
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  message: { ..._t(13), textAlign: 'center' },
-  end: { ..._t(12), textAlign: 'center', marginTop: 16, marginBottom: 32 },
+  message: { ...textStyle(13), textAlign: 'center' },
+  end: { ...textStyle(12), textAlign: 'center', marginTop: 16, marginBottom: 32 },
 });

@@ -14,13 +14,13 @@ import { useContainer } from '@/state/container-context';
 import type { FeedNotifier, FeedState } from '@/state/feed-notifier';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { _asksInBand } from './band-retry';
+import { asksInBand } from './band-retry';
 import { _buildFeedItems, type FeedItem } from './build-feed-items';
 import { FeedFooter } from './feed-footer';
 import { FeedRow } from './feed-row';
 import { FilterBar } from './filter-bar';
 import { KeptLine } from './kept-line';
-import { _isNearEnd, _isNearPrefetch } from './load-more-trigger';
+import { isNearEnd, isNearPrefetch } from './load-more-trigger';
 
 interface FeedViewProps {
   state: FeedState;
@@ -56,10 +56,10 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
         contentHeight: nativeEvent.contentSize.height,
         viewportHeight: nativeEvent.layoutMeasurement.height,
       };
-      const nearEnd = _isNearEnd(metrics);
+      const nearEnd = isNearEnd(metrics);
       const failed = feed.current?.loadMoreFailed === true;
-      if (_asksInBand(failed, nearEnd, wasNearEnd.current)) void feed.loadMore();
-      else if (!nearEnd && _isNearPrefetch(metrics)) pages.prefetchNext();
+      if (asksInBand(failed, nearEnd, wasNearEnd.current)) void feed.loadMore();
+      else if (!nearEnd && isNearPrefetch(metrics)) pages.prefetchNext();
       wasNearEnd.current = nearEnd;
     },
     [feed, pages],

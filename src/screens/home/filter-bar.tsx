@@ -13,7 +13,7 @@ import { withAlpha } from '@/theme/colors';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { Chip } from './filter-chip';
-import { _filterRows, _revealOffset, type FilterChip } from './filter-model';
+import { filterRows, chipRevealOffset, type FilterChip } from './filter-model';
 import { useEasedValue } from './use-eased-value';
 
 interface ChipRowProps {
@@ -35,7 +35,7 @@ function ChipRow({ chips, compact, onSelect, testID }: ChipRowProps) {
   const selected = useRef<LayoutRectangle | null>(null);
   const reveal = () => {
     if (selected.current === null || width.current === 0) return;
-    const target = _revealOffset(selected.current, offset.current, width.current, rowInset);
+    const target = chipRevealOffset(selected.current, offset.current, width.current, rowInset);
     if (target !== offset.current) scroll.current?.scrollTo({ x: target, animated: false });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -97,7 +97,7 @@ export const FilterBar = memo(function FilterBar({
   overlapped,
 }: FilterBarProps) {
   const theme = useAppTheme();
-  const rows = _filterRows(district, upazila);
+  const rows = filterRows(district, upazila);
   const shadow = useEasedValue(overlapped ? 1 : 0, 200);
   return (
     <View

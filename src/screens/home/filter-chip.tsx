@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { fontFamilyFor } from '@/theme/font-family';
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 
 import { useEasedValue } from './use-eased-value';
 
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 20 },
   normal: { paddingHorizontal: 14, paddingVertical: 6 },
   compact: { paddingHorizontal: 10, paddingVertical: 4 },
-  normalText: _t(13, '#FFFFFF'),
-  compactText: _t(12, '#FFFFFF'),
+  normalText: textStyle(13, '#FFFFFF'),
+  compactText: textStyle(12, '#FFFFFF'),
   selectedText: { fontFamily: fontFamilyFor('700'), fontWeight: '700' },
   unselectedText: { fontFamily: fontFamilyFor('400'), fontWeight: '400' },
 });

@@ -25,7 +25,7 @@ function chip(key: string, label: string, slug: string, current: string | null):
 }
 
 /** The chips of the header for the feed's current district and upazila filter. */
-export function _filterRows(district: string | null, upazila: string | null): FilterRows {
+export function filterRows(district: string | null, upazila: string | null): FilterRows {
   const known = findDistrict(district);
   const districts: FilterChip[] = [
     { key: 'all', label: 'সর্বশেষ', selected: district === null, tapSlug: null },
@@ -43,7 +43,7 @@ export function _filterRows(district: string | null, upazila: string | null): Fi
  * The row's scroll offset that shows the chip at `chip` (content coordinates)
  * whole, with `inset` beside it: unchanged when it is already in view.
  */
-export function _revealOffset(
+export function chipRevealOffset(
   chip: { x: number; width: number },
   offset: number,
   viewport: number,

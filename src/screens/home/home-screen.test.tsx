@@ -211,8 +211,8 @@ describe('HomeScreen feed', () => {
 describe('HomeScreen filter header', () => {
   it('with a district the taxonomy lacks is 50 high with nothing selected', async () => {
     await setup(async (test) => {
-      await test.container.feed.ready;
-      await test.container.feed.setDistrict('rangpur');
+      await test.container.startFeed().ready;
+      await test.container.startFeed().setDistrict('rangpur');
     });
     await screen.findByTestId('filter-header');
     expect(header()).toHaveStyle({ minHeight: 50 });
@@ -316,8 +316,8 @@ describe('HomeScreen app bar and drawer', () => {
     'a registered reader with %s sees one account entry leading to the settings',
     async (_c, name, title) => {
       const test = await setup(async ({ container }) => {
-        await container.auth.loaded;
-        await container.auth.register('reader@news.example', 'secret-pass', name);
+        await container.startAuth().loaded;
+        await container.startAuth().register('reader@news.example', 'secret-pass', name);
       });
       await fireEvent.press(screen.getByRole('button', { name: 'মেনু' }));
       const drawer = await screen.findByTestId('home-drawer');
@@ -333,7 +333,7 @@ describe('HomeScreen app bar and drawer', () => {
       await services.authService.saveTokens(makeJwt({ sub: '9' }), 'registered', {
         refreshToken: 'r',
       });
-      await container.auth.loaded;
+      await container.startAuth().loaded;
     });
     await fireEvent.press(screen.getByRole('button', { name: 'মেনু' }));
     const drawer = await screen.findByTestId('home-drawer');

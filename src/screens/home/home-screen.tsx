@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 
 import { useBackKey } from '@/components/use-back-key';
 import { useContainer } from '@/state/container-context';
+import { useStartedAuth, useStartedFeed } from '@/state/use-started-holders';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { stackedSearchPath } from '@/screens/search/page-visit';
@@ -22,9 +23,9 @@ export function HomeScreen() {
   const container = useContainer();
   const theme = useAppTheme();
   const { navigator } = container.services;
-  const feed = container.feed;
+  const feed = useStartedFeed();
   const feedValue = useStore(feed.store);
-  const auth = useStore(container.auth.store);
+  const auth = useStore(useStartedAuth().store);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The closed drawer's entries are unmounted, so screen readers and tab keys never reach them.
   const [drawerShown, setDrawerShown] = useState(false);

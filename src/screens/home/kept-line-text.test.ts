@@ -1,9 +1,9 @@
-import { _keptLineText } from './kept-line-text';
+import { keptLineText } from './kept-line-text';
 
 /** Local times, so the cases hold in every time zone the tests run in. */
 const local = (day: number, hour: number, minute: number) => new Date(2024, 4, day, hour, minute);
 
-describe('_keptLineText', () => {
+describe('keptLineText', () => {
   it.each([
     {
       name: 'earlier today: the time',
@@ -25,6 +25,6 @@ describe('_keptLineText', () => {
       when: '১/৫/২০২৩',
     },
   ])('$name', ({ loaded, now, when }) => {
-    expect(_keptLineText(loaded, now)).toBe(`অফলাইন · সর্বশেষ হালনাগাদ ${when}`);
+    expect(keptLineText(loaded, now)).toBe(`অফলাইন · সর্বশেষ হালনাগাদ ${when}`);
   });
 });

@@ -16,7 +16,7 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 /** The line over a kept feed: the time it was loaded ("১০:৪৫"), or its date when that was not today. */
-export function _keptLineText(loadedAt: Date, now: Date): string {
+export function keptLineText(loadedAt: Date, now: Date): string {
   const when = sameDay(loadedAt, now)
     ? `${padded(loadedAt.getHours())}:${padded(loadedAt.getMinutes())}`
     : formatBengaliDate(loadedAt);

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { _keptLineText } from './kept-line-text';
+import { keptLineText } from './kept-line-text';
 
 /** The thin line above the hero of a feed shown from the device. */
 export function KeptLine({ loadedAt }: { loadedAt: Date }) {
@@ -15,7 +15,7 @@ export function KeptLine({ loadedAt }: { loadedAt: Date }) {
       testID="feed-kept-line"
     >
       <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
-        {_keptLineText(loadedAt, new Date())}
+        {keptLineText(loadedAt, new Date())}
       </Text>
     </View>
   );
@@ -23,5 +23,5 @@ export function KeptLine({ loadedAt }: { loadedAt: Date }) {
 
 const styles = StyleSheet.create({
   line: { paddingHorizontal: 16, paddingVertical: 4 },
-  text: { ..._t(12), textAlign: 'center' },
+  text: { ...textStyle(12), textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
-import { _isNearEnd, _isNearPrefetch } from './load-more-trigger';
+import { isNearEnd, isNearPrefetch } from './load-more-trigger';
 
-describe('_isNearEnd', () => {
+describe('isNearEnd', () => {
   it.each([
     ['at the top of a long list', 0, 5000, 800, false],
     ['just before the band', 3799, 5000, 800, false],
@@ -9,17 +9,17 @@ describe('_isNearEnd', () => {
     ['past the end (overscroll)', 4300, 5000, 800, true],
     ['a list shorter than the viewport', 0, 300, 800, true],
   ])('%s', (_case, offset, contentHeight, viewportHeight, expected) => {
-    expect(_isNearEnd({ offset, contentHeight, viewportHeight })).toBe(expected);
+    expect(isNearEnd({ offset, contentHeight, viewportHeight })).toBe(expected);
   });
 });
 
-describe('_isNearPrefetch', () => {
+describe('isNearPrefetch', () => {
   it.each([
     ['at the top of a long list', 0, 5000, 800, false],
     ['just before two screens above the band', 2199, 5000, 800, false],
     ['two screens above the band', 2200, 5000, 800, true],
     ['in the band', 4000, 5000, 800, true],
   ])('%s', (_case, offset, contentHeight, viewportHeight, expected) => {
-    expect(_isNearPrefetch({ offset, contentHeight, viewportHeight })).toBe(expected);
+    expect(isNearPrefetch({ offset, contentHeight, viewportHeight })).toBe(expected);
   });
 });

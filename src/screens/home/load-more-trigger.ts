@@ -16,11 +16,11 @@ function withinOfEnd({ offset, contentHeight, viewportHeight }: ScrollMetrics, b
 }
 
 /** True when the scroll position lies within the band before its maximum extent. */
-export function _isNearEnd(metrics: ScrollMetrics): boolean {
+export function isNearEnd(metrics: ScrollMetrics): boolean {
   return withinOfEnd(metrics, loadMoreBand);
 }
 
 /** True when the reader is close enough to the band that the next page should be on its way. */
-export function _isNearPrefetch(metrics: ScrollMetrics): boolean {
+export function isNearPrefetch(metrics: ScrollMetrics): boolean {
   return withinOfEnd(metrics, loadMoreBand + prefetchScreens * metrics.viewportHeight);
 }

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { _t } from '@/theme/text-style';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import type { ContactIcon } from './info-pages';
@@ -22,7 +22,7 @@ const iconSize = 18;
  * font sizes; this one wraps.
  * The inner function name is the component name the hooks linter reads.
  */
-export const _ContactButton = function ContactButton({
+export const ContactButton = function ContactButton({
   label,
   accessibilityLabel,
   icon,
@@ -46,7 +46,7 @@ export const _ContactButton = function ContactButton({
   );
 };
 
-const labelStyle = _t(14, undefined, '600', 1.4);
+const labelStyle = textStyle(14, undefined, '600', 1.4);
 
 const styles = StyleSheet.create({
   button: { borderRadius: 20, alignSelf: 'flex-start', maxWidth: '100%' },

@@ -2,7 +2,7 @@ import type { ContactSettings } from '@/config';
 import { bengaliDigits } from '@/lib/bengali-digits';
 
 /** A titled block of fixed text on an information page. */
-export interface _Section {
+export interface InfoSection {
   readonly title: string;
   readonly body: string;
 }
@@ -19,7 +19,7 @@ export interface ContactLink {
 
 export interface InfoPage {
   readonly title: string;
-  readonly sections: readonly _Section[];
+  readonly sections: readonly InfoSection[];
   readonly footer: readonly ContactLink[];
 }
 

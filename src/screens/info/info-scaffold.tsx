@@ -7,11 +7,11 @@ import { useContainer } from '@/state/container-context';
 import { fontFamilyFor } from '@/theme/font-family';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import type { _Section } from './info-pages';
+import type { InfoSection } from './info-pages';
 
 interface InfoScaffoldProps {
   title: string;
-  sections: readonly _Section[];
+  sections: readonly InfoSection[];
   footer: ReactNode;
 }
 
@@ -22,7 +22,7 @@ const bodyLineHeight = 1.6;
  * footer in one scrolling list. The inner function name is the component name
  * the hooks linter reads.
  */
-export const _InfoScaffold = function InfoScaffold({ title, sections, footer }: InfoScaffoldProps) {
+export const InfoScaffold = function InfoScaffold({ title, sections, footer }: InfoScaffoldProps) {
   const theme = useAppTheme();
   const { navigator } = useContainer().services;
   const titleStyle = [

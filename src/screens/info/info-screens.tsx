@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/state/container-context';
 
-import { _ContactButton } from './contact-button';
-import { _InfoScaffold } from './info-scaffold';
+import { ContactButton } from './contact-button';
+import { InfoScaffold } from './info-scaffold';
 import { aboutPage, helpPage, privacyPage, type InfoPage } from './info-pages';
 import { openContact } from './open-contact';
 
@@ -12,7 +12,7 @@ function InfoPageView({ page }: { page: InfoPage }) {
   const footer = (
     <View style={styles.footer}>
       {page.footer.map((link) => (
-        <_ContactButton
+        <ContactButton
           key={link.target}
           label={link.label}
           accessibilityLabel={link.accessibilityLabel}
@@ -22,7 +22,7 @@ function InfoPageView({ page }: { page: InfoPage }) {
       ))}
     </View>
   );
-  return <_InfoScaffold title={page.title} sections={page.sections} footer={footer} />;
+  return <InfoScaffold title={page.title} sections={page.sections} footer={footer} />;
 }
 
 function useContact() {

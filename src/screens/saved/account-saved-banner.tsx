@@ -3,8 +3,8 @@ import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { bengaliDigits } from '@/lib/bengali-digits';
-import { useContainer } from '@/state/container-context';
-import { _t } from '@/theme/text-style';
+import { useStartedSaved } from '@/state/use-started-holders';
+import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export const accountBannerTexts = {
@@ -14,14 +14,14 @@ export const accountBannerTexts = {
 } as const;
 
 /** "The account holds N more saved articles", with the button that brings them to this device. */
-export function _accountBannerText(count: number): string {
+export function accountBannerText(count: number): string {
   return `${accountBannerTexts.before} ${bengaliDigits(count)}${accountBannerTexts.after}`;
 }
 
 /** Shown above the saved list while the reader's account holds entries this device lacks. */
 export function AccountSavedBanner() {
   const theme = useAppTheme();
-  const saved = useContainer().saved;
+  const saved = useStartedSaved();
   const { missing, importing } = useStore(saved.account);
   if (missing.length === 0) return null;
   return (
@@ -30,7 +30,7 @@ export function AccountSavedBanner() {
       testID="account-saved-banner"
     >
       <Text style={[styles.text, { color: theme.colors.onSecondaryContainer }]}>
-        {_accountBannerText(missing.length)}
+        {accountBannerText(missing.length)}
       </Text>
       <Button
         mode="contained-tonal"
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { ..._t(14), flexShrink: 1 },
+  text: { ...textStyle(14), flexShrink: 1 },
 });

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 
 import type { SavedItem } from '@/models/saved-item';
 import { currentValue } from '@/state/async-value';
-import { useContainer } from '@/state/container-context';
+import { useStartedSaved } from '@/state/use-started-holders';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { SavedTile } from './saved-tile';
@@ -25,7 +25,7 @@ function Separator() {
  */
 export function SavedList() {
   const theme = useAppTheme();
-  const saved = useContainer().saved;
+  const saved = useStartedSaved();
   const value = useStore(saved.store);
   const { hidden, dismiss } = useDismissed(saved);
   const items = value.status === 'error' ? null : currentValue(value);

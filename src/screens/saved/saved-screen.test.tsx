@@ -67,7 +67,7 @@ async function setup({
       refreshToken: 'refresh',
     });
   }
-  await test.container.auth.loaded;
+  await test.container.startAuth().loaded;
   const ids: number[] = [];
   for (const row of rows) ids.push(await store(test, row));
   await renderWithApp(<SavedScreen />, test.container);
@@ -76,7 +76,7 @@ async function setup({
 
 /** Lets the list load and its sync pass finish inside React's bookkeeping. */
 async function settle(test: TestContainer) {
-  await act(() => test.container.saved.settled());
+  await act(() => test.container.startSaved().settled());
 }
 
 const pushes = (test: TestContainer) =>
@@ -105,7 +105,7 @@ describe('SavedScreen for a guest', () => {
   it('turns into the list on login and back into the invitation on logout', async () => {
     const test = await setup({ registered: false });
     await store(test, { title_bn: 'বন্যার খবর', article_id: 1 });
-    const auth = test.container.auth.store;
+    const auth = test.container.startAuth().store;
 
     await act(() => auth.setState(AuthState.guest.copyWith({ tier: 'registered' }), true));
     expect(await screen.findByText('বন্যার খবর')).toBeTruthy();
@@ -131,7 +131,7 @@ describe('SavedScreen list states', () => {
     await test.services.authService.saveTokens(jwtExpiringIn(3600), 'registered', {
       refreshToken: 'refresh',
     });
-    await test.container.auth.loaded;
+    await test.container.startAuth().loaded;
     test.ports.sqlite.openFailure = new Error('disk I/O error');
     await renderWithApp(<SavedScreen />, test.container);
     expect(await screen.findByText('লোড করা যায়নি')).toBeTruthy();

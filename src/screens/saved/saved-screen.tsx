@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 
 import { AppBar } from '@/components/app-bar';
 import { useContainer } from '@/state/container-context';
+import { useStartedAuth } from '@/state/use-started-holders';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { AccountSavedBanner } from './account-saved-banner';
@@ -14,7 +15,7 @@ export function SavedScreen() {
   const container = useContainer();
   const theme = useAppTheme();
   const { navigator } = container.services;
-  const tier = useStore(container.auth.store, (state) => state.tier);
+  const tier = useStore(useStartedAuth().store, (state) => state.tier);
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <AppBar title="সংরক্ষিত" />

@@ -1,8 +1,8 @@
-import { _nextPageVisit, firstVisit, type PageVisit } from './page-visit';
+import { nextPageVisit, firstVisit, type PageVisit } from './page-visit';
 
-const walk = (paths: string[]): PageVisit => paths.reduce(_nextPageVisit, firstVisit);
+const walk = (paths: string[]): PageVisit => paths.reduce(nextPageVisit, firstVisit);
 
-describe('_nextPageVisit', () => {
+describe('nextPageVisit', () => {
   it.each<[string, string[], number]>([
     ['staying on the page', ['/search', '/search'], 0],
     ['a pushed article and back', ['/search', '/article/7', '/search'], 0],
@@ -19,7 +19,7 @@ describe('_nextPageVisit', () => {
 
   it('keeps the same value while nothing changes, so the page renders no extra pass', () => {
     const away = walk(['/search', '/saved']);
-    expect(_nextPageVisit(away, '/settings')).toBe(away);
-    expect(_nextPageVisit(firstVisit, '/search')).toBe(firstVisit);
+    expect(nextPageVisit(away, '/settings')).toBe(away);
+    expect(nextPageVisit(firstVisit, '/search')).toBe(firstVisit);
   });
 });

@@ -22,7 +22,7 @@ const otherTabPaths: readonly string[] = destinations
   .filter((target) => target !== searchPath);
 
 /** The visit after the location became `pathname`; pages pushed above the tabs keep it. */
-export function _nextPageVisit(visit: PageVisit, pathname: string): PageVisit {
+export function nextPageVisit(visit: PageVisit, pathname: string): PageVisit {
   if (otherTabPaths.includes(pathname)) return visit.away ? visit : { ...visit, away: true };
   if (visit.away && pathname === searchPath) return { count: visit.count + 1, away: false };
   return visit;

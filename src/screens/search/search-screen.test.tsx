@@ -7,7 +7,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/services/test-support/scripted-server';
-import { searchResultsKey } from '@/state/search-query';
+import { searchResultsKey } from '@/state/query-keys';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
 import { renderWithApp } from '@/test-support/render-with-app';
@@ -215,7 +215,7 @@ describe('SearchScreen', () => {
     expect(screen.getAllByTestId('original-card')).toHaveLength(2);
     expect(screen.getAllByTestId('synth-card')).toHaveLength(1);
 
-    await test.container.auth.loaded;
+    await test.container.startAuth().loaded;
     await fireEvent.press(cards[0]);
     await fireEvent.press(cards[1]);
     expect(test.navigator.calls).toEqual([

@@ -1,13 +1,13 @@
 import { usePathname } from 'expo-router';
 import { useState } from 'react';
 
-import { _nextPageVisit, firstVisit } from './page-visit';
+import { nextPageVisit, firstVisit } from './page-visit';
 
 /** The number of the search page's current visit (see `PageVisit`). */
 export function usePageVisit(): number {
   const pathname = usePathname();
   const [visit, setVisit] = useState(firstVisit);
-  const next = _nextPageVisit(visit, pathname);
+  const next = nextPageVisit(visit, pathname);
   // Adjusting state while rendering, so the new visit starts in the same pass.
   if (next !== visit) setVisit(next);
   return next.count;

@@ -14,7 +14,7 @@ export interface DeleteAccountFlow {
 }
 
 /** Asks, deletes, then goes home; a failure is shown in an error snack bar. */
-export async function _confirmDeleteAccount(flow: DeleteAccountFlow): Promise<void> {
+export async function confirmDeleteAccount(flow: DeleteAccountFlow): Promise<void> {
   const confirmed = await flow.confirm();
   if (!confirmed || !flow.isOpen()) return;
   const deleted = await flow.auth.deleteAccount();

@@ -46,7 +46,7 @@ async function setup({ stored, register, appInfo }: SetupOptions = {}) {
     ports,
     settings: { adminTapCount: tapsToOpen },
   });
-  const { auth } = test.container;
+  const auth = test.container.startAuth();
   await auth.loaded;
   if (register !== undefined) {
     await auth.register(register.email, 'secret-12', register.name ?? null);
@@ -120,7 +120,7 @@ describe('account section', () => {
       expect(requestNames().sort()).toEqual(['POST auth/guest', 'POST auth/logout']),
     );
     expect(navigator.calls).toEqual([{ kind: 'go', path: '/' }]);
-    expect(container.auth.state.tier).toBe('registered');
+    expect(container.startAuth().state.tier).toBe('registered');
 
     await act(async () => release());
     await waitFor(() => expectRows(guestRows, registeredRows));
@@ -139,7 +139,7 @@ describe('account deletion', () => {
     await waitFor(() => expect(screen.queryByText(deleteDialogTexts.body)).toBeNull());
     expect(requestNames()).toEqual([]);
     expect(navigator.calls).toEqual([]);
-    expect(container.auth.state.tier).toBe('registered');
+    expect(container.startAuth().state.tier).toBe('registered');
   });
 
   it('"মুছুন" deletes the account and goes home; the page then shows the guest rows', async () => {

@@ -8,9 +8,10 @@ import { debugLog } from '@/lib/debug-log';
 import { accountDisplayName } from '@/lib/display-name';
 import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
+import { useStartedAuth } from '@/state/use-started-holders';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { _confirmDeleteAccount } from './confirm-delete-account';
+import { confirmDeleteAccount } from './confirm-delete-account';
 import { useDeleteAccountDialog } from './delete-account-dialog';
 import { SettingsRow } from './settings-row';
 import { countVersionTap, versionText } from './version-line';
@@ -18,7 +19,7 @@ import { countVersionTap, versionText } from './version-line';
 /** "/settings": the account section and the version line, whose taps open the admin panel. */
 export function SettingsScreen() {
   const container = useContainer();
-  const { auth } = container;
+  const auth = useStartedAuth();
   const { navigator, snackbar, settings, ports } = container.services;
   const theme = useAppTheme();
   const account = useStore(auth.store);
@@ -45,7 +46,7 @@ export function SettingsScreen() {
   };
 
   const confirmDelete = () =>
-    _confirmDeleteAccount({
+    confirmDeleteAccount({
       confirm: ask,
       isOpen,
       auth,

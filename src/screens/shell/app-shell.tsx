@@ -3,7 +3,7 @@ import { Tabs, usePathname } from 'expo-router';
 import { useContainer } from '@/state/container-context';
 
 import { destinations } from './destinations';
-import { _locationToIndex } from './location-to-index';
+import { locationToIndex } from './location-to-index';
 import { NavigationBar } from './navigation-bar';
 
 /** The four tab pages with the bottom bar; the selection follows the location. */
@@ -16,7 +16,7 @@ export function AppShell() {
       screenOptions={{ headerShown: false, title: 'Kolvarin' }}
       tabBar={() => (
         <NavigationBar
-          selectedIndex={_locationToIndex(pathname)}
+          selectedIndex={locationToIndex(pathname)}
           onSelect={(index) => navigator.go(destinations[index].target)}
         />
       )}

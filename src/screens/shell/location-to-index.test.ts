@@ -1,6 +1,6 @@
-import { _locationToIndex } from './location-to-index';
+import { locationToIndex } from './location-to-index';
 
-describe('_locationToIndex', () => {
+describe('locationToIndex', () => {
   it.each([
     ['/', 0],
     ['/search', 1],
@@ -13,6 +13,6 @@ describe('_locationToIndex', () => {
     ['/article/123', 0],
     ['', 0],
   ])('%s selects tab %i', (location, index) => {
-    expect(_locationToIndex(location)).toBe(index);
+    expect(locationToIndex(location)).toBe(index);
   });
 });

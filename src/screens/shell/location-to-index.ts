@@ -1,5 +1,5 @@
 /** The selected tab for a location: plain prefix tests, in this order. */
-export function _locationToIndex(location: string): number {
+export function locationToIndex(location: string): number {
   if (location.startsWith('/search')) return 1;
   if (location.startsWith('/saved')) return 2;
   if (location.startsWith('/settings')) return 3;

@@ -38,8 +38,8 @@ const asked = () =>
 
 async function feedWithPrefetch() {
   const { container } = await createTestContainer({ baseUrl: server.baseUrl });
-  await container.feed.ready;
-  return { feed: container.feed, pages: container.feedPages };
+  await container.startFeed().ready;
+  return { feed: container.startFeed(), pages: container.feedPages };
 }
 
 const ids = (feed: { current: { articles: readonly { id: number }[] } | null }) =>
@@ -114,7 +114,7 @@ describe('a feed that starts from the first page the page was served with', () =
       sharedPreferences: preferences,
       firstPage: { response, district: null, upazila: null },
     });
-    const feed = container.feed;
+    const feed = container.startFeed();
     expect(feed.state.status).toBe('data');
     expect(ids(feed)).toEqual([1]);
     container.feedPages.prefetchNext();

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import type * as AppSettings from './src/config';
 import nativeFontFamilies from './src/theme/native-fonts.json';
 
 const androidPackage = process.env.KOLVARIN_ANDROID_PACKAGE ?? 'app.kolvarin.reader';
@@ -63,10 +65,22 @@ function readAdmobAppId(variant: AppVariant): string {
   return raw;
 }
 
+/**
+ * A store build carries its EXPO_PUBLIC_* settings inlined, so one the app
+ * would refuse at every launch is refused here, by the app's own rules.
+ */
+function checkAppSettings(variant: AppVariant): void {
+  if (variant !== 'production') return;
+  // The config loader compiles this file only; the settings module is TypeScript too.
+  const settings = requireTypeScript('./src/config.ts', __filename) as typeof AppSettings;
+  settings.readSettings(settings.buildTimeEnv(), null);
+}
+
 const variant = readVariant();
 const versionCode = readVersionCode();
 const siteHost = readSiteHost();
 const admobAppId = readAdmobAppId(variant);
+checkAppSettings(variant);
 // Development builds reach Metro and the reference backend over http, through adb reverse
 // (loopback) or the emulator's alias for the host machine.
 const cleartextHosts = variant === 'development' ? ['localhost', '127.0.0.1', '10.0.2.2'] : [];

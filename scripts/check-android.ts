@@ -21,6 +21,7 @@ const prebuildInputs = [
   'package.json',
   'assets',
   'plugins',
+  'src/config.ts',
   'src/theme/native-fonts.json',
 ];
 /** Settings read by app.config.ts; each run states its own. */
@@ -30,11 +31,13 @@ const settingNames = [
   'KOLVARIN_ANDROID_VERSION_CODE',
   'KOLVARIN_SITE_HOST',
   'EXPO_PUBLIC_WEBSITE_HOST',
+  'EXPO_PUBLIC_API_BASE_URL',
   'ADMOB_ANDROID_APP_ID',
   'GOOGLE_SERVICES_FILE',
 ];
 
 const admobTestAppId = 'ca-app-pub-3940256099942544~3347511713';
+const ownAdmobAppId = 'ca-app-pub-1234567890123456~1234567890';
 const allowedPermissions = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
 /** What the push and ads modules' own manifests may add. */
 const sdkPermissions = [
@@ -74,12 +77,13 @@ const variants: Variant[] = [
       KOLVARIN_ANDROID_PACKAGE: 'app.kolvarin.check',
       KOLVARIN_ANDROID_VERSION_CODE: '42',
       KOLVARIN_SITE_HOST: 'News.Kolvarin.Example',
-      ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+      ADMOB_ANDROID_APP_ID: ownAdmobAppId,
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.kolvarin.example/api/v1/',
     },
     packageName: 'app.kolvarin.check',
     versionCode: 42,
     siteHost: 'news.kolvarin.example',
-    admobAppId: 'ca-app-pub-1234567890123456~1234567890',
+    admobAppId: ownAdmobAppId,
     cleartextHosts: [],
   },
 ];
@@ -523,6 +527,10 @@ async function checkReleaseRefusals(root: string): Promise<void> {
     [{ APP_VARIANT: 'production' }, 'ADMOB_ANDROID_APP_ID is required'],
     [{ APP_VARIANT: 'production', ADMOB_ANDROID_APP_ID: admobTestAppId }, "Google's test app id"],
     [{ KOLVARIN_ANDROID_VERSION_CODE: '0' }, 'KOLVARIN_ANDROID_VERSION_CODE must be'],
+    [
+      { APP_VARIANT: 'production', ADMOB_ANDROID_APP_ID: ownAdmobAppId },
+      'EXPO_PUBLIC_API_BASE_URL',
+    ],
   ];
   for (const [settings, message] of cases) {
     const result = await run(['config', '--type', 'public'], dir, envWith(settings));

@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { createServer } from '../server/src/create-server';
+import { holdTakenPort } from '../server/src/testing/taken-port';
 import { testAdminKey, testJwtSecret } from '../server/src/testing/test-server';
 import { projectRoot } from './build-web';
 
@@ -37,15 +37,7 @@ function start(env: Record<string, string>): Promise<Outcome> {
 }
 
 let root: string;
-let taken: net.Server;
-let takenPort: number;
-
-beforeAll(async () => {
-  taken = net.createServer();
-  await new Promise<void>((resolve) => taken.listen({ host: '127.0.0.1', port: 0 }, resolve));
-  takenPort = (taken.address() as net.AddressInfo).port;
-});
-afterAll(() => new Promise<void>((resolve) => taken.close(() => resolve())));
+const takenPort = holdTakenPort();
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'kolvarin-start-'));
   fs.chmodSync(root, 0o755);
@@ -85,7 +77,7 @@ describe('npm start refuses to run, in one line naming the setting, before anyth
   it.each<[string, () => Promise<Record<string, string>>, RegExp]>([
     [
       'a port in use',
-      async () => ({ PORT: String(takenPort), KOLVARIN_DATA_DIR: path.join(root, 'data') }),
+      async () => ({ PORT: String(takenPort()), KOLVARIN_DATA_DIR: path.join(root, 'data') }),
       /^Kolvarin cannot start: PORT \d+ is already in use on 127\.0\.0\.1: set PORT/,
     ],
     [

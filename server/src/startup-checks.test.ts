@@ -1,22 +1,14 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
 import { createServer } from './create-server';
 import { listen } from './listen';
 import { checkStartup, StartupError } from './startup-checks';
+import { holdTakenPort } from './testing/taken-port';
 import { tempDir, testAdminKey, testJwtSecret } from './testing/test-server';
 
 let root: string;
-let taken: net.Server;
-let takenPort: number;
-
-beforeAll(async () => {
-  taken = net.createServer();
-  await new Promise<void>((resolve) => taken.listen({ host: '127.0.0.1', port: 0 }, resolve));
-  takenPort = (taken.address() as net.AddressInfo).port;
-});
-afterAll(() => new Promise<void>((resolve) => taken.close(() => resolve())));
+const takenPort = holdTakenPort();
 beforeEach(() => {
   root = tempDir('kolvarin-startup-');
 });
@@ -43,7 +35,11 @@ describe('checkStartup', () => {
   });
 
   it.each<[string, () => Parameters<typeof checkStartup>[0], RegExp]>([
-    ['a port in use', () => target({ port: takenPort }), /^PORT \d+ is already in use .*set PORT/],
+    [
+      'a port in use',
+      () => target({ port: takenPort() }),
+      /^PORT \d+ is already in use .*set PORT/,
+    ],
     [
       'a host that is not this machine',
       () => target({ host: '203.0.113.7', port: 18_080 }),
@@ -85,7 +81,7 @@ describe('checkStartup', () => {
   });
 
   it('refuses the port before it touches the data directory', async () => {
-    await expect(checkStartup(target({ port: takenPort }))).rejects.toThrow(/^PORT/);
+    await expect(checkStartup(target({ port: takenPort() }))).rejects.toThrow(/^PORT/);
     expect(fs.existsSync(path.join(root, 'data'))).toBe(false);
   });
 });
@@ -98,9 +94,9 @@ describe('listen', () => {
       jwtSecret: testJwtSecret,
     });
     try {
-      await expect(listen(app, { port: takenPort })).rejects.toThrow(
+      await expect(listen(app, { port: takenPort() })).rejects.toThrow(
         new StartupError(
-          `PORT ${takenPort} is already in use on 127.0.0.1: set PORT to a free port, or stop what uses it`,
+          `PORT ${takenPort()} is already in use on 127.0.0.1: set PORT to a free port, or stop what uses it`,
         ),
       );
     } finally {

@@ -99,7 +99,8 @@ describe('faults', () => {
     if (reply !== 'refused') server.handler = () => reply;
     const { client, store } = clientFixture(reply === 'refused' ? refused : server.baseUrl, {
       stored,
-      timeoutMs: 150,
+      // Only the unanswered request may time out; a busy machine must not turn the others into one.
+      timeoutMs: reply === 'hang' ? 150 : undefined,
     });
     const outcome = await call(client).then(
       (value) => ({ value }),

@@ -32,8 +32,10 @@ export async function createTestContainer(
   const ports: FakePorts = options.ports ?? createFakePorts();
   const navigator = new RecordingNavigator();
   const preferences = await ports.preferences.load();
+  // A cold module transform can hold a busy worker for seconds while a request is out;
+  // a short time-out would then fail answers that did arrive. Time-out tests set their own.
   const settings = {
-    ...testSettings(options.baseUrl ?? 'http://127.0.0.1:9/api/v1/', 2000),
+    ...testSettings(options.baseUrl ?? 'http://127.0.0.1:9/api/v1/', 20_000),
     ...options.settings,
   };
   const services = new Services({ settings, ports, navigator });

@@ -3,7 +3,7 @@ import type { Navigator } from '@/lib/navigator';
 import { articlePath } from '@/lib/article-path';
 import type { JsonObject } from '@/models/decode';
 import type { PushMessage, PushMessagingPort } from '@/platform/push-messaging/types';
-import type { SnackbarRequest } from '@/theme/snackbar-controller';
+import type { SnackbarRequest } from '@/state/snackbar-controller';
 
 export const deviceTokenPath = '/me/device-token';
 export const snackbarActionLabel = 'দেখুন';

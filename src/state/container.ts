@@ -10,7 +10,7 @@ import { LocalDb } from '@/services/local-db';
 import { KeptFeedStore } from '@/services/kept-feed-store';
 import { OfflineCopies } from '@/services/offline-copies';
 import { FcmService } from '@/services/push-service';
-import { SnackbarController } from '@/theme/snackbar-controller';
+import { SnackbarController } from '@/state/snackbar-controller';
 
 import { AuthNotifier } from './auth-notifier';
 import { FeedNotifier, type FirstPage } from './feed-notifier';

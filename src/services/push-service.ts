@@ -3,7 +3,7 @@ import type { Navigator } from '@/lib/navigator';
 import { articlePath } from '@/lib/article-path';
 import type { JsonObject } from '@/models/decode';
 import type { PushMessage, PushMessagingPort } from '@/platform/push-messaging/types';
-import type { SnackbarRequest } from '@/state/snackbar-controller';
+import type { SnackbarMessenger } from '@/lib/snackbar-messenger';
 
 export const deviceTokenPath = '/me/device-token';
 export const snackbarActionLabel = 'দেখুন';
@@ -17,11 +17,6 @@ export interface TierSource {
 
 export interface DeviceTokenPoster {
   post(path: string, body: JsonObject): Promise<void>;
-}
-
-export interface SnackbarMessenger {
-  /** False when no snackbar host is mounted yet. */
-  show(request: SnackbarRequest): boolean;
 }
 
 export interface FcmServiceOptions {

@@ -10,7 +10,7 @@ import { useContainer } from '@/state/container-context';
 import { useStartedAuth, useStartedFeed } from '@/state/use-started-holders';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { stackedSearchPath } from '@/screens/search/page-visit';
+import { stackedSearchPath } from '@/lib/tab-paths';
 
 import { FeedView } from './feed-view';
 import { HomeAppBar } from './home-app-bar';

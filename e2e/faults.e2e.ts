@@ -340,7 +340,7 @@ test.describe('a code chunk that fails to load', () => {
     page,
     pageErrors,
   }) => {
-    const chunk = /\/text-field-pages-[^/]*\.js$/;
+    const chunk = /\/search-account-admin-pages-[^/]*\.js$/;
     await openApp(page, '/');
     const asked = await failChunk(page, chunk);
 

@@ -66,6 +66,15 @@ const layerZones = [
     ['src/theme/**', 'src/components/**'],
     [layerBan(['screens', 'app-root'], 'Shared UI pieces do not reach into the screens.')],
   ),
+  zone(
+    ['app/**'],
+    [
+      {
+        regex: '^@/(?!app-root/|screens/|lib/deep-link$)',
+        message: 'A route file only names its screen and how it loads.',
+      },
+    ],
+  ),
   ...screenAreas.map((area) =>
     zone(
       [`src/screens/${area}/**`],

@@ -361,7 +361,7 @@ test.describe('a code chunk that fails to load', () => {
     page,
     pageErrors,
   }) => {
-    const chunk = /\/article-routes-[^/]*\.js$/;
+    const chunk = /\/article-pages-[^/]*\.js$/;
     const hero = page.getByTestId('hero-card');
     await openApp(page, '/');
     await expect(hero).toBeVisible();

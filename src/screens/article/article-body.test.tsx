@@ -5,7 +5,7 @@ import { captureLogs } from '@/lib/debug-log';
 import { ArticleDetail } from '@/models/article';
 import { createFakePorts } from '@/platform/fake-ports';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
-import { makeJwt } from '@/services/test-support/jwt';
+import { makeJwt } from '@/test-support/jwt';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
 

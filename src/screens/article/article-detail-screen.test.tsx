@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { captureLogs } from '@/lib/debug-log';
-import { routes } from '@/services/test-support/routes';
-import { ScriptedServer, type Reply } from '@/services/test-support/scripted-server';
+import { routes } from '@/test-support/routes';
+import { ScriptedServer, type Reply } from '@/test-support/scripted-server';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';

@@ -6,7 +6,7 @@ import { createFakePorts } from '@/platform/fake-ports';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { FakeSpeech } from '@/platform/speech/fake';
 import type { SpeechVoice } from '@/platform/speech/types';
-import { makeJwt } from '@/services/test-support/jwt';
+import { makeJwt } from '@/test-support/jwt';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { createTestContainer } from '@/test-support/test-container';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { authMessages, fieldRules } from '@/state/auth-messages';
-import { routes, sessionReply, signInRoutes } from '@/services/test-support/routes';
-import { jsonBody, type Reply } from '@/services/test-support/scripted-server';
-import { scriptedServerForFile } from '@/services/test-support/server-for-file';
+import { routes, sessionReply, signInRoutes } from '@/test-support/routes';
+import { jsonBody, type Reply } from '@/test-support/scripted-server';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 import { createTestContainer } from '@/test-support/test-container';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { renderWithApp } from '@/test-support/render-with-app';

@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { routes } from '@/services/test-support/routes';
-import {
-  ScriptedServer,
-  type RecordedRequest,
-  type Reply,
-} from '@/services/test-support/scripted-server';
-import { makeJwt } from '@/services/test-support/jwt';
+import { routes } from '@/test-support/routes';
+import { ScriptedServer, type RecordedRequest, type Reply } from '@/test-support/scripted-server';
+import { makeJwt } from '@/test-support/jwt';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
 import { renderWithApp } from '@/test-support/render-with-app';

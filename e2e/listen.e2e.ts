@@ -153,7 +153,6 @@ async function openArticle(page: Page, article: ArticleRow) {
 test('a registered reader listens, pauses, resumes, stops, leaves, and is refused a fourth start', async ({
   page,
   app,
-  pageErrors,
 }) => {
   await installSpeechStandIn(page, bengaliVoices);
   await registerAndLogIn(page, app);
@@ -225,10 +224,9 @@ test('a registered reader listens, pauses, resumes, stops, leaves, and is refuse
   expect(await spoken(page)).toEqual(beforeFourth);
   await button(page, 'ঠিক আছে').click();
   await expect(page.getByText('আজকের শোনার সীমা শেষ')).toHaveCount(0);
-  void pageErrors;
 });
 
-test('a guest is offered registration and nothing is read', async ({ page, app, pageErrors }) => {
+test('a guest is offered registration and nothing is read', async ({ page, app }) => {
   await installSpeechStandIn(page, bengaliVoices);
   const article = longArticle(app);
   await openArticle(page, article);
@@ -238,14 +236,9 @@ test('a guest is offered registration and nothing is read', async ({ page, app, 
   await button(page, 'নিবন্ধন করুন').click();
   await expect(page).toHaveURL(/\/register$/);
   expect(await spoken(page)).toEqual([]);
-  void pageErrors;
 });
 
-test('a browser without a Bengali voice says so and reads nothing', async ({
-  page,
-  app,
-  pageErrors,
-}) => {
+test('a browser without a Bengali voice says so and reads nothing', async ({ page, app }) => {
   await installSpeechStandIn(page, [{ name: 'English', lang: 'en-US' }]);
   await registerAndLogIn(page, app);
   await openArticle(page, longArticle(app));
@@ -254,14 +247,9 @@ test('a browser without a Bengali voice says so and reads nothing', async ({
   expect(await spoken(page)).toEqual([]);
   // Nothing was counted.
   await expect(bar(page)).toContainText('আজ আর ৩ বার শোনা যাবে');
-  void pageErrors;
 });
 
-test('screenshots of the audio bar while it reads, light and dark', async ({
-  page,
-  app,
-  pageErrors,
-}) => {
+test('screenshots of the audio bar while it reads, light and dark', async ({ page, app }) => {
   await installSpeechStandIn(page, bengaliVoices);
   await registerAndLogIn(page, app);
   const article = longArticle(app);
@@ -276,5 +264,4 @@ test('screenshots of the audio bar while it reads, light and dark', async ({
     await page.mouse.move(0, 0);
     await page.screenshot({ path: screenshotPath(`listen-bar-${scheme}.png`) });
   }
-  void pageErrors;
 });

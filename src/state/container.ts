@@ -137,6 +137,9 @@ export class Container {
             // device copy) instead of waiting, paused, for the browser to come back online.
             networkMode: 'always',
           },
+          // A finished change is read only by the screen that made it; kept in the cache it
+          // would hold a five-minute timer for nothing.
+          mutations: { gcTime: 0 },
         },
       }),
   );

@@ -11,6 +11,9 @@ console.error = (...args) => {
   consoleError(...args);
 };
 // TanStack Query hands results to the screens from a timer of its own; passed
-// through act they reach the tree as React expects inside a test.
+// through act they reach the tree as React expects inside a test. Testing
+// Library turns act off while it waits, and then they go straight through.
 const { act } = require('react');
-require('@tanstack/react-query').notifyManager.setNotifyFunction((notify) => act(notify));
+require('@tanstack/react-query').notifyManager.setNotifyFunction((notify) =>
+  globalThis.IS_REACT_ACT_ENVIRONMENT ? act(notify) : notify(),
+);

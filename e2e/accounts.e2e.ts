@@ -3,11 +3,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { screenshotPath } from './support/screenshots';
 
+import { authMessages } from '@/state/auth-messages';
+
 const password = 'kolvarin-pass-1';
 // The build's default number of version-line taps that opens the admin panel.
 const adminTapCount = 7;
-const wrongCredentials = 'ইমেইল বা পাসওয়ার্ড সঠিক নয়।';
-const emailTaken = 'এই ইমেইল ইতিমধ্যে নিবন্ধিত।';
+const { wrongCredentials, emailTaken } = authMessages;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -175,7 +176,7 @@ test('after ten failed logins the login page says to wait, with the minutes, not
       'অনেকবার ভুল চেষ্টা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন। ১৫ মিনিট পরে চেষ্টা করা যাবে।',
     ),
   ).toBeVisible();
-  await expect(page.getByText('সংযোগ ব্যর্থ হয়েছে। আবার চেষ্টা করুন।')).toHaveCount(0);
+  await expect(page.getByText(authMessages.connectionFailed)).toHaveCount(0);
   await page.screenshot({ path: screenshotPath('login-locked.png') });
 });
 
@@ -196,7 +197,7 @@ test('Escape cancels the account deletion dialog on the web', async ({ page }) =
 test('Google sign-in in the browser shows the Google failure message', async ({ page }) => {
   await openApp(page, '/login');
   await button(page, 'Google দিয়ে লগইন করুন').click();
-  await expect(message(page, 'Google লগইন ব্যর্থ হয়েছে। আবার চেষ্টা করুন।')).toBeVisible();
+  await expect(message(page, authMessages.googleFailed)).toBeVisible();
   await expect(page).toHaveURL((url) => url.pathname === '/login');
 });
 

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import type { TestApp } from './support/test-app';
 
+import { authMessages } from '@/state/auth-messages';
+
 /**
  * Each cell: one screen, one backend fault. Under the fault the screen shows
  * its documented state; once the fault is switched off the same screen
@@ -251,9 +253,7 @@ const screens: Screen[] = [
       if (!works) {
         // A refusal for too many attempts says so; without Retry-After it names no wait.
         const message =
-          fault === '429'
-            ? 'অনেকবার ভুল চেষ্টা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।'
-            : 'সংযোগ ব্যর্থ হয়েছে। আবার চেষ্টা করুন।';
+          fault === '429' ? authMessages.tooManyAttempts : authMessages.connectionFailed;
         await expect(shown(page, message)).toBeVisible({ timeout });
         await expect(page).toHaveURL((url) => url.pathname === '/login');
         remove();

@@ -1,6 +1,94 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+const screenAreas = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const parentRelative = {
+  regex: '^\\.\\./',
+  message: 'Import through the @/ alias so the layer rules below can see where it goes.',
+};
+
+function layerBan(layers, why) {
+  return { regex: `^@/(${layers.join('|')})(/|$)`, message: why };
+}
+
+/** The layer rules of docs/architecture.md; tests and their helpers may wire layers together. */
+function zone(files, patterns) {
+  return {
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/test-support/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [parentRelative, ...patterns] }] },
+  };
+}
+
+const belowUi = 'screens|components|theme|app-root'.split('|');
+const platformAdapters = {
+  regex: '^@/platform/(?!ports$|[a-z-]+/types$)',
+  message: "Only the ports' types; app-root picks the adapters.",
+};
+const layerZones = [
+  zone(
+    ['src/services/**'],
+    [
+      layerBan(['state', ...belowUi], 'services/ is plain TypeScript below state/ and the UI.'),
+      platformAdapters,
+    ],
+  ),
+  zone(
+    ['src/platform/**'],
+    [
+      layerBan(
+        ['models', 'services', 'state', ...belowUi],
+        'platform/ adapters know nothing of the app above them.',
+      ),
+    ],
+  ),
+  zone(
+    ['src/state/**'],
+    [layerBan(belowUi, 'state/ runs in Node and knows no UI.'), platformAdapters],
+  ),
+  zone(
+    ['src/models/**', 'src/lib/**', 'src/config.ts'],
+    [
+      layerBan(
+        ['platform', 'services', 'state', ...belowUi],
+        'models/, lib/ and config import nothing of the app but each other.',
+      ),
+    ],
+  ),
+  zone(
+    ['src/theme/**', 'src/components/**'],
+    [layerBan(['screens', 'app-root'], 'Shared UI pieces do not reach into the screens.')],
+  ),
+  zone(
+    ['app/**'],
+    [
+      {
+        regex: '^@/(?!app-root/|screens/|lib/deep-link$)',
+        message: 'A route file only names its screen and how it loads.',
+      },
+    ],
+  ),
+  ...screenAreas.map((area) =>
+    zone(
+      [`src/screens/${area}/**`],
+      [
+        {
+          regex: `^@/screens/(?!${area}/)`,
+          message:
+            'A screen area does not import another; move the shared piece below the screens.',
+        },
+        layerBan(['app-root'], 'Screens do not import the app root.'),
+      ],
+    ),
+  ),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -26,4 +114,9 @@ module.exports = defineConfig([
     files: ['e2e/**', 'bench/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  ...layerZones,
 ]);

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/app-root/lazy-screen';
 
 export default lazyScreen(() =>
-  import('@/screens/not-found/not-found-screen').then((m) => m.NotFoundScreen),
+  import('@/app-root/chunks/not-found-page').then((m) => m.NotFoundScreen),
 );

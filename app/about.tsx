@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/app-root/lazy-screen';
 
-export default lazyScreen(() => import('@/screens/info/info-screens').then((m) => m.AboutScreen));
+export default lazyScreen(() => import('@/app-root/chunks/info-pages').then((m) => m.AboutScreen));

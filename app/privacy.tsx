@@ -1,3 +1,5 @@
 import { lazyScreen } from '@/app-root/lazy-screen';
 
-export default lazyScreen(() => import('@/screens/info/info-screens').then((m) => m.PrivacyScreen));
+export default lazyScreen(() =>
+  import('@/app-root/chunks/info-pages').then((m) => m.PrivacyScreen),
+);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import type { Article } from '@/models/article';
-import { _buildFeedItems } from '@/screens/home/build-feed-items';
+import { buildFeedItems } from '@/screens/home/build-feed-items';
 import { loadMoreBand } from '@/screens/home/load-more-trigger';
 import { orderFirstPage } from '@/state/feed-order';
 
@@ -127,8 +127,8 @@ async function main(): Promise<void> {
       `${article.type === 'synthesized' ? 'synthesized' : 'articles'}/${article.id}`,
     );
     pages = {
-      b0: renderStaticFeed(_buildFeedItems(firstPage, feed[0].sponsoredCards), assets, false),
-      b1: renderStaticFeed(_buildFeedItems(allArticles, feed[0].sponsoredCards), assets, true),
+      b0: renderStaticFeed(buildFeedItems(firstPage, feed[0].sponsoredCards), assets, false),
+      b1: renderStaticFeed(buildFeedItems(allArticles, feed[0].sponsoredCards), assets, true),
       b3: renderStaticArticle(detail, assets),
     };
     const app = `${backend.url}/`;

@@ -3,11 +3,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { screenshotPath } from './support/screenshots';
 
+import { authMessages } from '@/state/auth-messages';
+
 const password = 'kolvarin-pass-1';
 // The build's default number of version-line taps that opens the admin panel.
 const adminTapCount = 7;
-const wrongCredentials = 'ইমেইল বা পাসওয়ার্ড সঠিক নয়।';
-const emailTaken = 'এই ইমেইল ইতিমধ্যে নিবন্ধিত।';
+const { wrongCredentials, emailTaken } = authMessages;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -55,7 +56,6 @@ async function logIn(page: Page, email: string, typedPassword: string) {
 test('an account from registration to deletion, all from the settings tab', async ({
   page,
   app,
-  pageErrors,
 }) => {
   const email = `reader-${Date.now()}@example.com`;
   const sessions = () =>
@@ -135,12 +135,10 @@ test('an account from registration to deletion, all from the settings tab', asyn
   await button(page, 'লগইন').click();
   await logIn(page, email, password);
   await expect(message(page, wrongCredentials)).toBeVisible();
-  void pageErrors;
 });
 
 test('registration names a broken field rule under the field and sends nothing', async ({
   page,
-  pageErrors,
 }) => {
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -157,13 +155,11 @@ test('registration names a broken field rule under the field and sends nothing',
   await expect(message(page, 'নাম ১০০ অক্ষরের বেশি হতে পারবে না।')).toBeVisible();
   await page.screenshot({ path: screenshotPath('register-field-rules.png') });
   expect(sent).toEqual([]);
-  void pageErrors;
 });
 
 test('after ten failed logins the login page says to wait, with the minutes, not that the connection failed', async ({
   page,
   app,
-  pageErrors,
 }) => {
   const email = `locked-${Date.now()}@example.com`;
   for (let attempt = 0; attempt < 10; attempt += 1) {
@@ -180,12 +176,11 @@ test('after ten failed logins the login page says to wait, with the minutes, not
       'অনেকবার ভুল চেষ্টা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন। ১৫ মিনিট পরে চেষ্টা করা যাবে।',
     ),
   ).toBeVisible();
-  await expect(page.getByText('সংযোগ ব্যর্থ হয়েছে। আবার চেষ্টা করুন।')).toHaveCount(0);
+  await expect(page.getByText(authMessages.connectionFailed)).toHaveCount(0);
   await page.screenshot({ path: screenshotPath('login-locked.png') });
-  void pageErrors;
 });
 
-test('Escape cancels the account deletion dialog on the web', async ({ page, pageErrors }) => {
+test('Escape cancels the account deletion dialog on the web', async ({ page }) => {
   await openApp(page, '/register');
   await field(page, 'ইমেইল').fill(`escape-${Date.now()}@example.com`);
   await field(page, 'পাসওয়ার্ড').fill(password);
@@ -197,23 +192,17 @@ test('Escape cancels the account deletion dialog on the web', async ({ page, pag
   await page.keyboard.press('Escape');
   await expect(button(page, 'মুছুন')).toBeHidden();
   await expect(button(page, 'লগ আউট')).toBeVisible();
-  void pageErrors;
 });
 
-test('Google sign-in in the browser shows the Google failure message', async ({
-  page,
-  pageErrors,
-}) => {
+test('Google sign-in in the browser shows the Google failure message', async ({ page }) => {
   await openApp(page, '/login');
   await button(page, 'Google দিয়ে লগইন করুন').click();
-  await expect(message(page, 'Google লগইন ব্যর্থ হয়েছে। আবার চেষ্টা করুন।')).toBeVisible();
+  await expect(message(page, authMessages.googleFailed)).toBeVisible();
   await expect(page).toHaveURL((url) => url.pathname === '/login');
-  void pageErrors;
 });
 
 test('the version line opens the admin panel only after taps on one visit of the tab', async ({
   page,
-  pageErrors,
 }) => {
   await openApp(page, '/settings');
   const line = page.getByRole('button', { name: /^Kolvarin v/ });
@@ -225,13 +214,11 @@ test('the version line opens the admin panel only after taps on one visit of the
   await expect(page).toHaveURL((url) => url.pathname === '/settings');
   for (let tap = 1; tap < adminTapCount; tap += 1) await line.click();
   await expect(page).toHaveURL((url) => url.pathname === '/admin');
-  void pageErrors;
 });
 
 test('a failure snackbar on a tab page sits above the bar and leaves its tabs tappable', async ({
   page,
   app,
-  pageErrors,
 }) => {
   const email = `snack-${Date.now()}@example.com`;
   const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
@@ -257,5 +244,4 @@ test('a failure snackbar on a tab page sits above the bar and leaves its tabs ta
   await page.getByTestId('tab-index').click();
   await expect(page).toHaveURL((url) => url.pathname === '/');
   app.faults.clear();
-  void pageErrors;
 });

@@ -32,7 +32,6 @@ async function enterKey(page: Page, key: string, screenshot?: string): Promise<v
 test('the operator unlocks the panel, publishes a card, changes the ad units and locks it again', async ({
   page,
   app,
-  pageErrors,
 }) => {
   await openApp(page, '/');
 
@@ -118,13 +117,11 @@ test('the operator unlocks the panel, publishes a card, changes the ad units and
   await page.getByTestId('tab-index').click();
   await page.reload();
   await expect(page.getByText(cardTitle)).toBeVisible();
-  void pageErrors;
 });
 
 test('an editor page reloaded at its address gives way to the panel, which keeps the key', async ({
   page,
   app,
-  pageErrors,
 }) => {
   await openApp(page, '/admin');
   await enterKey(page, app.adminKey);
@@ -134,13 +131,11 @@ test('an editor page reloaded at its address gives way to the panel, which keeps
   await expect(page).toHaveURL(pathIs('/admin'));
   await expect(page.getByText('অ্যাডমিন প্যানেল')).toBeVisible();
   await expect(page.getByTestId('admin-key-dialog')).toHaveCount(0);
-  void pageErrors;
 });
 
 test('on the web Escape cancels the key and delete dialogs, and Enter submits the key', async ({
   page,
   app,
-  pageErrors,
 }) => {
   const deletes: string[] = [];
   page.on('request', (request) => {
@@ -173,13 +168,11 @@ test('on the web Escape cancels the key and delete dialogs, and Enter submits th
   await expect(deleteDialog).toHaveCount(0);
   await expect(row).toBeVisible();
   expect(deletes).toEqual([]);
-  void pageErrors;
 });
 
 test('a key the backend stops accepting is dropped, and the panel asks for one again', async ({
   page,
   app,
-  pageErrors,
 }) => {
   await openApp(page, '/');
   await openPanelFromSettings(page);
@@ -203,5 +196,4 @@ test('a key the backend stops accepting is dropped, and the panel asks for one a
   await page.reload();
   await expect(page).toHaveURL(pathIs('/admin'));
   await expect(page.getByTestId('admin-key-dialog')).toHaveCount(0);
-  void pageErrors;
 });

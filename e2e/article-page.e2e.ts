@@ -74,11 +74,7 @@ async function fontSize(page: Page, text: string): Promise<string> {
     .evaluate((element) => getComputedStyle(element).fontSize);
 }
 
-test('an original and a synthesized article open from the feed', async ({
-  page,
-  app,
-  pageErrors,
-}) => {
+test('an original and a synthesized article open from the feed', async ({ page, app }) => {
   const original = originalWithLink(app);
   const synthesized = app.server.kolvarin.db
     .prepare('SELECT id, title_bn FROM synthesized_articles ORDER BY published_at DESC LIMIT 1')
@@ -95,13 +91,11 @@ test('an original and a synthesized article open from the feed', async ({
   await expect(page).toHaveURL(new RegExp(`/synthesized/${synthesized.id}$`));
   await expect(page.getByRole('heading', { name: synthesized.title_bn })).toBeVisible();
   await expect(page.getByTestId('synth-badge')).toBeVisible();
-  void pageErrors;
 });
 
 test('an original article: text size to both limits, a body link and the source open in the in-app browser', async ({
   page,
   app,
-  pageErrors,
 }) => {
   const article = originalWithLink(app);
   const firstParagraph = article.body_bn.split('\n')[0].trim();
@@ -150,13 +144,11 @@ test('an original article: text size to both limits, a body link and the source 
   await openApp(page, `/article/${article.id}`);
   await expect(page.getByText(firstParagraph, { exact: true })).toBeVisible();
   expect(await fontSize(page, firstParagraph)).toBe('16px');
-  void pageErrors;
 });
 
 test('a synthesized article: badge, report count, every report listed and opened from its line', async ({
   page,
   app,
-  pageErrors,
 }) => {
   const article = synthesizedWithAttributions(app);
   const attributions = attributionsOf(app, article.id);
@@ -173,13 +165,11 @@ test('a synthesized article: badge, report count, every report listed and opened
   await lines.last().scrollIntoViewIfNeeded();
   await lines.last().click();
   await expect.poll(opened).toEqual([last.source_url]);
-  void pageErrors;
 });
 
 test('a javascript: link does nothing and raw HTML in the body stays text', async ({
   page,
   app,
-  pageErrors,
 }) => {
   const article = originalWithLink(app);
   app.server.kolvarin.db
@@ -212,10 +202,9 @@ test('a javascript: link does nothing and raw HTML in the body stays text', asyn
   expect(await opened()).toEqual([]);
   expect(dialogs).toEqual([]);
   await expect(page).toHaveURL(new RegExp(`/article/${article.id}$`));
-  void pageErrors;
 });
 
-test('an invalid article id loads nothing', async ({ page, pageErrors }) => {
+test('an invalid article id loads nothing', async ({ page }) => {
   const articleRequests: string[] = [];
   page.on('request', (request) => {
     if (/\/api\/v1\/(articles|synthesized)\//.test(request.url()))
@@ -224,17 +213,12 @@ test('an invalid article id loads nothing', async ({ page, pageErrors }) => {
   await openApp(page, '/article/abc');
   await expect(page.getByText('অবৈধ নিবন্ধ আইডি')).toBeVisible();
   expect(articleRequests).toEqual([]);
-  void pageErrors;
 });
 
 test.describe('a guest past the daily limit', () => {
   test.use({ appOptions: { guestDailyArticleLimit: 2 } });
 
-  test('sees the daily-limit view and is offered registration', async ({
-    page,
-    app,
-    pageErrors,
-  }) => {
+  test('sees the daily-limit view and is offered registration', async ({ page, app }) => {
     const ids = app.server.kolvarin.db
       .prepare('SELECT id FROM articles ORDER BY id LIMIT 3')
       .all() as { id: number }[];
@@ -248,14 +232,12 @@ test.describe('a guest past the daily limit', () => {
     await expect(page.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toHaveCount(0);
     await page.getByRole('button', { name: 'নিবন্ধন করুন' }).click();
     await expect(page).toHaveURL(/\/register$/);
-    void pageErrors;
   });
 });
 
 test('screenshots of an original and a synthesized article, light and dark', async ({
   page,
   app,
-  pageErrors,
 }) => {
   const original = originalWithLink(app);
   const synthesized = synthesizedWithAttributions(app);
@@ -271,7 +253,6 @@ test('screenshots of an original and a synthesized article, light and dark', asy
       await page.screenshot({ path: screenshotPath(`article-${kind}-${scheme}.png`) });
     }
   }
-  void pageErrors;
 });
 
 /** The computed style of the first element showing exactly `text`. */
@@ -293,7 +274,6 @@ async function styleOf(page: Page, text: string) {
 test('code, headings and a broken picture in the body; the back arrow on its scrim', async ({
   page,
   app,
-  pageErrors,
 }) => {
   const article = originalWithLink(app);
   const paragraph = 'প্রথম অনুচ্ছেদে কোড আছে';
@@ -354,14 +334,12 @@ test('code, headings and a broken picture in the body; the back arrow on its scr
       .evaluate((node) => node.scrollIntoView({ block: 'start' }));
     await page.screenshot({ path: screenshotPath(`article-body-22-${scheme}.png`) });
   }
-  void pageErrors;
 });
 
 test('offline, an article fails to its error view and loads by its button once back online', async ({
   page,
   context,
   app,
-  pageErrors,
 }) => {
   const article = originalWithLink(app);
   const card = page.getByRole('button', { name: article.title_bn }).first();
@@ -378,5 +356,4 @@ test('offline, an article fails to its error view and loads by its button once b
   await context.setOffline(false);
   await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
   await expect(heading).toBeVisible();
-  void pageErrors;
 });

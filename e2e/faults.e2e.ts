@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import type { TestApp } from './support/test-app';
 
+import { authMessages } from '@/state/auth-messages';
+
 /**
  * Each cell: one screen, one backend fault. Under the fault the screen shows
  * its documented state; once the fault is switched off the same screen
@@ -251,9 +253,7 @@ const screens: Screen[] = [
       if (!works) {
         // A refusal for too many attempts says so; without Retry-After it names no wait.
         const message =
-          fault === '429'
-            ? 'অনেকবার ভুল চেষ্টা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।'
-            : 'সংযোগ ব্যর্থ হয়েছে। আবার চেষ্টা করুন।';
+          fault === '429' ? authMessages.tooManyAttempts : authMessages.connectionFailed;
         await expect(shown(page, message)).toBeVisible({ timeout });
         await expect(page).toHaveURL((url) => url.pathname === '/login');
         remove();
@@ -311,7 +311,7 @@ const screens: Screen[] = [
 for (const screen of screens) {
   test.describe(screen.name, () => {
     for (const fault of screen.faults) {
-      test(`${screen.name} × ${fault}`, async ({ page, app, pageErrors }) => {
+      test(`${screen.name} × ${fault}`, async ({ page, app }) => {
         const timeout = fault === 'delay' ? pastTimeout : 10_000;
         if (fault === 'delay') test.setTimeout(90_000);
         const inject = () =>
@@ -319,7 +319,6 @@ for (const screen of screens) {
         const remove = () => app.faults.clear();
         await screen.run({ page, app, fault, works: fault === 'huge', timeout }, inject, remove);
         expect(app.faults.hits).toBeGreaterThan(0);
-        void pageErrors;
       });
     }
   });
@@ -336,11 +335,8 @@ test.describe('a code chunk that fails to load', () => {
     return () => asked;
   }
 
-  test('on a tab: the error view, tried twice, then loaded by its button', async ({
-    page,
-    pageErrors,
-  }) => {
-    const chunk = /\/text-field-pages-[^/]*\.js$/;
+  test('on a tab: the error view, tried twice, then loaded by its button', async ({ page }) => {
+    const chunk = /\/search-account-admin-pages-[^/]*\.js$/;
     await openApp(page, '/');
     const asked = await failChunk(page, chunk);
 
@@ -354,14 +350,12 @@ test.describe('a code chunk that fails to load', () => {
     await page.unroute(chunk);
     await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await expect(page.getByRole('textbox', { name: 'সংবাদ খুঁজুন...' })).toBeVisible();
-    void pageErrors;
   });
 
   test('on a pushed page: browser back still shows the feed, and the button loads the page', async ({
     page,
-    pageErrors,
   }) => {
-    const chunk = /\/article-routes-[^/]*\.js$/;
+    const chunk = /\/article-pages-[^/]*\.js$/;
     const hero = page.getByTestId('hero-card');
     await openApp(page, '/');
     await expect(hero).toBeVisible();
@@ -378,13 +372,9 @@ test.describe('a code chunk that fails to load', () => {
     await page.unroute(chunk);
     await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await expect(page.getByRole('heading', { name: title ?? '' })).toBeVisible();
-    void pageErrors;
   });
 
-  test("in an article's body: the title stays, and the button loads the body", async ({
-    page,
-    pageErrors,
-  }) => {
+  test("in an article's body: the title stays, and the button loads the body", async ({ page }) => {
     const chunk = /\/markdown-body-[^/]*\.js$/;
     const hero = page.getByTestId('hero-card');
     await openApp(page, '/');
@@ -398,6 +388,5 @@ test.describe('a code chunk that fails to load', () => {
     await page.unroute(chunk);
     await page.getByTestId('body-load-failed').getByRole('button').click();
     await expect(page.getByTestId('markdown-body')).toBeVisible();
-    void pageErrors;
   });
 });

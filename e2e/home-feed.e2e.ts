@@ -33,7 +33,6 @@ function chip(page: Page, name: string): Locator {
 
 test('the feed shows a hero, filters by district and upazila, pages on scroll and interleaves advertising', async ({
   page,
-  pageErrors,
 }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   const feedPagesAsked: (string | null)[] = [];
@@ -110,12 +109,10 @@ test('the feed shows a hero, filters by district and upazila, pages on scroll an
   await cleared;
   await expect(chip(page, 'সর্বশেষ')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('upazila-row')).toHaveCount(0);
-  void pageErrors;
 });
 
 test('a guest opens five articles; the sixth tap shows the limit dialog, which leads to registration', async ({
   page,
-  pageErrors,
 }) => {
   await openApp(page, '/');
   const cards = page
@@ -147,10 +144,9 @@ test('a guest opens five articles; the sixth tap shows the limit dialog, which l
   await cards.nth(0).getByRole('button').first().click();
   await page.getByRole('button', { name: 'নিবন্ধন করুন' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/register');
-  void pageErrors;
 });
 
-test('the drawer and the dark feed', async ({ page, pageErrors }) => {
+test('the drawer and the dark feed', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openApp(page, '/');
   await expect(page.getByTestId('hero-card')).toBeVisible();
@@ -176,12 +172,10 @@ test('the drawer and the dark feed', async ({ page, pageErrors }) => {
   await expect(drawer).toHaveCount(0);
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'মেনু' })).toBeFocused();
-  void pageErrors;
 });
 
 test('an automated audit finds no disallowed ARIA attribute and no low-contrast text on the feed', async ({
   page,
-  pageErrors,
 }) => {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
@@ -204,12 +198,11 @@ test('an automated audit finds no disallowed ARIA attribute and no low-contrast 
       ),
     ).toEqual([]);
   }
-  void pageErrors;
 });
 
 test.describe('the chosen chips stay in view after the feed reloads', () => {
   for (const width of [360, 412]) {
-    test(`at ${width} px`, async ({ page, pageErrors }) => {
+    test(`at ${width} px`, async ({ page }) => {
       await page.setViewportSize({ width, height: 823 });
       await openApp(page, '/');
       for (const [district, upazila] of [
@@ -232,14 +225,12 @@ test.describe('the chosen chips stay in view after the feed reloads', () => {
         }
       }
       await page.screenshot({ path: screenshotPath(`home-chips-${width}.png`) });
-      void pageErrors;
     });
   }
 });
 
 test('relative times and the breaking badge move on with the clock and on return to the app', async ({
   page,
-  pageErrors,
 }) => {
   await page.clock.install();
   await openApp(page, '/');
@@ -270,5 +261,4 @@ test('relative times and the breaking badge move on with the clock and on return
   const shown = await firstCard.getByText(/আগে$/).textContent();
   await page.clock.runFor(2 * 3_600_000);
   await expect(firstCard.getByText(/আগে$/)).not.toHaveText(shown ?? '');
-  void pageErrors;
 });

@@ -41,7 +41,6 @@ const pages = [
 for (const info of pages) {
   test(`${info.path} opens from the drawer, shows its sections and scrolls to its footer`, async ({
     page,
-    pageErrors,
   }) => {
     await openApp(page, '/');
     await page.getByRole('button', { name: 'মেনু', exact: true }).click();
@@ -74,11 +73,10 @@ for (const info of pages) {
     // Long bodies wrap instead of running off the side.
     expect(await list.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     await page.screenshot({ path: screenshotPath(`info-${info.key}-footer.png`) });
-    void pageErrors;
   });
 }
 
-test('the full privacy policy opens in a new tab', async ({ page, context, pageErrors }) => {
+test('the full privacy policy opens in a new tab', async ({ page, context }) => {
   // The placeholder site does not exist; answer for it instead of the network.
   await context.route('https://kolvarin.example/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>policy</title>' }),
@@ -87,5 +85,4 @@ test('the full privacy policy opens in a new tab', async ({ page, context, pageE
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'সম্পূর্ণ গোপনীয়তা নীতি (ওয়েবসাইট)' }).click();
   expect((await popup).url()).toBe('https://kolvarin.example/privacy.html');
-  void pageErrors;
 });

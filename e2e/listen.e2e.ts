@@ -4,6 +4,8 @@ import { expect, openApp, test } from './support/fixtures';
 import { screenshotPath } from './support/screenshots';
 import type { TestApp } from './support/test-app';
 
+import { listenTexts } from '@/screens/article/listen-texts';
+
 const password = 'kolvarin-pass-1';
 
 interface StandInVoice {
@@ -153,7 +155,6 @@ async function openArticle(page: Page, article: ArticleRow) {
 test('a registered reader listens, pauses, resumes, stops, leaves, and is refused a fourth start', async ({
   page,
   app,
-  pageErrors,
 }) => {
   await installSpeechStandIn(page, bengaliVoices);
   await registerAndLogIn(page, app);
@@ -162,8 +163,8 @@ test('a registered reader listens, pauses, resumes, stops, leaves, and is refuse
   await expect(bar(page)).toContainText('আজ আর ৩ বার শোনা যাবে');
 
   // The title first, in the Bangladeshi voice, then the summary, then the body.
-  await button(page, 'শুনুন').click();
-  await expect(button(page, 'বিরতি')).toBeVisible();
+  await button(page, listenTexts.play).click();
+  await expect(button(page, listenTexts.pause)).toBeVisible();
   expect(await spoken(page)).toEqual([
     { kind: 'speak', text: article.title_bn, lang: 'bn-BD', rate: 1, voice: 'বাংলা (বাংলাদেশ)' },
   ]);
@@ -184,10 +185,10 @@ test('a registered reader listens, pauses, resumes, stops, leaves, and is refuse
   await expect(activeBlock(page)).toBeInViewport();
 
   // Pause and resume: the same paragraph again, from its beginning.
-  await button(page, 'বিরতি').click();
-  await expect(button(page, 'শুনুন')).toBeVisible();
-  await button(page, 'শুনুন').click();
-  await expect(button(page, 'বিরতি')).toBeVisible();
+  await button(page, listenTexts.pause).click();
+  await expect(button(page, listenTexts.play)).toBeVisible();
+  await button(page, listenTexts.play).click();
+  await expect(button(page, listenTexts.pause)).toBeVisible();
   expect((await spoken(page)).slice(-2)).toEqual([
     { kind: 'cancel' },
     expect.objectContaining({ kind: 'speak', text: texts[4] }),
@@ -199,14 +200,14 @@ test('a registered reader listens, pauses, resumes, stops, leaves, and is refuse
   expect((await spoken(page)).at(-1)).toMatchObject({ text: texts[4], rate: 0.75 });
 
   // Stop resets; resuming was no new start.
-  await button(page, 'থামান').click();
+  await button(page, listenTexts.stop).click();
   await expect(position(page)).toHaveText(/^অনুচ্ছেদ ১ \//);
   await expect(activeBlock(page)).toHaveCount(0);
   await expect(bar(page)).toContainText('আজ আর ২ বার শোনা যাবে');
 
   // Second start; leaving the page stops it.
-  await button(page, 'শুনুন').click();
-  await expect(button(page, 'বিরতি')).toBeVisible();
+  await button(page, listenTexts.play).click();
+  await expect(button(page, listenTexts.pause)).toBeVisible();
   await button(page, 'ফিরে যান').click();
   await expect(page).not.toHaveURL(/\/article\//);
   await expect.poll(async () => (await spoken(page)).at(-1)).toEqual({ kind: 'cancel' });
@@ -214,59 +215,48 @@ test('a registered reader listens, pauses, resumes, stops, leaves, and is refuse
   // Third start, after a reload: the count lives on the device.
   await openArticle(page, article);
   await expect(bar(page)).toContainText('আজ আর ১ বার শোনা যাবে');
-  await button(page, 'শুনুন').click();
-  await expect(button(page, 'বিরতি')).toBeVisible();
-  await button(page, 'থামান').click();
+  await button(page, listenTexts.play).click();
+  await expect(button(page, listenTexts.pause)).toBeVisible();
+  await button(page, listenTexts.stop).click();
   await expect(bar(page)).toContainText('আজ আর ০ বার শোনা যাবে');
   const beforeFourth = await spoken(page);
 
-  await button(page, 'শুনুন').click();
-  await expect(page.getByText('আজকের শোনার সীমা শেষ')).toBeVisible();
+  await button(page, listenTexts.play).click();
+  await expect(page.getByText(listenTexts.limitTitle)).toBeVisible();
   expect(await spoken(page)).toEqual(beforeFourth);
-  await button(page, 'ঠিক আছে').click();
-  await expect(page.getByText('আজকের শোনার সীমা শেষ')).toHaveCount(0);
-  void pageErrors;
+  await button(page, listenTexts.ok).click();
+  await expect(page.getByText(listenTexts.limitTitle)).toHaveCount(0);
 });
 
-test('a guest is offered registration and nothing is read', async ({ page, app, pageErrors }) => {
+test('a guest is offered registration and nothing is read', async ({ page, app }) => {
   await installSpeechStandIn(page, bengaliVoices);
   const article = longArticle(app);
   await openArticle(page, article);
   await expect(bar(page)).not.toContainText('আজ আর');
-  await button(page, 'শুনুন').click();
+  await button(page, listenTexts.play).click();
   await expect(page.getByTestId('listen-register-dialog')).toBeVisible();
-  await button(page, 'নিবন্ধন করুন').click();
+  await button(page, listenTexts.register).click();
   await expect(page).toHaveURL(/\/register$/);
   expect(await spoken(page)).toEqual([]);
-  void pageErrors;
 });
 
-test('a browser without a Bengali voice says so and reads nothing', async ({
-  page,
-  app,
-  pageErrors,
-}) => {
+test('a browser without a Bengali voice says so and reads nothing', async ({ page, app }) => {
   await installSpeechStandIn(page, [{ name: 'English', lang: 'en-US' }]);
   await registerAndLogIn(page, app);
   await openArticle(page, longArticle(app));
-  await button(page, 'শুনুন').click();
-  await expect(page.getByText('বাংলা কণ্ঠ পাওয়া যায়নি')).toBeVisible();
+  await button(page, listenTexts.play).click();
+  await expect(page.getByText(listenTexts.noVoice)).toBeVisible();
   expect(await spoken(page)).toEqual([]);
   // Nothing was counted.
   await expect(bar(page)).toContainText('আজ আর ৩ বার শোনা যাবে');
-  void pageErrors;
 });
 
-test('screenshots of the audio bar while it reads, light and dark', async ({
-  page,
-  app,
-  pageErrors,
-}) => {
+test('screenshots of the audio bar while it reads, light and dark', async ({ page, app }) => {
   await installSpeechStandIn(page, bengaliVoices);
   await registerAndLogIn(page, app);
   const article = longArticle(app);
   await openArticle(page, article);
-  await button(page, 'শুনুন').click();
+  await button(page, listenTexts.play).click();
   // The title is read first: highlighted, and scrolled to just under the app bar.
   await expect(activeBlock(page)).toContainText(article.title_bn);
   await expect(activeBlock(page)).toBeInViewport();
@@ -276,5 +266,4 @@ test('screenshots of the audio bar while it reads, light and dark', async ({
     await page.mouse.move(0, 0);
     await page.screenshot({ path: screenshotPath(`listen-bar-${scheme}.png`) });
   }
-  void pageErrors;
 });

@@ -102,7 +102,6 @@ async function expectDevicePicture(picture: Locator): Promise<void> {
 test('the kept feed stands in without a connection, and the feed reloads when it is back', async ({
   page,
   context,
-  pageErrors,
 }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await openApp(page, '/');
@@ -140,12 +139,10 @@ test('the kept feed stands in without a connection, and the feed reloads when it
   await reloaded;
   await expect(page.getByTestId('feed-kept-line')).toHaveCount(0);
   await expect(page.getByTestId('hero-card')).toBeVisible();
-  void pageErrors;
 });
 
 test('at start-up the kept feed shows while the fresh page loads, which then replaces it', async ({
   page,
-  pageErrors,
 }) => {
   await openApp(page, '/');
   await expect(page.getByTestId('hero-card')).toBeVisible();
@@ -187,10 +184,9 @@ test('at start-up the kept feed shows while the fresh page loads, which then rep
     .poll(() => page.getByTestId('feed-list').getByRole('button', { name: /^নতুন /u }).count())
     .toBe(feedPageSize);
   await expect(page.getByTestId('feed-kept-line')).toHaveCount(0);
-  void pageErrors;
 });
 
-test('a failed further page offers a retry that loads it', async ({ page, pageErrors }) => {
+test('a failed further page offers a retry that loads it', async ({ page }) => {
   let failing = true;
   let failures = 0;
   await page.route(
@@ -230,14 +226,12 @@ test('a failed further page offers a retry that loads it', async ({ page, pageEr
   await expect(page.getByTestId('feed-more-failed')).toHaveCount(0);
   // The footer changing under the reader asked for nothing by itself.
   expect(failures).toBe(2);
-  void pageErrors;
 });
 
 test('a saved article reads offline with its body and picture, until the save is removed', async ({
   page,
   context,
   app,
-  pageErrors,
 }) => {
   const [item] = articlesWithPictures(app, 1);
   const { email } = await register(page, app);
@@ -281,7 +275,6 @@ test('a saved article reads offline with its body and picture, until the save is
   await expect(shown(page, 'সংবাদ লোড করা যায়নি')).toBeVisible();
   await expect(shown(page, 'অফলাইন কপি')).toHaveCount(0);
   await context.setOffline(false);
-  void pageErrors;
 });
 
 async function secondProfile(browser: Browser, app: TestApp): Promise<BrowserContext> {
@@ -299,7 +292,6 @@ test('a second browser brings the account’s saved articles to the device with 
   page,
   browser,
   app,
-  pageErrors,
 }) => {
   const items = articlesWithPictures(app, 2);
   const { email, token } = await register(page, app);
@@ -334,5 +326,4 @@ test('a second browser brings the account’s saved articles to the device with 
   await expect(shown(tab, 'অফলাইন কপি')).toBeVisible();
   await expectDevicePicture(tab.getByTestId('hero-image').locator('img'));
   await other.close();
-  void pageErrors;
 });

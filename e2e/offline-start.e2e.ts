@@ -5,7 +5,6 @@ test.use({ serviceWorkers: 'allow' });
 test('a visited web app starts again without a network, from its service worker', async ({
   page,
   context,
-  pageErrors,
 }) => {
   await openApp(page, '/');
   await expect(page.getByTestId('tab-index')).toBeVisible();
@@ -38,5 +37,4 @@ test('a visited web app starts again without a network, from its service worker'
   // The worker answers pages from its cache; the API still comes from the network.
   expect(online?.fromServiceWorker()).toBe(true);
   await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
-  void pageErrors;
 });

@@ -87,7 +87,6 @@ async function drag(page: Page, tile: Locator, from: number, to: number) {
 test('a registered reader saves two articles, finds them after a reload, opens one and swipes one away', async ({
   page,
   app,
-  pageErrors,
 }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   const email = `saver-${Date.now()}@example.com`;
@@ -169,14 +168,12 @@ test('a registered reader saves two articles, finds them after a reload, opens o
   await page.waitForFunction(() => document.fonts.status === 'loaded');
   await expect(tiles(page)).toHaveCount(1);
   expect(await tileTitles(page)).toEqual([second.title_bn]);
-  void pageErrors;
 });
 
 test('two open tabs each save an article; neither save is lost to the other', async ({
   page,
   context,
   app,
-  pageErrors,
 }) => {
   const email = `two-tabs-${Date.now()}@example.com`;
   const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
@@ -206,13 +203,11 @@ test('two open tabs each save an article; neither save is lost to the other', as
     expect(await tileTitles(tab)).toEqual([second.title_bn, first.title_bn]);
   }
   await other.close();
-  void pageErrors;
 });
 
 test('a double tap on save stores one entry, and one tap takes it off again', async ({
   page,
   app,
-  pageErrors,
 }) => {
   const email = `double-${Date.now()}@example.com`;
   const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
@@ -244,14 +239,9 @@ test('a double tap on save stores one entry, and one tap takes it off again', as
   await button(page, 'ফিরে যান').filter({ visible: true }).click();
   await page.getByTestId('tab-saved').click();
   await expect(page.getByText('কোনো সংরক্ষিত সংবাদ নেই')).toBeVisible();
-  void pageErrors;
 });
 
-test("a guest's article page never asks for the account's saved list", async ({
-  page,
-  app,
-  pageErrors,
-}) => {
+test("a guest's article page never asks for the account's saved list", async ({ page, app }) => {
   const [first] = await pickArticles(page, app);
   const asked: string[] = [];
   page.on('request', (request) => {
@@ -267,7 +257,6 @@ test("a guest's article page never asks for the account's saved list", async ({
   await page.waitForLoadState('networkidle');
   expect(asked).toEqual([]);
   expect(errors).toEqual([]);
-  void pageErrors;
 });
 
 /** The computed backgrounds of the saved page and of its first row. */

@@ -55,7 +55,6 @@ const prefixes = (word: string): string[] =>
 test('typing a title word finds its article, which opens; cleared, a word without match finds nothing', async ({
   app,
   page,
-  pageErrors,
 }) => {
   const article = newestArticle(app);
   const word = longestWord(article.title_bn);
@@ -98,10 +97,9 @@ test('typing a title word finds its article, which opens; cleared, a word withou
   await page.keyboard.type(unknownWord, { delay: 50 });
   await expect(page.getByText('কোনো ফলাফল পাওয়া যায়নি', { exact: true })).toBeVisible();
   expect(sent.at(-1)).toBe(unknownWord);
-  void pageErrors;
 });
 
-test('the search page opens empty again after another tab', async ({ page, pageErrors }) => {
+test('the search page opens empty again after another tab', async ({ page }) => {
   await openApp(page, '/search');
   const field = page.getByRole('textbox', { name: 'সংবাদ খুঁজুন...' });
   await expect(field).toBeFocused();
@@ -116,13 +114,11 @@ test('the search page opens empty again after another tab', async ({ page, pageE
   await expect(field).toBeFocused();
   await expect(page.getByText('কীওয়ার্ড লিখুন', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'মুছে ফেলুন' })).toHaveCount(0);
-  void pageErrors;
 });
 
 test('the field takes at most 200 characters, and a search offline fails to its message', async ({
   page,
   context,
-  pageErrors,
 }) => {
   const sent = recordSearches(page);
   await openApp(page, '/search');
@@ -138,5 +134,4 @@ test('the field takes at most 200 characters, and a search offline fails to its 
   await page.keyboard.type('সুরমা');
   await expect(page.getByText('অনুসন্ধান ব্যর্থ হয়েছে', { exact: true })).toBeVisible();
   await context.setOffline(false);
-  void pageErrors;
 });

@@ -66,7 +66,6 @@ test('the app runs under the page policy, and keeps neither password nor tokens 
   page,
   app,
   secretScan,
-  pageErrors,
 }) => {
   const violations = await recordPolicyViolations(page);
   const email = `policy-${Date.now()}@example.com`;
@@ -106,10 +105,9 @@ test('the app runs under the page policy, and keeps neither password nor tokens 
   expect(secretScan.knownKinds()).toEqual(
     expect.arrayContaining(['access token', 'admin key', 'password', 'refresh token']),
   );
-  void pageErrors;
 });
 
-test('the admin key field is never filled in or remembered', async ({ page, app, pageErrors }) => {
+test('the admin key field is never filled in or remembered', async ({ page, app }) => {
   await openApp(page, '/admin');
   const field = page.getByTestId('admin-key-dialog').getByRole('textbox', { name: 'X-Admin-Key' });
   await expect(field).toHaveValue('');
@@ -130,7 +128,6 @@ test('the admin key field is never filled in or remembered', async ({ page, app,
   await expect(page.getByText('অ্যাডমিন প্যানেল')).toBeVisible();
   const stored = await storedText(page);
   expect(stored.includes(app.adminKey)).toBe(false);
-  void pageErrors;
 });
 
 test('the secret scan finds a token in the console, an address and the page text', async ({

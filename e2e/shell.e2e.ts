@@ -8,10 +8,7 @@ const tabs = [
   { key: 'index', path: '/', label: 'সংবাদ' },
 ];
 
-test('the bar moves between the four tabs and follows the location', async ({
-  page,
-  pageErrors,
-}) => {
+test('the bar moves between the four tabs and follows the location', async ({ page }) => {
   await openApp(page, '/');
   await expect(page).toHaveTitle('Kolvarin');
   await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
@@ -20,34 +17,25 @@ test('the bar moves between the four tabs and follows the location', async ({
     await expect(page).toHaveURL((url) => url.pathname === tab.path);
     await expect(page.getByTestId(`tab-${tab.key}`)).toHaveAttribute('aria-selected', 'true');
   }
-  void pageErrors;
 });
 
-test('an article page covers the bar and its back button returns to a tab', async ({
-  page,
-  pageErrors,
-}) => {
+test('an article page covers the bar and its back button returns to a tab', async ({ page }) => {
   await openApp(page, '/article/123');
   await expect(page.getByRole('button', { name: 'ফিরে যান' })).toBeVisible();
   await expect(page.getByTestId('tab-index')).toBeHidden();
   await page.getByRole('button', { name: 'ফিরে যান' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/');
   await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
-  void pageErrors;
 });
 
-test('an unknown path shows the error page whose button returns home', async ({
-  page,
-  pageErrors,
-}) => {
+test('an unknown path shows the error page whose button returns home', async ({ page }) => {
   await openApp(page, '/no/such/page');
   await page.getByRole('button', { name: 'হোমে ফিরে যান' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/');
   await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
-  void pageErrors;
 });
 
-test('the theme follows the system colour scheme live', async ({ page, pageErrors }) => {
+test('the theme follows the system colour scheme live', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await openApp(page, '/');
   const appBar = page.getByTestId('app-bar').first();
@@ -58,10 +46,9 @@ test('the theme follows the system colour scheme live', async ({ page, pageError
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(appBar).toHaveCSS('background-color', 'rgb(26, 39, 68)');
   await page.screenshot({ path: screenshotPath('shell-light.png') });
-  void pageErrors;
 });
 
-test('the pages load without warnings about animation drivers', async ({ page, pageErrors }) => {
+test('the pages load without warnings about animation drivers', async ({ page }) => {
   const warnings: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'warning' && /useNativeDriver/.test(message.text())) {
@@ -77,12 +64,10 @@ test('the pages load without warnings about animation drivers', async ({ page, p
   await page.getByTestId('hero-card').getByRole('button').first().click();
   await expect(page.getByRole('button', { name: 'শেয়ার' })).toBeVisible();
   expect(warnings).toEqual([]);
-  void pageErrors;
 });
 
 test("the feed's search button stacks the search page, which its arrow and browser back leave", async ({
   page,
-  pageErrors,
 }) => {
   const field = page.getByRole('textbox', { name: 'সংবাদ খুঁজুন...' });
   const searchButton = page.getByRole('button', { name: 'অনুসন্ধান', exact: true });
@@ -115,5 +100,4 @@ test("the feed's search button stacks the search page, which its arrow and brows
   await expect(field).toBeFocused();
   await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'ফিরে যান' })).toHaveCount(0);
-  void pageErrors;
 });

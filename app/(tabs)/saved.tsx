@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/app-root/lazy-screen';
 
-export default lazyScreen(() => import('@/screens/saved/saved-screen').then((m) => m.SavedScreen));
+export default lazyScreen(() => import('@/app-root/chunks/saved-page').then((m) => m.SavedScreen));

@@ -1,3 +1,5 @@
 import { lazyScreen } from '@/app-root/lazy-screen';
 
-export default lazyScreen(() => import('@/app-root/text-field-pages').then((m) => m.SearchScreen));
+export default lazyScreen(() =>
+  import('@/app-root/chunks/search-account-admin-pages').then((m) => m.SearchScreen),
+);

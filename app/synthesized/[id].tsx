@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/app-root/lazy-screen';
 
 export default lazyScreen(() =>
-  import('@/screens/article/article-routes').then((m) => m.SynthesizedArticleRoute),
+  import('@/app-root/chunks/article-pages').then((m) => m.SynthesizedArticleRoute),
 );

@@ -1,10 +1,10 @@
 import {
-  _isBreaking,
-  _originalCardTime,
-  _relativeTime,
-  _synthCardTime,
+  isBreaking,
+  originalCardTime,
+  relativeTimeText,
+  synthesizedCardTime,
 } from '@/components/article-card/card-time';
-import { _districtLabel } from '@/components/article-card/district-label';
+import { districtLabel } from '@/components/article-card/district-label';
 import { iconPaths } from '@/components/icon/icon-paths';
 import { cardFaviconSize, faviconUrl } from '@/lib/favicon-url';
 import { isSynthesized, type Article } from '@/models/article';
@@ -60,7 +60,7 @@ const showSummary = (summary: string | null): summary is string =>
 
 function heroCard(article: Article): string {
   const badge = article.source?.name ?? (isSynthesized(article) ? 'সংকলিত সংবাদ' : null);
-  const breaking = _isBreaking(_originalCardTime(article));
+  const breaking = isBreaking(originalCardTime(article));
   const band =
     article.image_url === null
       ? '<div class="hero-gradient"></div>'
@@ -78,12 +78,12 @@ function heroCard(article: Article): string {
 
 function compactCard(article: Article, faviconBase: string): string {
   const synth = isSynthesized(article);
-  const time = synth ? _synthCardTime(article) : _originalCardTime(article);
+  const time = synth ? synthesizedCardTime(article) : originalCardTime(article);
   const top = synth
     ? `<span class="ai">AI সংকলিত</span><span class="gap"></span>${
-        time === null ? '' : `<span class="time">${_relativeTime(time)}</span>`
+        time === null ? '' : `<span class="time">${relativeTimeText(time)}</span>`
       }`
-    : `${_isBreaking(time) ? '<span class="breaking">ব্রেকিং</span>' : ''}<span class="gap"></span>${
+    : `${isBreaking(time) ? '<span class="breaking">ব্রেকিং</span>' : ''}<span class="gap"></span>${
         article.source === null
           ? ''
           : picture(
@@ -95,10 +95,10 @@ function compactCard(article: Article, faviconBase: string): string {
       }`;
   const extra = synth
     ? ''
-    : `${time === null ? '' : `<div class="time spaced">${_relativeTime(time)}</div>`}${
+    : `${time === null ? '' : `<div class="time spaced">${relativeTimeText(time)}</div>`}${
         article.district === null
           ? ''
-          : `<div class="district">${esc(_districtLabel(article.district, article.upazila))}</div>`
+          : `<div class="district">${esc(districtLabel(article.district, article.upazila))}</div>`
       }`;
   return `<div class="compact card${synth ? ' synth' : ''}" role="button" aria-label="${esc(article.title_bn)}">
 <div class="row">${picture(article.image_url, 'thumb', 92, 92)}<div class="column">

@@ -7,7 +7,9 @@ interface Fixtures {
   /** Backend options for the tests of a file or group: `test.use({ appOptions: … })`. */
   appOptions: TestAppOptions;
   app: TestApp;
-  /** Uncaught page errors seen during the test; a journey ends with none. */
+  /** A journey that throws in the page on purpose opts out: `test.use({ allowPageErrors: true })`. */
+  allowPageErrors: boolean;
+  /** Uncaught page errors seen during the test; every journey ends with none unless it opts out. */
   pageErrors: Error[];
   /** Runs in every journey: no token, password or admin key may show up where it could leak. */
   secretScan: SecretScan;
@@ -24,12 +26,16 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({ app }, use) => {
     await use(app.url);
   },
-  pageErrors: async ({ page }, use) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await use(errors);
-    expect(errors.map(String)).toEqual([]);
-  },
+  allowPageErrors: [false, { option: true }],
+  pageErrors: [
+    async ({ page, allowPageErrors }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      if (!allowPageErrors) expect(errors.map(String)).toEqual([]);
+    },
+    { auto: true },
+  ],
   secretScan: [
     async ({ page, app }, use) => {
       const scan = new SecretScan(app.serverLog);

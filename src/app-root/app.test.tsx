@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { captureLogs } from '@/lib/debug-log';
 import { createFakePorts, type FakePorts } from '@/platform/fake-ports';
 import { pushMessage } from '@/platform/push-messaging/fake';
-import { testSettings } from '@/services/test-support/scripted-server';
+import { testSettings } from '@/test-support/scripted-server';
 import { AppShell } from '@/screens/shell/app-shell';
 import { Services } from '@/state/container';
 import { startApp } from '@/state/start-app';

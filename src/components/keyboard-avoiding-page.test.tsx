@@ -7,10 +7,10 @@ import { AdConfigScreen } from '@/screens/admin/ad-config-screen';
 import { AdminKeyDialog } from '@/screens/admin/admin-key-dialog';
 import { SponsoredCardFormScreen } from '@/screens/admin/sponsored-card-form-screen';
 import { SponsoredCardsScreen } from '@/screens/admin/sponsored-cards-screen';
-import { openAdminPage } from '@/screens/admin/test-support/open-admin-page';
+import { openAdminPage } from '@/test-support/open-admin-page';
 import { RegisterScreen } from '@/screens/auth/register-screen';
-import { routes } from '@/services/test-support/routes';
-import { scriptedServerForFile } from '@/services/test-support/server-for-file';
+import { routes } from '@/test-support/routes';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 
 routeHttpThroughNode();

@@ -1,4 +1,4 @@
-import { openSponsoredLink } from '@/components/open-sponsored-link';
+import { openSponsoredLink } from '@/screens/home/open-sponsored-link';
 import { captureLogs } from '@/lib/debug-log';
 import { FakeUrlOpener } from '@/platform/url-opener/fake';
 import { openBodyLink } from '@/screens/article/open-link';

@@ -1,13 +1,13 @@
 import { AdminApiClient, type AdminCardFields } from './admin-api-client';
 import { ApiError } from './api-error';
-import { routes } from './test-support/routes';
+import { routes } from '@/test-support/routes';
 import {
   jsonBody,
   refusedBaseUrl,
   type Reply,
   ScriptedServer,
   testSettings,
-} from './test-support/scripted-server';
+} from '@/test-support/scripted-server';
 
 const adminKey = 'k3y-Secret_42';
 

@@ -2,8 +2,8 @@ import { captureLogs } from '@/lib/debug-log';
 
 import type { ApiClient } from './api-client';
 import { ApiError, type ApiErrorKind } from './api-error';
-import { clientFixture, linesLeakingSecrets, secret, token } from './test-support/client-fixture';
-import { refusedBaseUrl, type Reply, ScriptedServer } from './test-support/scripted-server';
+import { clientFixture, linesLeakingSecrets, secret, token } from '@/test-support/client-fixture';
+import { refusedBaseUrl, type Reply, ScriptedServer } from '@/test-support/scripted-server';
 
 const password = secret('pw-Fault-0815');
 const stored = {

@@ -3,10 +3,10 @@ import {
   captureLogsPerTest,
   clientFixture,
   token,
-} from './test-support/client-fixture';
-import { guestReply, routes } from './test-support/routes';
-import type { RecordedRequest, Reply } from './test-support/scripted-server';
-import { scriptedServerForFile } from './test-support/server-for-file';
+} from '@/test-support/client-fixture';
+import { guestReply, routes } from '@/test-support/routes';
+import type { RecordedRequest, Reply } from '@/test-support/scripted-server';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 
 const guestAccess = token('guest-access');
 

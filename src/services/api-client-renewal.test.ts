@@ -4,10 +4,10 @@ import {
   captureLogsPerTest,
   clientFixture,
   token,
-} from './test-support/client-fixture';
-import { guestReply, routes, type RouteTable, sessionReply } from './test-support/routes';
-import { jsonBody, type RecordedRequest, type Reply } from './test-support/scripted-server';
-import { scriptedServerForFile } from './test-support/server-for-file';
+} from '@/test-support/client-fixture';
+import { guestReply, routes, type RouteTable, sessionReply } from '@/test-support/routes';
+import { jsonBody, type RecordedRequest, type Reply } from '@/test-support/scripted-server';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 
 const oldAccess = token('old-access');
 const newAccess = token('new-access');

@@ -8,10 +8,10 @@ import {
   detailJson,
   secret,
   token,
-} from './test-support/client-fixture';
-import { guestReply, routes, signInRoutes } from './test-support/routes';
-import { jsonBody, refusedBaseUrl } from './test-support/scripted-server';
-import { scriptedServerForFile } from './test-support/server-for-file';
+} from '@/test-support/client-fixture';
+import { guestReply, routes, signInRoutes } from '@/test-support/routes';
+import { jsonBody, refusedBaseUrl } from '@/test-support/scripted-server';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 
 const password = secret('pw-Secret-4711');
 const storedAccess = token('reader');

@@ -4,7 +4,7 @@ import { FakeRandomBytes } from '@/platform/random-bytes/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 
 import { AuthService } from './auth-service';
-import { makeJwt } from './test-support/jwt';
+import { makeJwt } from '@/test-support/jwt';
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -7,8 +7,8 @@ import { startupSteps } from '@/state/startup-steps';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
 
 import { articlePath } from '@/lib/article-path';
-import { routes } from './test-support/routes';
-import { jsonBody, type Reply, ScriptedServer } from './test-support/scripted-server';
+import { routes } from '@/test-support/routes';
+import { jsonBody, type Reply, ScriptedServer } from '@/test-support/scripted-server';
 
 const deviceTokenRoute = 'POST me/device-token';
 const logs = captureLogs();

@@ -3,7 +3,7 @@ import type { Navigator } from '@/lib/navigator';
 import { articlePath } from '@/lib/article-path';
 import type { JsonObject } from '@/models/decode';
 import type { PushMessage, PushMessagingPort } from '@/platform/push-messaging/types';
-import type { SnackbarRequest } from '@/theme/snackbar-controller';
+import type { SnackbarMessenger } from '@/lib/snackbar-messenger';
 
 export const deviceTokenPath = '/me/device-token';
 export const snackbarActionLabel = 'দেখুন';
@@ -17,11 +17,6 @@ export interface TierSource {
 
 export interface DeviceTokenPoster {
   post(path: string, body: JsonObject): Promise<void>;
-}
-
-export interface SnackbarMessenger {
-  /** False when no snackbar host is mounted yet. */
-  show(request: SnackbarRequest): boolean;
 }
 
 export interface FcmServiceOptions {
@@ -79,14 +74,14 @@ export class FcmService {
   /** Opens the article of the notification that launched the app, if any. */
   async checkInitialMessage(): Promise<void> {
     const message = await this.messaging.getInitialMessage();
-    if (message !== null) this._navigateToArticle(message.data);
+    if (message !== null) this.navigateToArticle(message.data);
   }
 
   /** After a sign-in: registers the current token whatever tier is stored. */
   async registerIfNeeded(): Promise<void> {
     try {
       const token = await this.messaging.getToken();
-      if (token !== null) await this._registerToken(token);
+      if (token !== null) await this.registerToken(token);
     } catch (error) {
       debugLog('FCM', `registerIfNeeded failed: ${String(error)}`);
     }
@@ -102,7 +97,7 @@ export class FcmService {
     }
   }
 
-  async _registerToken(token: string): Promise<void> {
+  private async registerToken(token: string): Promise<void> {
     try {
       await this.apiClient.post(deviceTokenPath, { token, platform: this.platform });
     } catch (error) {
@@ -111,7 +106,7 @@ export class FcmService {
   }
 
   /** Pushes the article's page on top of whatever is showing. */
-  _navigateToArticle(data: Readonly<Record<string, string>>): void {
+  private navigateToArticle(data: Readonly<Record<string, string>>): void {
     const path = articlePath(data);
     if (path !== null) this.navigator.push(path);
   }
@@ -120,7 +115,7 @@ export class FcmService {
     await this.messaging.requestPermission();
     this.messaging.setBackgroundHandler(handleBackgroundMessage);
     this.messaging.onForegroundMessage((message) => this.showForeground(message));
-    this.messaging.onNotificationOpened((message) => this._navigateToArticle(message.data));
+    this.messaging.onNotificationOpened((message) => this.navigateToArticle(message.data));
     // A token that cannot be read now (offline) must not cost the refresh listener.
     await this.registerForSignedIn(() => this.messaging.getToken());
     this.messaging.onTokenRefresh((token) => {
@@ -132,7 +127,7 @@ export class FcmService {
     try {
       const token = await readToken();
       if (token === null) return;
-      if (isSignedIn(await this.authService.getTier())) await this._registerToken(token);
+      if (isSignedIn(await this.authService.getTier())) await this.registerToken(token);
     } catch (error) {
       debugLog('FCM', `token registration failed: ${String(error)}`);
     }
@@ -144,7 +139,7 @@ export class FcmService {
     this.snackbar.show({
       message: message.title,
       maxLines: snackbarMaxLines,
-      action: { label: snackbarActionLabel, onPress: () => this._navigateToArticle(data) },
+      action: { label: snackbarActionLabel, onPress: () => this.navigateToArticle(data) },
       durationMs: snackbarDurationMs,
       persistent: true,
     });

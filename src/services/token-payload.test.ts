@@ -1,5 +1,5 @@
 import { tokenSubject, isTokenExpired, readTokenPayload } from './token-payload';
-import { base64Url, makeJwt } from './test-support/jwt';
+import { base64Url, makeJwt } from '@/test-support/jwt';
 
 const nowMs = Date.UTC(2026, 0, 15, 12, 0, 0);
 const nowSeconds = nowMs / 1000;

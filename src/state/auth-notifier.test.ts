@@ -1,15 +1,10 @@
 import { AuthState } from '@/models/user';
 import { FakeGoogleSignIn } from '@/platform/google-sign-in/fake';
-import {
-  captureLogsPerTest,
-  clientFixture,
-  secret,
-  token,
-} from '@/services/test-support/client-fixture';
-import { makeJwt } from '@/services/test-support/jwt';
-import { guestReply, routes, sessionReply, signInRoutes } from '@/services/test-support/routes';
-import { jsonBody, refusedBaseUrl, type Reply } from '@/services/test-support/scripted-server';
-import { scriptedServerForFile } from '@/services/test-support/server-for-file';
+import { captureLogsPerTest, clientFixture, secret, token } from '@/test-support/client-fixture';
+import { makeJwt } from '@/test-support/jwt';
+import { guestReply, routes, sessionReply, signInRoutes } from '@/test-support/routes';
+import { jsonBody, refusedBaseUrl, type Reply } from '@/test-support/scripted-server';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 
 import { authMessages, fieldRules } from './auth-messages';
 import { AuthNotifier } from './auth-notifier';

@@ -94,7 +94,7 @@ export class AuthNotifier {
       this.startPushRegistration();
       return true;
     } catch (error) {
-      this.set(this.state.copyWith({ isLoading: false, error: this._parseError(error) }));
+      this.set(this.state.copyWith({ isLoading: false, error: this.errorText(error) }));
       return false;
     }
   }
@@ -111,7 +111,7 @@ export class AuthNotifier {
       this.startPushRegistration();
       return true;
     } catch (error) {
-      this.set(this.state.copyWith({ isLoading: false, error: this._parseError(error) }));
+      this.set(this.state.copyWith({ isLoading: false, error: this.errorText(error) }));
       return false;
     }
   }
@@ -187,7 +187,7 @@ export class AuthNotifier {
     this.set(this.state.copyWith({ tier, userId }));
   }
 
-  private _parseError(error: unknown): string {
+  private errorText(error: unknown): string {
     const message = signInFailureMessage(error);
     if (message !== null) return message;
     debugLog('Auth', `error: ${String(error)}`);

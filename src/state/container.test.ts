@@ -1,4 +1,4 @@
-import { ScriptedServer } from '@/services/test-support/scripted-server';
+import { ScriptedServer } from '@/test-support/scripted-server';
 import { createTestContainer } from '@/test-support/test-container';
 
 import type { Container } from './container';

@@ -10,7 +10,7 @@ import { LocalDb } from '@/services/local-db';
 import { KeptFeedStore } from '@/services/kept-feed-store';
 import { OfflineCopies } from '@/services/offline-copies';
 import { FcmService } from '@/services/push-service';
-import { SnackbarController } from '@/theme/snackbar-controller';
+import { SnackbarController } from '@/state/snackbar-controller';
 
 import { AuthNotifier } from './auth-notifier';
 import { FeedNotifier, type FirstPage } from './feed-notifier';
@@ -137,6 +137,9 @@ export class Container {
             // device copy) instead of waiting, paused, for the browser to come back online.
             networkMode: 'always',
           },
+          // A finished change is read only by the screen that made it; kept in the cache it
+          // would hold a five-minute timer for nothing.
+          mutations: { gcTime: 0 },
         },
       }),
   );

@@ -1,12 +1,8 @@
 import { captureLogs } from '@/lib/debug-log';
 import type { Article } from '@/models/article';
 import { createFakePorts, type FakePorts } from '@/platform/fake-ports';
-import { cardJson } from '@/services/test-support/client-fixture';
-import {
-  type RecordedRequest,
-  type Reply,
-  ScriptedServer,
-} from '@/services/test-support/scripted-server';
+import { cardJson } from '@/test-support/client-fixture';
+import { type RecordedRequest, type Reply, ScriptedServer } from '@/test-support/scripted-server';
 import { createTestContainer } from '@/test-support/test-container';
 
 import type { AsyncValue } from './async-value';

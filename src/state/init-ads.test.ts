@@ -1,7 +1,7 @@
-import { captureLogsPerTest } from '@/services/test-support/client-fixture';
-import { routes } from '@/services/test-support/routes';
-import { refusedBaseUrl, type Reply } from '@/services/test-support/scripted-server';
-import { scriptedServerForFile } from '@/services/test-support/server-for-file';
+import { captureLogsPerTest } from '@/test-support/client-fixture';
+import { routes } from '@/test-support/routes';
+import { refusedBaseUrl, type Reply } from '@/test-support/scripted-server';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 import { createTestContainer } from '@/test-support/test-container';
 
 import { initializeAds } from './init-ads';

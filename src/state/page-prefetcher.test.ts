@@ -1,6 +1,6 @@
 import { captureLogs } from '@/lib/debug-log';
 import { FeedResponse } from '@/models/article';
-import { type Reply, ScriptedServer } from '@/services/test-support/scripted-server';
+import { type Reply, ScriptedServer } from '@/test-support/scripted-server';
 import { createTestContainer } from '@/test-support/test-container';
 
 import { Container } from './container';

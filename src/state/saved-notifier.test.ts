@@ -11,14 +11,14 @@ import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
 import { databaseName, LocalDb, type NewSavedRow } from '@/services/local-db';
 import { OfflineCopies } from '@/services/offline-copies';
-import { jwtExpiringIn } from '@/services/test-support/jwt';
+import { jwtExpiringIn } from '@/test-support/jwt';
 import {
   jsonBody,
   type RecordedRequest,
   type Reply,
   ScriptedServer,
   testSettings,
-} from '@/services/test-support/scripted-server';
+} from '@/test-support/scripted-server';
 
 import { articleQueryKey } from './query-keys';
 import { currentValue } from './async-value';

@@ -1,9 +1,9 @@
 import { AuthState } from '@/models/user';
 import { createFakePorts } from '@/platform/fake-ports';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
-import { articleJson, captureLogsPerTest, token } from '@/services/test-support/client-fixture';
-import { routes } from '@/services/test-support/routes';
-import { ScriptedServer, type RecordedRequest } from '@/services/test-support/scripted-server';
+import { articleJson, captureLogsPerTest, token } from '@/test-support/client-fixture';
+import { routes } from '@/test-support/routes';
+import { ScriptedServer, type RecordedRequest } from '@/test-support/scripted-server';
 import { createTestContainer } from '@/test-support/test-container';
 
 import { startApp } from './start-app';

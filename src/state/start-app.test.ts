@@ -3,7 +3,7 @@ import { captureLogs } from '@/lib/debug-log';
 import type { Navigator } from '@/lib/navigator';
 import type { PreferenceStore } from '@/platform/preferences/types';
 import type { Ports } from '@/platform/ports';
-import { refusedBaseUrl } from '@/services/test-support/scripted-server';
+import { refusedBaseUrl } from '@/test-support/scripted-server';
 import { createTestContainer } from '@/test-support/test-container';
 
 import { Container, Services } from './container';

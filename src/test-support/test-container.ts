@@ -1,7 +1,7 @@
 import type { Settings } from '@/config';
 import { createFakePorts, type FakePorts } from '@/platform/fake-ports';
 import type { PreferenceStore } from '@/platform/preferences/types';
-import { testSettings } from '@/services/test-support/scripted-server';
+import { testSettings } from '@/test-support/scripted-server';
 import { Container, Services } from '@/state/container';
 
 import { RecordingNavigator } from './recording-navigator';

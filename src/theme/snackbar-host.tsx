@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import type { SnackbarController } from './snackbar-controller';
+import type { SnackbarController } from '@/state/snackbar-controller';
 import { useAppTheme } from './use-app-theme';
 
 const defaultDurationMs = 4000;

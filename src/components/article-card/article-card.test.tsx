@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Article } from '@/models/article';
 import { createFakePorts } from '@/platform/fake-ports';
-import { makeJwt } from '@/services/test-support/jwt';
+import { makeJwt } from '@/test-support/jwt';
 import { dateString } from '@/state/guest-usage-notifier';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
 import { renderWithApp } from '@/test-support/render-with-app';

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { useContainer } from '@/state/container-context';
 
 import { BreakingBadge } from './badges';
-import { _isBreaking, _relativeTime } from './card-time';
+import { isBreaking, relativeTimeText } from './card-time';
 
 /** A value of the clock's time; the caller re-renders only when the value changes. */
 function useClockValue<T extends string | boolean>(select: (now: Date) => T): T {
@@ -16,13 +16,13 @@ function useClockValue<T extends string | boolean>(select: (now: Date) => T): T 
 
 /** "১৮ মিনিট আগে", kept current while shown. */
 export function RelativeTime({ time, style }: { time: Date; style: StyleProp<TextStyle> }) {
-  const text = useClockValue((now) => _relativeTime(time, now));
+  const text = useClockValue((now) => relativeTimeText(time, now));
   return <Text style={style}>{text}</Text>;
 }
 
 /** Whether `time` is breaking news now, kept current while shown. */
 export function useBreaking(time: Date | null): boolean {
-  return useClockValue((now) => _isBreaking(time, now));
+  return useClockValue((now) => isBreaking(time, now));
 }
 
 /** The breaking badge while `time` is less than two hours old. */

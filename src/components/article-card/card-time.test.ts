@@ -1,6 +1,6 @@
 import { Article } from '@/models/article';
 
-import { _isBreaking, _originalCardTime, _relativeTime, _synthCardTime } from './card-time';
+import { isBreaking, originalCardTime, relativeTimeText, synthesizedCardTime } from './card-time';
 
 const now = new Date(2024, 2, 13, 12, 0, 0);
 const ago = (ms: number) => new Date(now.getTime() - ms);
@@ -9,7 +9,7 @@ const min = 60 * s;
 const h = 60 * min;
 const day = 24 * h;
 
-describe('_relativeTime', () => {
+describe('relativeTimeText', () => {
   it.each([
     ['0 s', ago(0), 'এইমাত্র'],
     ['59 s', ago(59 * s), 'এইমাত্র'],
@@ -25,11 +25,11 @@ describe('_relativeTime', () => {
     ['8 days', ago(8 * day), '৫/৩/২০২৪'],
     ['a year', new Date(2023, 11, 31, 23, 0), '৩১/১২/২০২৩'],
   ])('%s ago reads %s', (_case, time, expected) => {
-    expect(_relativeTime(time, now)).toBe(expected);
+    expect(relativeTimeText(time, now)).toBe(expected);
   });
 });
 
-describe('_isBreaking', () => {
+describe('isBreaking', () => {
   it.each([
     ['no time', null, false],
     ['1 h 59 min', ago(2 * h - min), true],
@@ -38,7 +38,7 @@ describe('_isBreaking', () => {
     ['3 days', ago(3 * day), false],
     ['a future time', ago(-5 * h), true],
   ])('%s ago: %s', (_case, time, expected) => {
-    expect(_isBreaking(time, now)).toBe(expected);
+    expect(isBreaking(time, now)).toBe(expected);
   });
 });
 
@@ -62,10 +62,10 @@ describe('card times', () => {
     [{}, null, null],
   ])('%j: original card %s, synthesized card %s', (dates, original, synth) => {
     const value = article(dates);
-    expect(_originalCardTime(value)?.toISOString() ?? null).toBe(
+    expect(originalCardTime(value)?.toISOString() ?? null).toBe(
       original && new Date(original).toISOString(),
     );
-    expect(_synthCardTime(value)?.toISOString() ?? null).toBe(
+    expect(synthesizedCardTime(value)?.toISOString() ?? null).toBe(
       synth && new Date(synth).toISOString(),
     );
   });

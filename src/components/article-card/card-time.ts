@@ -12,23 +12,23 @@ function whole(ms: number, unit: number): number {
 }
 
 /** The time an original card and the breaking flag go by. */
-export function _originalCardTime(article: Article): Date | null {
+export function originalCardTime(article: Article): Date | null {
   return article.published_at ?? article.crawled_at ?? article.earliest_source_published_at;
 }
 
 /** A synthesized card shows when its earliest source report appeared. */
-export function _synthCardTime(article: Article): Date | null {
+export function synthesizedCardTime(article: Article): Date | null {
   return article.earliest_source_published_at ?? article.published_at;
 }
 
 /** Breaking: less than two whole hours old; a future time counts as breaking. */
-export function _isBreaking(time: Date | null, now: Date = new Date()): boolean {
+export function isBreaking(time: Date | null, now: Date = new Date()): boolean {
   if (time === null) return false;
   return whole(now.getTime() - time.getTime(), hourMs) < 2;
 }
 
 /** "এইমাত্র", minutes, hours or days ago in Bengali digits; a week or older gives the local date. */
-export function _relativeTime(time: Date, now: Date = new Date()): string {
+export function relativeTimeText(time: Date, now: Date = new Date()): string {
   const elapsed = now.getTime() - time.getTime();
   const minutes = whole(elapsed, minuteMs);
   if (minutes < 1) return 'এইমাত্র';

@@ -1,6 +1,6 @@
-import { _districtLabel } from './district-label';
+import { districtLabel } from './district-label';
 
-describe('_districtLabel', () => {
+describe('districtLabel', () => {
   it.each([
     ['sunamganj', 'chhatak', 'সুনামগঞ্জ › ছাতক'],
     ['sunamganj', null, 'সুনামগঞ্জ'],
@@ -9,6 +9,6 @@ describe('_districtLabel', () => {
     ['rangpur', null, 'rangpur'],
     ['Sylhet', null, 'Sylhet'],
   ])('%s with upazila %s reads %s', (district, upazila, expected) => {
-    expect(_districtLabel(district, upazila)).toBe(expected);
+    expect(districtLabel(district, upazila)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { findDistrict, findUpazila } from '@/models/taxonomy';
 
 /** "District › Upazila" in Bengali; slugs the taxonomy lacks are shown as they are. */
-export function _districtLabel(district: string, upazila: string | null): string {
+export function districtLabel(district: string, upazila: string | null): string {
   const known = findDistrict(district);
   if (known === null) return district;
   if (upazila === null) return known.nameBn;

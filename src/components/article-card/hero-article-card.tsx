@@ -11,7 +11,7 @@ import { CardFrame } from './card-frame';
 import { cardColors } from './card-colors';
 import { shownSummary } from './card-text';
 import { useBreaking } from './card-clock';
-import { _originalCardTime } from './card-time';
+import { originalCardTime } from './card-time';
 import { NetworkImage } from './network-image';
 import { RoyalGradient } from './royal-gradient';
 import { useArticleTap } from './use-article-tap';
@@ -34,7 +34,7 @@ export const HeroArticleCard = memo(function HeroArticleCard({ article }: { arti
   const { onPress, dialog } = useArticleTap(article);
   const summary = shownSummary(article.summary_bn);
   const badge = heroBadge(article);
-  const breaking = useBreaking(_originalCardTime(article));
+  const breaking = useBreaking(originalCardTime(article));
   return (
     <View style={styles.outer}>
       <CardFrame label={article.title_bn} onPress={onPress} testID="hero-card">

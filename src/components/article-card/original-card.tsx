@@ -9,8 +9,8 @@ import { CardHeadline } from './card-headline';
 import { mutedGrey } from './card-colors';
 import { cardText, shownSummary } from './card-text';
 import { BreakingFlag, RelativeTime } from './card-clock';
-import { _originalCardTime } from './card-time';
-import { _districtLabel } from './district-label';
+import { originalCardTime } from './card-time';
+import { districtLabel } from './district-label';
 import { NetworkImage } from './network-image';
 import { SourceFavicon } from './source-favicon';
 
@@ -24,7 +24,7 @@ interface OriginalCardProps {
 export function OriginalCard({ article, theme, onPress }: OriginalCardProps) {
   const muted = mutedGrey(theme.dark);
   const summary = shownSummary(article.summary_bn);
-  const time = _originalCardTime(article);
+  const time = originalCardTime(article);
   return (
     <CardFrame label={article.title_bn} onPress={onPress} testID="original-card">
       <View style={styles.row}>
@@ -41,7 +41,7 @@ export function OriginalCard({ article, theme, onPress }: OriginalCardProps) {
           )}
           {article.district !== null && (
             <View style={styles.district}>
-              <DistrictChip label={_districtLabel(article.district, article.upazila)} />
+              <DistrictChip label={districtLabel(article.district, article.upazila)} />
             </View>
           )}
         </View>

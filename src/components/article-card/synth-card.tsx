@@ -9,7 +9,7 @@ import { CardHeadline } from './card-headline';
 import { cardColors, mutedGrey } from './card-colors';
 import { cardText, shownSummary } from './card-text';
 import { RelativeTime } from './card-clock';
-import { _synthCardTime } from './card-time';
+import { synthesizedCardTime } from './card-time';
 import { NetworkImage } from './network-image';
 
 interface SynthCardProps {
@@ -22,7 +22,7 @@ interface SynthCardProps {
 export function SynthCard({ article, theme, onPress }: SynthCardProps) {
   const muted = mutedGrey(theme.dark);
   const summary = shownSummary(article.summary_bn);
-  const time = _synthCardTime(article);
+  const time = synthesizedCardTime(article);
   return (
     <CardFrame label={article.title_bn} onPress={onPress} testID="synth-card">
       <View style={styles.bar} />

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { routes } from '@/services/test-support/routes';
+import { routes } from '@/test-support/routes';
 import {
   jsonBody,
   type RecordedRequest,
   type Reply,
   ScriptedServer,
-} from '@/services/test-support/scripted-server';
+} from '@/test-support/scripted-server';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 
 import { AdConfigScreen } from './ad-config-screen';
-import { openAdminPage } from './test-support/open-admin-page';
+import { openAdminPage } from '@/test-support/open-admin-page';
 
 routeHttpThroughNode();
 

@@ -1,6 +1,6 @@
 import { AdminApiClient } from '@/services/admin-api-client';
 import { ApiError } from '@/services/api-error';
-import { jsonBody, ScriptedServer, testSettings } from '@/services/test-support/scripted-server';
+import { jsonBody, ScriptedServer, testSettings } from '@/test-support/scripted-server';
 
 import {
   adUnitIdsFrom,

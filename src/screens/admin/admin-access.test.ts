@@ -6,7 +6,7 @@ import {
   type Reply,
   ScriptedServer,
   testSettings,
-} from '@/services/test-support/scripted-server';
+} from '@/test-support/scripted-server';
 
 import {
   adminKeyStorageKey,

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLogs } from '@/lib/debug-log';
-import { ScriptedServer, type Reply } from '@/services/test-support/scripted-server';
+import { ScriptedServer, type Reply } from '@/test-support/scripted-server';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 
 import { adminKeyStorageKey } from './admin-access';
 import { AdminHomeScreen } from './admin-home-screen';
-import { openAdminPage } from './test-support/open-admin-page';
+import { openAdminPage } from '@/test-support/open-admin-page';
 
 routeHttpThroughNode();
 

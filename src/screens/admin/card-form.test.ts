@@ -1,6 +1,6 @@
 import { AdminApiClient, type AdminCard } from '@/services/admin-api-client';
-import { routes } from '@/services/test-support/routes';
-import { jsonBody, ScriptedServer, testSettings } from '@/services/test-support/scripted-server';
+import { routes } from '@/test-support/routes';
+import { jsonBody, ScriptedServer, testSettings } from '@/test-support/scripted-server';
 
 import {
   cardBody,

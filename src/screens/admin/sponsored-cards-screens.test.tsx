@@ -6,12 +6,12 @@ import {
   type RecordedRequest,
   type Reply,
   ScriptedServer,
-} from '@/services/test-support/scripted-server';
+} from '@/test-support/scripted-server';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 
 import { SponsoredCardFormScreen } from './sponsored-card-form-screen';
 import { SponsoredCardsScreen } from './sponsored-cards-screen';
-import { openAdminPage } from './test-support/open-admin-page';
+import { openAdminPage } from '@/test-support/open-admin-page';
 
 routeHttpThroughNode();
 

@@ -5,13 +5,14 @@ import { captureLogs } from '@/lib/debug-log';
 import { ArticleDetail } from '@/models/article';
 import { createFakePorts } from '@/platform/fake-ports';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
-import { makeJwt } from '@/services/test-support/jwt';
+import { makeJwt } from '@/test-support/jwt';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
 
 import { ArticleBody } from './article-body';
 import type { ArticleType } from './article-type';
 import { originalReportLabel } from './attribution-strip';
+import { actionLabels } from './article-actions';
 
 // The test environment has no dynamic import; the renderer itself is the real one.
 jest.mock('./markdown-loader', () => ({
@@ -228,7 +229,7 @@ describe('share', () => {
     ],
   ])('%s', async (_case, article, text) => {
     const test = await render(article);
-    await fireEvent.press(screen.getByRole('button', { name: 'শেয়ার' }));
+    await fireEvent.press(screen.getByRole('button', { name: actionLabels.share }));
     await waitFor(() =>
       expect(test.ports.shareSheet.shared).toEqual([{ title: '', message: text }]),
     );
@@ -239,9 +240,9 @@ describe('share', () => {
     const test = await createTestContainer();
     test.ports.shareSheet.outcome = 'copied';
     await render(detail(), { test });
-    await fireEvent.press(screen.getByRole('button', { name: 'শেয়ার' }));
+    await fireEvent.press(screen.getByRole('button', { name: actionLabels.share }));
     await waitFor(() =>
-      expect(test.services.snackbar.store.getState().current?.message).toBe('কপি করা হয়েছে'),
+      expect(test.services.snackbar.store.getState().current?.message).toBe(actionLabels.copied),
     );
   });
 });
@@ -249,7 +250,7 @@ describe('share', () => {
 describe('save button', () => {
   it('a guest is sent to the login page and nothing is saved', async () => {
     const test = await render(detail());
-    await fireEvent.press(screen.getByRole('button', { name: 'সংরক্ষণ করুন' }));
+    await fireEvent.press(screen.getByRole('button', { name: actionLabels.save }));
     expect(test.navigator.calls).toEqual([{ kind: 'push', path: '/login' }]);
     await test.container.startSaved().settled();
     expect(await test.services.localDb.getSaved()).toEqual([]);
@@ -268,8 +269,8 @@ describe('save button', () => {
           routeType,
         },
       );
-      await fireEvent.press(screen.getByRole('button', { name: 'সংরক্ষণ করুন' }));
-      const saved = await screen.findByRole('button', { name: 'সংরক্ষিত' });
+      await fireEvent.press(screen.getByRole('button', { name: actionLabels.save }));
+      const saved = await screen.findByRole('button', { name: actionLabels.saved });
       const rows = await test.services.localDb.getSaved();
       expect(rows).toEqual([
         expect.objectContaining({
@@ -281,7 +282,7 @@ describe('save button', () => {
         }),
       ]);
       await fireEvent.press(saved);
-      expect(await screen.findByRole('button', { name: 'সংরক্ষণ করুন' })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: actionLabels.save })).toBeTruthy();
       expect(await test.services.localDb.getSaved()).toEqual([]);
       expect(test.navigator.calls).toEqual([]);
     },
@@ -308,11 +309,11 @@ describe('save button', () => {
     await test.services.localDb.insertSaved(row('পুরোনো', '2024-01-01T10:00:00.000'));
     await test.services.localDb.insertSaved(row('নতুন', '2024-01-02T10:00:00.000'));
     await render(detail(), { test });
-    await fireEvent.press(await screen.findByRole('button', { name: 'সংরক্ষিত' }));
+    await fireEvent.press(await screen.findByRole('button', { name: actionLabels.saved }));
     await waitFor(async () =>
       expect((await test.services.localDb.getSaved()).map((r) => r.title_bn)).toEqual(['পুরোনো']),
     );
-    expect(await screen.findByRole('button', { name: 'সংরক্ষিত' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: actionLabels.saved })).toBeTruthy();
   });
 
   it('a synthesized route ignores a saved original with the same id', async () => {
@@ -328,7 +329,7 @@ describe('save button', () => {
     });
     await render(synthesized(), { test });
     await test.container.startSaved().settled();
-    expect(screen.getByRole('button', { name: 'সংরক্ষণ করুন' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: actionLabels.save })).toBeTruthy();
   });
 });
 

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { captureLogs } from '@/lib/debug-log';
-import { routes } from '@/services/test-support/routes';
-import { ScriptedServer, type Reply } from '@/services/test-support/scripted-server';
+import { routes } from '@/test-support/routes';
+import { ScriptedServer, type Reply } from '@/test-support/scripted-server';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
@@ -11,6 +11,7 @@ import { createTestContainer, type TestContainer } from '@/test-support/test-con
 import { ArticleDetailScreen, invalidIdText } from './article-detail-screen';
 import { errorTexts } from './article-error-view';
 import type { ArticleType } from './article-type';
+import { actionLabels } from './article-actions';
 
 routeHttpThroughNode();
 
@@ -147,8 +148,8 @@ describe('load failures', () => {
 
 const bodySize = () => StyleSheet.flatten(screen.getByText(summary).props.style).fontSize;
 const control = (name: string) => screen.getByRole('button', { name });
-const smaller = 'লেখা ছোট করুন';
-const larger = 'লেখা বড় করুন';
+const smaller = actionLabels.smaller;
+const larger = actionLabels.larger;
 
 describe('text size', () => {
   it('starts at 16, stops at 13 and 22, and starts again at 16 on the next open', async () => {

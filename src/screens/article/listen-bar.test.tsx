@@ -6,11 +6,12 @@ import { createFakePorts } from '@/platform/fake-ports';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { FakeSpeech } from '@/platform/speech/fake';
 import type { SpeechVoice } from '@/platform/speech/types';
-import { makeJwt } from '@/services/test-support/jwt';
+import { makeJwt } from '@/test-support/jwt';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { createTestContainer } from '@/test-support/test-container';
 
 import { ArticleBody } from './article-body';
+import { listenTexts } from './listen-texts';
 
 // The test environment has no dynamic import; the renderer itself is the real one.
 jest.mock('./markdown-loader', () => ({
@@ -64,7 +65,7 @@ async function render(body: string, voices: SpeechVoice[], hasSettings = true) {
   return { test, speech };
 }
 
-const play = () => fireEvent.press(screen.getByRole('button', { name: 'শুনুন' }));
+const play = () => fireEvent.press(screen.getByRole('button', { name: listenTexts.play }));
 
 describe('the audio bar', () => {
   it('highlights the rendered block that is being read, past pictures and rules', async () => {
@@ -101,8 +102,8 @@ describe('the audio bar', () => {
     await play();
     await waitFor(() => expect(test.services.snackbar.store.getState().current).not.toBeNull());
     const shown = test.services.snackbar.store.getState().current;
-    expect(shown?.message).toBe('বাংলা কণ্ঠ পাওয়া যায়নি');
-    expect(shown?.action?.label ?? null).toBe(hasSettings ? 'সেটিংস খুলুন' : null);
+    expect(shown?.message).toBe(listenTexts.noVoice);
+    expect(shown?.action?.label ?? null).toBe(hasSettings ? listenTexts.openSettings : null);
     shown?.action?.onPress();
     expect(speech.settingsOpened).toBe(hasSettings ? 1 : 0);
     expect(speech.spoken).toEqual([]);

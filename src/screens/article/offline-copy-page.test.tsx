@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { captureLogs } from '@/lib/debug-log';
 import { ArticleDetail } from '@/models/article';
-import { type Reply, ScriptedServer } from '@/services/test-support/scripted-server';
+import { type Reply, ScriptedServer } from '@/test-support/scripted-server';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { createTestContainer } from '@/test-support/test-container';

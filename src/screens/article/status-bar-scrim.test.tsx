@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { routes } from '@/services/test-support/routes';
-import type { Reply } from '@/services/test-support/scripted-server';
-import { scriptedServerForFile } from '@/services/test-support/server-for-file';
+import { routes } from '@/test-support/routes';
+import type { Reply } from '@/test-support/scripted-server';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { createTestContainer } from '@/test-support/test-container';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { authMessages, fieldRules } from '@/state/auth-messages';
-import { routes, sessionReply, signInRoutes } from '@/services/test-support/routes';
-import { jsonBody, type Reply } from '@/services/test-support/scripted-server';
-import { scriptedServerForFile } from '@/services/test-support/server-for-file';
+import { routes, sessionReply, signInRoutes } from '@/test-support/routes';
+import { jsonBody, type Reply } from '@/test-support/scripted-server';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 import { createTestContainer } from '@/test-support/test-container';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { renderWithApp } from '@/test-support/render-with-app';
@@ -54,7 +54,7 @@ describe('LoginScreen', () => {
     await setup(LoginScreen);
     expect(screen.getByRole('header', { name: 'লগইন' })).toBeTruthy();
     expect(screen.getByLabelText('ইমেইল').props.keyboardType).toBe('email-address');
-    expect(screen.getByLabelText('পাসওয়ার্ড').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText(passwordLabels.field).props.secureTextEntry).toBe(true);
     for (const name of ['লগইন করুন', 'Google দিয়ে লগইন করুন', 'নতুন অ্যাকাউন্ট তৈরি করুন']) {
       expect(screen.getByRole('button', { name })).toBeEnabled();
     }
@@ -68,9 +68,9 @@ describe('LoginScreen', () => {
   ])('with %s sends nothing and shows nothing', async (_name, email, password) => {
     await setup(LoginScreen);
     await fill('ইমেইল', email);
-    await fill('পাসওয়ার্ড', password);
+    await fill(passwordLabels.field, password);
     await press('লগইন করুন');
-    await fireEvent(screen.getByLabelText('পাসওয়ার্ড'), 'submitEditing');
+    await fireEvent(screen.getByLabelText(passwordLabels.field), 'submitEditing');
     expect(authRequests()).toEqual([]);
     for (const message of Object.values(authMessages)) {
       expect(screen.queryByText(message)).toBeNull();
@@ -80,7 +80,7 @@ describe('LoginScreen', () => {
   it('sends the e-mail trimmed and the password as typed, then pops the page', async () => {
     const { navigator } = await setup(LoginScreen);
     await fill('ইমেইল', '  reader@example.com ');
-    await fill('পাসওয়ার্ড', ' pass word ');
+    await fill(passwordLabels.field, ' pass word ');
     await press('লগইন করুন');
     await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'back' }]));
     expect(authRequests().map(jsonBody)).toEqual([
@@ -91,8 +91,8 @@ describe('LoginScreen', () => {
   it("runs the attempt from the password field's done action", async () => {
     const { navigator } = await setup(LoginScreen);
     await fill('ইমেইল', 'reader@example.com');
-    await fill('পাসওয়ার্ড', 'secret-1');
-    await fireEvent(screen.getByLabelText('পাসওয়ার্ড'), 'submitEditing');
+    await fill(passwordLabels.field, 'secret-1');
+    await fireEvent(screen.getByLabelText(passwordLabels.field), 'submitEditing');
     await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'back' }]));
   });
 
@@ -100,7 +100,7 @@ describe('LoginScreen', () => {
     const { navigator } = await setup(LoginScreen);
     const release = holdNextAnswer({ status: 401 });
     await fill('ইমেইল', 'reader@example.com');
-    await fill('পাসওয়ার্ড', 'wrong');
+    await fill(passwordLabels.field, 'wrong');
     await press('লগইন করুন');
     await waitFor(() => expect(authRequests()).toHaveLength(1));
 
@@ -117,7 +117,7 @@ describe('LoginScreen', () => {
     expect(await screen.findByText(authMessages.wrongCredentials)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'লগইন করুন' })).toBeEnabled();
     expect(screen.getByLabelText('ইমেইল').props.value).toBe('reader@example.com');
-    expect(screen.getByLabelText('পাসওয়ার্ড').props.value).toBe('wrong');
+    expect(screen.getByLabelText(passwordLabels.field).props.value).toBe('wrong');
     expect(navigator.calls).toHaveLength(1);
   });
 
@@ -125,7 +125,7 @@ describe('LoginScreen', () => {
     const { navigator, container, view } = await setup(LoginScreen);
     const release = holdNextAnswer(session);
     await fill('ইমেইল', 'reader@example.com');
-    await fill('পাসওয়ার্ড', 'secret-1');
+    await fill(passwordLabels.field, 'secret-1');
     await press('লগইন করুন');
     await waitFor(() => expect(authRequests()).toHaveLength(1));
     await view.unmount();
@@ -136,7 +136,7 @@ describe('LoginScreen', () => {
 
   it('the eye button shows the password in clear text and hides it again', async () => {
     await setup(LoginScreen);
-    const field = () => screen.getByLabelText('পাসওয়ার্ড');
+    const field = () => screen.getByLabelText(passwordLabels.field);
     await press(passwordLabels.show);
     expect(field().props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('password-eye-off')).toBeTruthy();
@@ -149,7 +149,7 @@ describe('LoginScreen', () => {
     server.handler = () => ({ status: 401 });
     const { container, view } = await setup(LoginScreen);
     await fill('ইমেইল', 'reader@example.com');
-    await fill('পাসওয়ার্ড', 'wrong');
+    await fill(passwordLabels.field, 'wrong');
     await press('লগইন করুন');
     await screen.findByText(authMessages.wrongCredentials);
 
@@ -159,7 +159,7 @@ describe('LoginScreen', () => {
 
     const release = holdNextAnswer({ status: 409 });
     await fill('ইমেইল', 'reader@example.com');
-    await fill('পাসওয়ার্ড', 'secret-12');
+    await fill(passwordLabels.field, 'secret-12');
     await press('নিবন্ধন করুন');
     expect(screen.queryByText(authMessages.wrongCredentials)).toBeNull();
     await release();
@@ -184,7 +184,7 @@ describe('RegisterScreen', () => {
     const { navigator, container } = await setup(RegisterScreen);
     await fill('নাম (ঐচ্ছিক)', name);
     await fill('ইমেইল', ' new@example.com ');
-    await fill('পাসওয়ার্ড', ' pw 1234 ');
+    await fill(passwordLabels.field, ' pw 1234 ');
     await press('নিবন্ধন করুন');
     await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'back' }]));
     expect(authRequests().map(jsonBody)).toEqual([body]);
@@ -198,7 +198,7 @@ describe('RegisterScreen', () => {
     await setup(RegisterScreen);
     await fill('নাম (ঐচ্ছিক)', 'রহিম');
     await fill('ইমেইল', email);
-    await fill('পাসওয়ার্ড', password);
+    await fill(passwordLabels.field, password);
     await press('নিবন্ধন করুন');
     expect(authRequests()).toEqual([]);
   });
@@ -222,11 +222,11 @@ describe('RegisterScreen', () => {
     await setup(RegisterScreen);
     await fill('নাম (ঐচ্ছিক)', name);
     await fill('ইমেইল', 'new@example.com');
-    await fill('পাসওয়ার্ড', password);
+    await fill(passwordLabels.field, password);
     await press('নিবন্ধন করুন');
     expect(authRequests()).toEqual([]);
     for (const message of shown) expect(screen.getByText(message)).toBeTruthy();
-    await fill('পাসওয়ার্ড', 'long-enough');
+    await fill(passwordLabels.field, 'long-enough');
     await fill('নাম (ঐচ্ছিক)', 'রহিম');
     expect(screen.queryByText(fieldRules.display_name.refused)).toBeNull();
     expect(screen.queryByText(fieldRules.password.refused)).toBeNull();
@@ -236,7 +236,7 @@ describe('RegisterScreen', () => {
     const { navigator } = await setup(RegisterScreen);
     await fill('নাম (ঐচ্ছিক)', 'ক'.repeat(100));
     await fill('ইমেইল', 'new@example.com');
-    await fill('পাসওয়ার্ড', '12345678');
+    await fill(passwordLabels.field, '12345678');
     await press('নিবন্ধন করুন');
     await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'back' }]));
     expect(authRequests()).toHaveLength(1);
@@ -249,7 +249,7 @@ describe('RegisterScreen', () => {
     });
     const { navigator } = await setup(RegisterScreen);
     await fill('ইমেইল', 'new@example.com');
-    await fill('পাসওয়ার্ড', 'long enough');
+    await fill(passwordLabels.field, 'long enough');
     await press('নিবন্ধন করুন');
     expect(await screen.findByText(fieldRules.password.refused)).toBeTruthy();
     expect(screen.queryByText(authMessages.refusedInput)).toBeNull();

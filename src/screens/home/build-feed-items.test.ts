@@ -1,7 +1,7 @@
 import { Article } from '@/models/article';
 import { SponsoredCard } from '@/models/sponsored-card';
 
-import { _buildFeedItems, type FeedItem } from './build-feed-items';
+import { buildFeedItems, type FeedItem } from './build-feed-items';
 
 const articles = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) =>
@@ -32,7 +32,7 @@ function range(from: number, to: number): string[] {
   return Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 }
 
-describe('_buildFeedItems', () => {
+describe('buildFeedItems', () => {
   it.each([
     ['4 articles, no cards', 4, [], range(1, 4)],
     ['4 articles with cards', 4, [S1, S2], range(1, 4)],
@@ -65,13 +65,13 @@ describe('_buildFeedItems', () => {
     ],
     ['no articles', 0, [S1], []],
   ])('%s', (_case, count, cards, expected) => {
-    expect(codes(_buildFeedItems(articles(count), cards))).toEqual(expected);
+    expect(codes(buildFeedItems(articles(count), cards))).toEqual(expected);
   });
 
   it('keeps the keys and positions of earlier entries when a page is appended', () => {
     const page1 = articles(20);
-    const before = _buildFeedItems(page1, [S1, S2]);
-    const after = _buildFeedItems([...page1, ...articles(20, 21)], [S1, S2]);
+    const before = buildFeedItems(page1, [S1, S2]);
+    const after = buildFeedItems([...page1, ...articles(20, 21)], [S1, S2]);
     expect(after.slice(0, before.length)).toEqual(before);
     expect(after.length).toBe(48);
   });
@@ -79,7 +79,7 @@ describe('_buildFeedItems', () => {
   it('gives every entry its own key, also for repeated articles and cards', () => {
     const repeated = [...articles(10), ...articles(10)];
     const original = Article.fromJson({ id: 3, title_bn: 'অন্য', type: 'synthesized' });
-    const items = _buildFeedItems([...repeated, original], [S1]);
+    const items = buildFeedItems([...repeated, original], [S1]);
     const keys = items.map((item) => item.key);
     expect(new Set(keys).size).toBe(keys.length);
     expect(keys.slice(0, 2)).toEqual(['a:original:1', 'a:original:2']);

@@ -17,7 +17,7 @@ const adEvery = 5;
  * after the 5th, 15th, 25th … (cycling through the cards) and an ad slot after
  * the 10th, 20th …; an ad slot after each fifth when there are no sponsored cards.
  */
-export function _buildFeedItems(
+export function buildFeedItems(
   articles: readonly Article[],
   sponsoredCards: readonly SponsoredCard[],
 ): FeedItem[] {

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 
-import { AdMobPlaceholder } from '@/components/ad-slot';
+import { AdMobPlaceholder } from '@/screens/home/ad-slot';
 import { ArticleCard } from '@/components/article-card/article-card';
 import { HeroArticleCard } from '@/components/article-card/hero-article-card';
-import { SponsoredCardWidget } from '@/components/sponsored-card-widget';
+import { SponsoredCardWidget } from '@/screens/home/sponsored-card-widget';
 
 import type { FeedItem } from './build-feed-items';
 

@@ -15,7 +15,7 @@ import type { FeedNotifier, FeedState } from '@/state/feed-notifier';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { asksInBand } from './band-retry';
-import { _buildFeedItems, type FeedItem } from './build-feed-items';
+import { buildFeedItems, type FeedItem } from './build-feed-items';
 import { FeedFooter } from './feed-footer';
 import { FeedRow } from './feed-row';
 import { FilterBar } from './filter-bar';
@@ -41,7 +41,7 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
   const [overlapped, setOverlapped] = useState(false);
   const wasNearEnd = useRef(false);
   const items = useMemo(
-    () => _buildFeedItems(state.articles, state.sponsoredCards),
+    () => buildFeedItems(state.articles, state.sponsoredCards),
     [state.articles, state.sponsoredCards],
   );
   const onDistrict = useCallback((slug: string | null) => void feed.setDistrict(slug), [feed]);

@@ -1,17 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { routes } from '@/services/test-support/routes';
-import {
-  ScriptedServer,
-  type RecordedRequest,
-  type Reply,
-} from '@/services/test-support/scripted-server';
-import { makeJwt } from '@/services/test-support/jwt';
+import { routes } from '@/test-support/routes';
+import { ScriptedServer, type RecordedRequest, type Reply } from '@/test-support/scripted-server';
+import { makeJwt } from '@/test-support/jwt';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
 import { renderWithApp } from '@/test-support/render-with-app';
 
+import { footerTexts } from './feed-footer';
 import { HomeScreen } from './home-screen';
 
 routeHttpThroughNode();
@@ -129,7 +126,7 @@ describe('HomeScreen feed', () => {
     expect(await screen.findByTestId('hero-card')).toHaveTextContent(/সংবাদ 1/);
     expect(screen.getAllByTestId(/original-card|synth-card/)).toHaveLength(3);
     expect(screen.queryByTestId('sponsored-card')).toBeNull();
-    expect(screen.getByText('সব সংবাদ দেখা হয়েছে')).toBeTruthy();
+    expect(screen.getByText(footerTexts.end)).toBeTruthy();
     expect(header()).toHaveStyle({ minHeight: 50 });
     expect(selectedChips()).toEqual(['সর্বশেষ']);
     expect(screen.queryByTestId('upazila-row')).toBeNull();
@@ -140,7 +137,7 @@ describe('HomeScreen feed', () => {
     await setup();
     expect(await screen.findByText('কোনো সংবাদ পাওয়া যায়নি')).toBeTruthy();
     expect(header()).toBeTruthy();
-    expect(screen.queryByText('সব সংবাদ দেখা হয়েছে')).toBeNull();
+    expect(screen.queryByText(footerTexts.end)).toBeNull();
     expect(screen.queryByTestId('feed-loading-more')).toBeNull();
   });
 
@@ -204,7 +201,7 @@ describe('HomeScreen feed', () => {
       ['1', null, null],
       ['2', null, null],
     ]);
-    expect(screen.queryByText('সব সংবাদ দেখা হয়েছে')).toBeNull();
+    expect(screen.queryByText(footerTexts.end)).toBeNull();
   });
 });
 

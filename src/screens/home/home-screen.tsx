@@ -5,12 +5,12 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { useBackKey } from '@/components/use-back-key';
+import { useBackKey } from '@/screens/home/use-back-key';
 import { useContainer } from '@/state/container-context';
 import { useStartedAuth, useStartedFeed } from '@/state/use-started-holders';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-import { stackedSearchPath } from '@/screens/search/page-visit';
+import { stackedSearchPath } from '@/lib/tab-paths';
 
 import { FeedView } from './feed-view';
 import { HomeAppBar } from './home-app-bar';

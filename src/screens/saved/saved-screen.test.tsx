@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AuthState } from '@/models/user';
-import { jwtExpiringIn } from '@/services/test-support/jwt';
-import { routes } from '@/services/test-support/routes';
-import { ScriptedServer } from '@/services/test-support/scripted-server';
+import { jwtExpiringIn } from '@/test-support/jwt';
+import { routes } from '@/test-support/routes';
+import { ScriptedServer } from '@/test-support/scripted-server';
 import type { NewSavedRow } from '@/services/local-db';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';

@@ -1,4 +1,4 @@
-import { destinations } from '@/screens/shell/destinations';
+import { searchPath, tabPaths } from '@/lib/tab-paths';
 
 /**
  * Tab pages stay mounted when another tab is chosen, but the search page is
@@ -13,13 +13,7 @@ export interface PageVisit {
 
 export const firstVisit: PageVisit = { count: 0, away: false };
 
-export const searchPath = '/search';
-/** The same page stacked above the feed (the feed's search button), with a back arrow. */
-export const stackedSearchPath = '/find';
-
-const otherTabPaths: readonly string[] = destinations
-  .map((destination) => destination.target)
-  .filter((target) => target !== searchPath);
+const otherTabPaths: readonly string[] = tabPaths.filter((path) => path !== searchPath);
 
 /** The visit after the location became `pathname`; pages pushed above the tabs keep it. */
 export function nextPageVisit(visit: PageVisit, pathname: string): PageVisit {

@@ -2,11 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { QueryCacheNotifyEvent } from '@tanstack/react-query';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import {
-  ScriptedServer,
-  type RecordedRequest,
-  type Reply,
-} from '@/services/test-support/scripted-server';
+import { ScriptedServer, type RecordedRequest, type Reply } from '@/test-support/scripted-server';
 import { searchResultsKey } from '@/state/query-keys';
 import { routeHttpThroughNode } from '@/test-support/node-http';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { jwtExpiringIn } from '@/services/test-support/jwt';
-import { guestReply, routes, sessionReply } from '@/services/test-support/routes';
-import type { Reply } from '@/services/test-support/scripted-server';
-import { scriptedServerForFile } from '@/services/test-support/server-for-file';
+import { jwtExpiringIn } from '@/test-support/jwt';
+import { guestReply, routes, sessionReply } from '@/test-support/routes';
+import type { Reply } from '@/test-support/scripted-server';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 import { FakeAppInfo } from '@/platform/app-info/fake';
 import { createFakePorts } from '@/platform/fake-ports';
 import { FakeSecureStore } from '@/platform/secure-store/fake';

@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import type { TabPath } from '@/lib/tab-paths';
+
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface Destination {
@@ -8,7 +10,7 @@ export interface Destination {
   label: string;
   icon: IconName;
   selectedIcon: IconName;
-  target: '/' | '/search' | '/saved' | '/settings';
+  target: TabPath;
 }
 
 export const destinations: readonly Destination[] = [

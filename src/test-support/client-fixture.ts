@@ -2,8 +2,8 @@ import { captureLogs } from '@/lib/debug-log';
 import { FakeRandomBytes } from '@/platform/random-bytes/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 
-import { ApiClient } from '../api-client';
-import { AuthService } from '../auth-service';
+import { ApiClient } from '@/services/api-client';
+import { AuthService } from '@/services/auth-service';
 import { jwtExpiringIn } from './jwt';
 import { testSettings } from './scripted-server';
 

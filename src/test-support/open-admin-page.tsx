@@ -5,8 +5,8 @@ import { createFakePorts } from '@/platform/fake-ports';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { createTestContainer } from '@/test-support/test-container';
 
-import { AdminSession } from '../admin-session';
-import { AdminSessionProvider } from '../admin-session-context';
+import { AdminSession } from '@/screens/admin/admin-session';
+import { AdminSessionProvider } from '@/screens/admin/admin-session-context';
 
 export interface AdminPageOptions {
   baseUrl: string;

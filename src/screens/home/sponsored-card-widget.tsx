@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { NetworkImage } from '@/components/article-card/network-image';
-import { openSponsoredLink } from '@/components/open-sponsored-link';
+import { openSponsoredLink } from '@/screens/home/open-sponsored-link';
 import type { SponsoredCard } from '@/models/sponsored-card';
 import { useContainer } from '@/state/container-context';
 import { lightTheme } from '@/theme/build-theme';

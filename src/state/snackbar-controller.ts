@@ -1,21 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-export interface SnackbarAction {
-  label: string;
-  onPress: () => void;
-}
-
-export interface SnackbarRequest {
-  message: string;
-  action?: SnackbarAction;
-  /** Milliseconds on screen; ignored when persistent. */
-  durationMs?: number;
-  /** Stays until acted on, dismissed or replaced. */
-  persistent?: boolean;
-  maxLines?: number;
-  /** "error" puts the message on the theme's error colour. */
-  tone?: 'error';
-}
+import type { SnackbarMessenger, SnackbarRequest } from '@/lib/snackbar-messenger';
 
 export interface SnackbarState {
   current: (SnackbarRequest & { id: number }) | null;
@@ -28,7 +13,7 @@ export interface SnackbarState {
  * The app-wide snackbar messenger: code without a screen (push messages)
  * shows snackbars through it. A new snackbar replaces the current one.
  */
-export class SnackbarController {
+export class SnackbarController implements SnackbarMessenger {
   readonly store: StoreApi<SnackbarState> = createStore<SnackbarState>(() => ({
     current: null,
     hostMounted: false,

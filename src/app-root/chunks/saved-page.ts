@@ -1,0 +1,2 @@
+// The saved-articles tab.
+export { SavedScreen } from '@/screens/saved/saved-screen';

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useBackKey } from '@/components/use-back-key';
+import { useFirstScreenHandover } from '@/components/use-first-screen-handover';
 import { useContainer } from '@/state/container-context';
 import { useStartedAuth, useStartedFeed } from '@/state/use-started-holders';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -26,6 +27,7 @@ export function HomeScreen() {
   const feed = useStartedFeed();
   const feedValue = useStore(feed.store);
   const auth = useStore(useStartedAuth().store);
+  useFirstScreenHandover(feedValue.status !== 'loading');
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The closed drawer's entries are unmounted, so screen readers and tab keys never reach them.
   const [drawerShown, setDrawerShown] = useState(false);

@@ -28,16 +28,9 @@ async function firstSynthesized(baseUrl: string): Promise<Article> {
   return found;
 }
 
-function loadedFontWeights(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const weights: string[] = [];
-    document.fonts.forEach((face) => {
-      if (face.family.replace(/"/g, '') === 'HindSiliguri' && face.status === 'loaded') {
-        weights.push(face.weight);
-      }
-    });
-    return weights;
-  });
+/** The faces of the app's font the page declares for bold text, once they have arrived. */
+function boldFaces(page: Page): Promise<number> {
+  return page.evaluate(async () => (await document.fonts.load('700 19px HindSiliguri')).length);
 }
 
 /** Whether the drawn screen's picture has arrived and has a size. */
@@ -75,7 +68,7 @@ test.describe('with scripts off, the server draws the first screen', () => {
           .getByText(hero.title_bn, { exact: true })
           .evaluate((node) => getComputedStyle(node).fontFamily),
       ).toMatch(/^HindSiliguri/);
-      await expect.poll(() => loadedFontWeights(page)).toContain('700');
+      expect(await boldFaces(page)).toBe(1);
       await page.screenshot({ path: screenshotPath(`first-screen-feed-${scheme}.png`) });
     });
 

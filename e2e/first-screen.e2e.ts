@@ -148,4 +148,23 @@ test.describe('with scripts on, the app takes the screen over', () => {
     await expect(page.getByRole('heading', { name: article.title_bn })).toHaveCount(1);
     expect(await handover(page)).toEqual({ both: false, neither: false, server: true });
   });
+
+  test("an article whose code does not arrive: the app's retry page replaces the drawn copy and takes taps", async ({
+    page,
+    app,
+    pageErrors,
+  }) => {
+    const article = await firstSynthesized(app.url);
+    const chunk = /\/article-routes-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort('connectionreset'));
+    await page.goto(`/synthesized/${article.id}`);
+    await expect(page.getByText('লোড করা যায়নি', { exact: true })).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await expect(
+      page.getByTestId('article-scroll').getByRole('heading', { name: article.title_bn }),
+    ).toBeVisible();
+    void pageErrors;
+  });
 });

@@ -114,7 +114,8 @@ function smallCard(article: Article, now: Date): string {
   ].join('');
 }
 
-function feedBar(assets: WebAssets, color: string): string {
+function feedBar(assets: WebAssets): string {
+  const color = 'var(--bar-icon)';
   return `<div class="fs-bar">${icon('menu', color)}${logo(assets)}<span class="fs-bar-end">${icon('refresh', color)}${icon('magnify', color)}</span></div>`;
 }
 
@@ -163,7 +164,7 @@ export function feedFirstScreen(page: unknown, assets: WebAssets, now: Date): Fi
   return {
     html: screen(
       assets,
-      `${feedBar(assets, 'var(--bar-icon)')}${chips()}<main class="fs-list">${list.join('')}</main>${tabBar()}`,
+      `${feedBar(assets)}${chips()}<main class="fs-list">${list.join('')}</main>${tabBar()}`,
     ),
     preloadImage: gateUrl(first.article.image_url),
   };

@@ -69,7 +69,7 @@ const rules = `
   border:0.8px solid rgba(192,57,43,0.39);color:#C0392B;font-size:12px;font-weight:600}
 .fs-article-title{margin:0;color:var(--heading);font-size:22px;font-weight:700;line-height:29.7px;overflow-wrap:anywhere}
 .fs-article-summary{margin:12px 0 0;color:var(--body);font-size:16px;line-height:29.6px;overflow-wrap:anywhere}
-noscript .no-script,.no-script{z-index:2;top:auto;bottom:90px;left:12px;right:12px;border-radius:8px;padding:12px 16px;font-size:15px}
+.no-script{z-index:2;top:auto;bottom:90px;left:12px;right:12px;border-radius:8px;padding:12px 16px;font-size:15px}
 `
   .split('\n')
   .map((line) => line.trim())

@@ -18,13 +18,35 @@ function layerBan(layers, why) {
   return { regex: `^@/(${layers.join('|')})(/|$)`, message: why };
 }
 
+/**
+ * App modules the server draws the first screen with: it starts from any working
+ * directory, where the alias does not resolve, so these reach other folders relatively.
+ */
+const sharedWithServer = [
+  'src/components/article-card/card-time.ts',
+  'src/components/article-card/district-label.ts',
+  'src/screens/home/filter-model.ts',
+  'src/state/feed-order.ts',
+];
+
+const outsideZones = ['**/*.test.ts', '**/*.test.tsx', '**/test-support/**'];
+
 /** The layer rules of docs/architecture.md; tests and their helpers may wire layers together. */
 function zone(files, patterns) {
-  return {
-    files,
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/test-support/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [parentRelative, ...patterns] }] },
-  };
+  const restrict = (list) => ({ 'no-restricted-imports': ['error', { patterns: list }] });
+  return [
+    {
+      files,
+      ignores: [...outsideZones, ...sharedWithServer],
+      rules: restrict([parentRelative, ...patterns]),
+    },
+    {
+      files: sharedWithServer.filter((file) =>
+        files.some((glob) => file.startsWith(glob.replace('**', ''))),
+      ),
+      rules: restrict(patterns),
+    },
+  ].filter((config) => config.files.length > 0);
 }
 
 const belowUi = 'screens|components|theme|app-root'.split('|');
@@ -88,7 +110,7 @@ const layerZones = [
       ],
     ),
   ),
-];
+].flat();
 
 module.exports = defineConfig([
   expoConfig,

@@ -109,7 +109,10 @@ async function articleScreen(
   remove: () => void,
 ) {
   const { page, fault, works, timeout } = cell;
-  const title = page.getByRole('heading', { name: item.title_bn, exact: true });
+  // The app's own article view: the page's server-drawn head shows the title before any request.
+  const title = page
+    .getByTestId('article-scroll')
+    .getByRole('heading', { name: item.title_bn, exact: true });
   inject();
   await openApp(page, route);
   if (works) {

@@ -75,7 +75,7 @@ export function webEntryChunk(exportDir: string): FileSize {
   return sizeOf(
     onlyFile(
       path.join(exportDir, '_expo', 'static', 'js', 'web'),
-      /^entry-.*\.js$/,
+      /^(entry|index)-.*\.js$/,
       'web entry chunk',
     ),
   );

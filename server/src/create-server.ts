@@ -243,6 +243,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
         title_bn: row.title_bn,
         summary_bn: row.summary_bn,
         image_url: image !== null && image.startsWith('/') ? `${publicBase()}${image}` : image,
+        source_count: row.source_count,
       };
     },
   });

@@ -2,6 +2,7 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
+import { useFirstScreenHandover } from '@/components/use-first-screen-handover';
 import { debugLog } from '@/lib/debug-log';
 import { darkTheme, lightTheme } from '@/theme/build-theme';
 
@@ -14,6 +15,7 @@ export const crashRetryLabel = 'আবার চেষ্টা করুন';
  */
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const theme = useColorScheme() === 'dark' ? darkTheme() : lightTheme();
+  useFirstScreenHandover(true);
 
   // The error's name only: its message may quote what the reader typed or was shown.
   useEffect(() => debugLog('App', `a page failed to draw: ${error.name}`), [error]);

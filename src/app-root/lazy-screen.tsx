@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { retryingLazy, useRetryLoad } from '@/components/retrying-lazy';
+import { useFirstScreenHandover } from '@/components/use-first-screen-handover';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export const chunkFailureTexts = {
@@ -23,6 +24,7 @@ function Loading() {
 function ChunkFailedView() {
   const theme = useAppTheme();
   const retry = useRetryLoad();
+  useFirstScreenHandover(true);
   return (
     <View style={[styles.center, { backgroundColor: theme.pageBackground }]}>
       <Text style={theme.textStyles.bodyLarge}>{chunkFailureTexts.failed}</Text>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFirstScreenHandover } from '@/components/use-first-screen-handover';
 import type { StartedApp } from '@/state/start-app';
 
 import { App } from './app';
@@ -9,6 +10,8 @@ import { bootstrap } from './bootstrap';
 export function RootLayout() {
   const [started, setStarted] = useState<StartedApp | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  // Pages drawn in place of a screen take the server's drawn copy away too.
+  useFirstScreenHandover(failure !== null);
 
   useEffect(() => {
     let active = true;

@@ -1,4 +1,4 @@
-import { bengaliDigits } from '@/lib/bengali-digits';
+import { bengaliDigits } from './bengali-digits';
 
 function padded(value: number): string {
   return bengaliDigits(value).padStart(2, '০');

@@ -1,5 +1,5 @@
-import { readObject } from '@/models/decode';
-import { SponsoredCard } from '@/models/sponsored-card';
+import { readObject } from './decode';
+import { SponsoredCard } from './sponsored-card';
 
 /** The only distinguished article type; every other value is an original article. */
 export const synthesizedType = 'synthesized';

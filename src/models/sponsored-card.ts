@@ -1,4 +1,4 @@
-import { readObject } from '@/models/decode';
+import { readObject } from './decode';
 
 /** An advertiser's card shown in the feed. */
 export interface SponsoredCard {

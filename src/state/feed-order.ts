@@ -1,4 +1,5 @@
-import { type Article, isSynthesized } from '@/models/article';
+// Relative: the server draws the first screen with this file too, from any working directory.
+import { type Article, isSynthesized } from '../models/article';
 
 const heroWindowMs = 3600 * 1000;
 

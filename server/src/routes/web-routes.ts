@@ -5,9 +5,13 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { gateUrl } from '../../../src/lib/url-gate';
+
 import { notFound } from '../http-error';
+import { articleFirstScreen, feedFirstScreen, type FirstScreen } from './first-screen-html';
 import { siteDescription, siteName, withPageMeta, type PageMeta } from './page-meta';
 import { precompressWebBuild, uncompressedName } from './precompress';
+import { findWebAssets, type WebAssets } from './web-assets';
 
 const immutable = 'public, max-age=31536000, immutable';
 
@@ -74,11 +78,23 @@ export interface ArticleSummary {
   title_bn: string;
   summary_bn: string | null;
   image_url: string | null;
+  source_count: number;
 }
 
 const articlePath = /^\/(article|synthesized)\/([1-9]\d{0,15})\/?$/;
 
-function pageMetaFor(pathname: string, source: PageSource): PageMeta {
+interface Page {
+  meta: PageMeta;
+  screen: FirstScreen | null;
+}
+
+/** The head tags and the drawn first screen of a page; `firstPage` is the feed's, for `/` only. */
+function pageFor(
+  pathname: string,
+  source: PageSource,
+  assets: WebAssets,
+  firstPage: unknown,
+): Page {
   const base = source.publicBase();
   const site: PageMeta = {
     title: siteName,
@@ -87,21 +103,32 @@ function pageMetaFor(pathname: string, source: PageSource): PageMeta {
     image: `${base}/icons/icon-512.png`,
     type: 'website',
   };
+  if (firstPage !== null) {
+    const screen = feedFirstScreen(firstPage, assets, new Date());
+    return { meta: { ...site, preloadImage: screen?.preloadImage }, screen };
+  }
   const match = articlePath.exec(pathname);
-  if (match === null) return site;
-  const article = source.article(
-    match[1] === 'article' ? 'original' : 'synthesized',
-    Number(match[2]),
-  );
-  if (article === null) return site;
+  if (match === null) return { meta: site, screen: null };
+  const type = match[1] === 'article' ? 'original' : 'synthesized';
+  const article = source.article(type, Number(match[2]));
+  if (article === null) return { meta: site, screen: null };
+  const screen = articleFirstScreen({ ...article, type }, assets);
   return {
-    title: article.title_bn,
-    description: article.summary_bn?.trim() || siteDescription,
-    url: site.url,
-    image: article.image_url ?? site.image,
-    type: 'article',
-    preloadImage: article.image_url,
+    meta: {
+      title: article.title_bn,
+      description: article.summary_bn?.trim() || siteDescription,
+      url: site.url,
+      image: gateUrl(article.image_url) ?? site.image,
+      type: 'article',
+      preloadImage: screen.preloadImage,
+    },
+    screen,
   };
+}
+
+/** The drawn screen goes before the app's root, which the app fills and then takes it away. */
+function withFirstScreen(html: string, screen: FirstScreen | null): string {
+  return screen === null ? html : html.replace('<div id="root">', `${screen.html}<div id="root">`);
 }
 
 /** Pages are made per request; they are compressed as the build's files are, by what the browser accepts. */
@@ -140,6 +167,8 @@ export async function registerWebApp(
   const shellFile = webRoot === null ? null : path.join(webRoot, 'index.html');
   const shell =
     shellFile !== null && fs.existsSync(shellFile) ? fs.readFileSync(shellFile, 'utf8') : null;
+  const assets: WebAssets =
+    webRoot === null || shell === null ? { fonts: [], logo: null } : findWebAssets(webRoot);
   app.addHook('onSend', async (request, reply) => {
     reply.header('referrer-policy', 'no-referrer');
     if (!isApiPath(request.url)) reply.header('content-security-policy', contentSecurityPolicy);
@@ -147,8 +176,9 @@ export async function registerWebApp(
   const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0];
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
-    const html = withPageMeta(shell ?? '', pageMetaFor(pathname, pages));
     const firstPage = pathname === '/' ? pages.firstFeedPage(firstPageLimit) : null;
+    const page = pageFor(pathname, pages, assets, firstPage);
+    const html = withFirstScreen(withPageMeta(shell ?? '', page.meta), page.screen);
     return compressed(
       request,
       reply,

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { aiCompiledLabel, breakingLabel } from '@/models/article-labels';
 import { withAlpha } from '@/theme/colors';
 import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -13,7 +14,7 @@ export function AiChip() {
   const { dark } = useAppTheme();
   return (
     <View style={styles.ai}>
-      <Text style={[styles.aiText, { color: redText(dark) }]}>AI সংকলিত</Text>
+      <Text style={[styles.aiText, { color: redText(dark) }]}>{aiCompiledLabel}</Text>
     </View>
   );
 }
@@ -21,7 +22,7 @@ export function AiChip() {
 export function BreakingBadge() {
   return (
     <View style={styles.breaking}>
-      <Text style={styles.breakingText}>ব্রেকিং</Text>
+      <Text style={styles.breakingText}>{breakingLabel}</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import type { Article } from '@/models/article';
-import { bengaliDigits } from '@/lib/bengali-digits';
-import { formatBengaliDate } from '@/lib/bengali-date-time';
+// Relative: the server draws the first screen with this file too, from any working directory.
+import type { Article } from '../../models/article';
+import { bengaliDigits } from '../../lib/bengali-digits';
+import { formatBengaliDate } from '../../lib/bengali-date-time';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;

@@ -1,4 +1,5 @@
-import { findDistrict, findUpazila } from '@/models/taxonomy';
+// Relative: the server draws the first screen with this file too, from any working directory.
+import { findDistrict, findUpazila } from '../../models/taxonomy';
 
 /** "District › Upazila" in Bengali; slugs the taxonomy lacks are shown as they are. */
 export function districtLabel(district: string, upazila: string | null): string {

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isSynthesized, type Article } from '@/models/article';
+import { compiledNewsLabel } from '@/models/article-labels';
 import type { KolvarinTheme } from '@/theme/build-theme';
 import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -24,7 +25,7 @@ function heroTitleLineHeight(theme: KolvarinTheme): number {
 
 function heroBadge(article: Article) {
   if (article.source !== null) return HeroBadge.source(article.source.name);
-  if (isSynthesized(article)) return HeroBadge.source('সংকলিত সংবাদ');
+  if (isSynthesized(article)) return HeroBadge.source(compiledNewsLabel);
   return null;
 }
 

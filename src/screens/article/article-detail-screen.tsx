@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '@/components/app-bar';
+import { useFirstScreenHandover } from '@/components/use-first-screen-handover';
 import type { ArticleDetail } from '@/models/article';
 import { useArticle } from '@/state/article-query';
 import { useContainer } from '@/state/container-context';
@@ -53,6 +54,7 @@ function ArticlePage({ id, type }: { id: number; type: ArticleType }) {
   // Lives with the page only: every article opens at the initial size.
   const [size, setSize] = useState<number>(textSize.initial);
   const kept = useKeptFallback(query, id, type);
+  useFirstScreenHandover(query.status !== 'pending' && kept !== 'reading');
 
   const body = (detail: ArticleDetail) => (
     <ArticleBody

@@ -1,13 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { synthBadgeText } from '@/models/article-labels';
 import { brand, withAlpha } from '@/theme/colors';
 import { textStyle } from '@/theme/text-style';
-
-/** The badge text; the count stays in ASCII digits here (the meta row writes it in Bengali). */
-export function synthBadgeText(count: number): string {
-  return `AI সংকলিত · ${count} টি সূত্র`;
-}
 
 /** _SynthBadge: marks an article the backend compiled from `count` reports. */
 export function SynthBadge({ count }: { count: number }) {

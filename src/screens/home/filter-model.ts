@@ -1,4 +1,5 @@
-import { findDistrict, taxonomyDistricts } from '@/models/taxonomy';
+// Relative: the server draws the first screen with this file too, from any working directory.
+import { findDistrict, taxonomyDistricts } from '../../models/taxonomy';
 
 /** One chip of the filter header: a tap asks for `tapSlug` (null clears the filter). */
 export interface FilterChip {

@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { useFirstScreenHandover } from '@/components/use-first-screen-handover';
 import { useBackKey } from '@/screens/home/use-back-key';
 import { useContainer } from '@/state/container-context';
 import { useStartedAuth, useStartedFeed } from '@/state/use-started-holders';
@@ -26,6 +27,7 @@ export function HomeScreen() {
   const feed = useStartedFeed();
   const feedValue = useStore(feed.store);
   const auth = useStore(useStartedAuth().store);
+  useFirstScreenHandover(feedValue.status !== 'loading');
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The closed drawer's entries are unmounted, so screen readers and tab keys never reach them.
   const [drawerShown, setDrawerShown] = useState(false);

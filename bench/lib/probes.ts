@@ -16,7 +16,7 @@ export interface PageRecord {
   recordingFrames: boolean;
   events: { name: string; start: number; duration: number }[];
   /**
-   * Per page number: when the list reached the band with the page before it in,
+   * Per page number: when the list reached the band with the page before it on the list,
    * and when the page's first card was first drawn (-1 while waiting for the frame).
    */
   bandReached: Record<number, number>;
@@ -80,16 +80,11 @@ export function installProbes(options: ProbeOptions): void {
     }
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 
-  // A page counts as asked for once the band is reached after the page before it arrived.
-  const arrived = new Set<number>([0]);
+  // A page counts as asked for once the band is reached with the page before it on the
+  // list. Its arrival over the network says nothing: a page fetched ahead arrives early.
+  const drawn = new Set<number>([1]);
   const pageOfTitle = new Map(options.pageFirstTitles.map((title, index) => [title, index + 2]));
   const lastPage = options.pageFirstTitles.length + 1;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const page = /[?&]page=(\d+)/.exec(entry.name);
-      if (page !== null && entry.name.includes('/feed?')) arrived.add(Number(page[1]));
-    }
-  }).observe({ type: 'resource', buffered: true });
   const afterFrame = (note: (time: number) => void) =>
     requestAnimationFrame(() => note(performance.now()));
   const onAdded = (element: Element) => {
@@ -99,6 +94,7 @@ export function installProbes(options: ProbeOptions): void {
     }
     const page = pageOfTitle.get(element.getAttribute('aria-label') ?? '');
     if (page !== undefined && record.nextPageShown[page] === undefined) {
+      drawn.add(page);
       record.nextPageShown[page] = -1;
       afterFrame((time) => (record.nextPageShown[page] = time));
     }
@@ -118,7 +114,7 @@ export function installProbes(options: ProbeOptions): void {
     (event) => {
       const scroller = event.target;
       if (!(scroller instanceof Element) || pageOfTitle.size === 0) return;
-      const next = Math.max(...arrived) + 1;
+      const next = Math.max(...drawn) + 1;
       const maxOffset = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
       if (
         next >= 2 &&

@@ -21,6 +21,8 @@ export interface PageRecord {
    */
   bandReached: Record<number, number>;
   nextPageShown: Record<number, number>;
+  /** When each touch on the page began (the event's own time stamp, not when it was handled). */
+  taps: number[];
 }
 
 export interface ProbeOptions {
@@ -51,6 +53,7 @@ export function installProbes(options: ProbeOptions): void {
     events: [],
     bandReached: {},
     nextPageShown: {},
+    taps: [],
   };
   window.__bench = record;
   const describe = (element: Element | null | undefined): string | null => {
@@ -108,6 +111,11 @@ export function installProbes(options: ProbeOptions): void {
       });
     }
   }).observe(document, { childList: true, subtree: true });
+
+  document.addEventListener('touchstart', (event) => record.taps.push(event.timeStamp), {
+    capture: true,
+    passive: true,
+  });
 
   document.addEventListener(
     'scroll',

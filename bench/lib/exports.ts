@@ -70,12 +70,15 @@ function onlyFile(dir: string, pattern: RegExp, what: string): string {
   return found[0];
 }
 
-/** The chunk the page's script tag loads; the rest load on demand. */
+/**
+ * The chunk the page's script tag loads; the rest load on demand. It is named
+ * after the package's main module: `index` for the app, `entry` for the blank app.
+ */
 export function webEntryChunk(exportDir: string): FileSize {
   return sizeOf(
     onlyFile(
       path.join(exportDir, '_expo', 'static', 'js', 'web'),
-      /^entry-.*\.js$/,
+      /^(entry|index)-.*\.js$/,
       'web entry chunk',
     ),
   );

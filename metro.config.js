@@ -15,12 +15,22 @@ const iconSets = [
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
 const iconSubset = path.resolve(__dirname, 'src/components/icon/material-icon');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
+// The app only starts the ads SDK: its entry module alone, not the package's index,
+// which also brings the ad formats and the consent module with its TCF string library.
+const adsEntry = path.join(
+  path.dirname(require.resolve('react-native-google-mobile-ads/package.json')),
+  'src/MobileAds.ts',
+);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-google-mobile-ads') {
+    return { type: 'sourceFile', filePath: adsEntry };
+  }
+  return context.resolveRequest(
     context,
     iconSets.includes(moduleName) ? iconSubset : moduleName,
     platform,
   );
+};
 
 // On the phone each module runs when first used instead of all at start-up: the
 // sign-in, ads, push and Markdown modules cost nothing until the reader needs them.

@@ -17,6 +17,7 @@ import {
   type PhonePage,
 } from './lib/browser';
 import { buildAll, currentSizes } from './lib/builds';
+import { firstTap, type FirstTapResult } from './lib/first-tap';
 import { appWebDir, blankWebDir, resultsFile } from './lib/paths';
 import { writeReport, type RunData, type Session } from './lib/report';
 import { scrollFeed } from './lib/scroll';
@@ -55,7 +56,8 @@ async function probedPage(context: BrowserContext, titles: string[]): Promise<Ph
  * One reader's visits in one browser profile: the feed with cold caches, the
  * feed again (warm, like an installed app), then, for the app, an article by
  * its link and the search page, and last a scroll through ten pages (the app's
- * feed, or B1 for the static baseline).
+ * feed, or B1 for the static baseline). For the app, a first visit of its own
+ * before them taps the hero card until its article opens.
  */
 async function session(
   browser: Browser,
@@ -72,6 +74,16 @@ async function session(
     shared = await visit(await probedPage(linkContext, []), sharedArticle, articleReady);
   } finally {
     await linkContext.close();
+  }
+  let tap: FirstTapResult | undefined;
+  if (then !== undefined) {
+    // Another first visit: taps would disturb the timings of the one below.
+    const tapContext = await newPhoneContext(browser);
+    try {
+      tap = await firstTap(await probedPage(tapContext, []), feedUrl);
+    } finally {
+      await tapContext.close();
+    }
   }
   const context = await newPhoneContext(browser);
   try {
@@ -94,7 +106,7 @@ async function session(
       await searching.page.close();
     }
     const scroll = await scrollFeed(await probedPage(context, titles), scrollUrl);
-    return { cold, warm, shared, article, typing, scroll };
+    return { cold, warm, shared, article, typing, scroll, firstTap: tap };
   } finally {
     await context.close();
   }

@@ -70,7 +70,10 @@ function onlyFile(dir: string, pattern: RegExp, what: string): string {
   return found[0];
 }
 
-/** The chunk the page's script tag loads; the rest load on demand. */
+/**
+ * The chunk the page's script tag loads; the rest load on demand. It is named
+ * after the package's main module: `index` for the app, `entry` for the blank app.
+ */
 export function webEntryChunk(exportDir: string): FileSize {
   return sizeOf(
     onlyFile(

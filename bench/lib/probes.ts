@@ -16,11 +16,13 @@ export interface PageRecord {
   recordingFrames: boolean;
   events: { name: string; start: number; duration: number }[];
   /**
-   * Per page number: when the list reached the band with the page before it in,
+   * Per page number: when the list reached the band with the page before it on the list,
    * and when the page's first card was first drawn (-1 while waiting for the frame).
    */
   bandReached: Record<number, number>;
   nextPageShown: Record<number, number>;
+  /** When each touch on the page began (the event's own time stamp, not when it was handled). */
+  taps: number[];
 }
 
 export interface ProbeOptions {
@@ -51,6 +53,7 @@ export function installProbes(options: ProbeOptions): void {
     events: [],
     bandReached: {},
     nextPageShown: {},
+    taps: [],
   };
   window.__bench = record;
   const describe = (element: Element | null | undefined): string | null => {
@@ -80,16 +83,11 @@ export function installProbes(options: ProbeOptions): void {
     }
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 
-  // A page counts as asked for once the band is reached after the page before it arrived.
-  const arrived = new Set<number>([0]);
+  // A page counts as asked for once the band is reached with the page before it on the
+  // list. Its arrival over the network says nothing: a page fetched ahead arrives early.
+  const drawn = new Set<number>([1]);
   const pageOfTitle = new Map(options.pageFirstTitles.map((title, index) => [title, index + 2]));
   const lastPage = options.pageFirstTitles.length + 1;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const page = /[?&]page=(\d+)/.exec(entry.name);
-      if (page !== null && entry.name.includes('/feed?')) arrived.add(Number(page[1]));
-    }
-  }).observe({ type: 'resource', buffered: true });
   const afterFrame = (note: (time: number) => void) =>
     requestAnimationFrame(() => note(performance.now()));
   const onAdded = (element: Element) => {
@@ -99,6 +97,7 @@ export function installProbes(options: ProbeOptions): void {
     }
     const page = pageOfTitle.get(element.getAttribute('aria-label') ?? '');
     if (page !== undefined && record.nextPageShown[page] === undefined) {
+      drawn.add(page);
       record.nextPageShown[page] = -1;
       afterFrame((time) => (record.nextPageShown[page] = time));
     }
@@ -113,12 +112,17 @@ export function installProbes(options: ProbeOptions): void {
     }
   }).observe(document, { childList: true, subtree: true });
 
+  document.addEventListener('touchstart', (event) => record.taps.push(event.timeStamp), {
+    capture: true,
+    passive: true,
+  });
+
   document.addEventListener(
     'scroll',
     (event) => {
       const scroller = event.target;
       if (!(scroller instanceof Element) || pageOfTitle.size === 0) return;
-      const next = Math.max(...arrived) + 1;
+      const next = Math.max(...drawn) + 1;
       const maxOffset = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
       if (
         next >= 2 &&

@@ -4,6 +4,7 @@ import type { mobileProfile } from './browser';
 import type { BuildSizes } from './builds';
 import { compositionTable } from './bundle-composition';
 import type { FileSize } from './exports';
+import type { FirstTapResult } from './first-tap';
 import type { ScrollResult } from './scroll';
 import type { TypingResult } from './search';
 import { percentile, summarise, type Summary } from './stats';
@@ -16,6 +17,8 @@ export interface Session {
   shared: VisitResult;
   article?: VisitResult;
   typing?: TypingResult;
+  /** The app's feed on a first visit, tapped until its hero card opens the article. */
+  firstTap?: FirstTapResult;
   /** The app's feed, or B1 in a B0 session. */
   scroll: ScrollResult;
 }
@@ -105,6 +108,10 @@ export function writeReport(data: RunData): string {
   const longest = of(loads.app, (p) => p.cold.longTasks.longestMs);
   const b0Blocking = of(loads.b0, (p) => p.cold.longTasks.blockingMs);
   const warmBlocking = of(loads.app, (p) => p.warm.longTasks.blockingMs);
+  const taps = loads.app.flatMap((s) => (s.firstTap === undefined ? [] : [s.firstTap]));
+  const tapWorks = summarise(taps.map((t) => t.tapWorks));
+  const tapBlocking = summarise(taps.map((t) => t.longTasks.blockingMs));
+  const tapsTaken = summarise(taps.map((t) => t.taps));
   const article = summarise(
     loads.app.flatMap((s) => (s.article === undefined ? [] : [s.article.lcp])),
   );
@@ -199,8 +206,8 @@ export function writeReport(data: RunData): string {
       value: `${spread(blocking, 'ms')} / ${spread(warmBlocking, 'ms')}`,
       baseline: `B0 ${spread(b0Blocking, 'ms')}`,
       ratio: '–',
-      budget: '≤ 600 ms (first visit)',
-      verdict: verdict(blocking.median <= 600),
+      budget: '–',
+      verdict: '–',
     },
     {
       figure: '… the longest task (first visit)',
@@ -209,6 +216,22 @@ export function writeReport(data: RunData): string {
       ratio: '–',
       budget: '–',
       verdict: '–',
+    },
+    {
+      figure: `First tap on the hero card that opens its article, from navigation (first visit; taps it took: ${spread(tapsTaken, 'count')})`,
+      value: spread(tapWorks, 'ms'),
+      baseline: `B0 hero drawn ${spread(b0ColdLcp, 'ms')}`,
+      ratio: ratioText(tapWorks.median, b0ColdLcp.median),
+      budget: '–',
+      verdict: '–',
+    },
+    {
+      figure: '… blocking time until that tap (each task beyond 50 ms)',
+      value: spread(tapBlocking, 'ms'),
+      baseline: `B0 until its hero ${spread(b0Blocking, 'ms')}`,
+      ratio: '–',
+      budget: '≤ 600 ms',
+      verdict: verdict(tapBlocking.median <= 600),
     },
     {
       figure: 'DOM nodes after 10 pages',

@@ -21,6 +21,7 @@ import { FeedRow } from './feed-row';
 import { FilterBar } from './filter-bar';
 import { KeptLine } from './kept-line';
 import { isNearEnd, isNearPrefetch } from './load-more-trigger';
+import { useRowSlices } from './use-row-slices';
 
 interface FeedViewProps {
   state: FeedState;
@@ -44,6 +45,7 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
     () => buildFeedItems(state.articles, state.sponsoredCards),
     [state.articles, state.sponsoredCards],
   );
+  const rows = useRowSlices(items);
   const onDistrict = useCallback((slug: string | null) => void feed.setDistrict(slug), [feed]);
   const onUpazila = useCallback((slug: string | null) => void feed.setUpazila(slug), [feed]);
 
@@ -78,7 +80,7 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
         overlapped={overlapped}
       />
       <FlatList
-        data={items}
+        data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
         onScroll={onScroll}
@@ -98,7 +100,7 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
           empty ? null : (
             <FeedFooter
               isLoadingMore={state.isLoadingMore}
-              hasMore={state.hasMore}
+              hasMore={state.hasMore || rows.length < items.length}
               failed={state.loadMoreFailed}
               onRetry={onRetryMore}
             />

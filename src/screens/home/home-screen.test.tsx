@@ -168,7 +168,17 @@ describe('HomeScreen feed', () => {
     ]);
   });
 
-  it('fetches the next page two screens ahead of the 400 px band and appends it in the band, showing a spinner until it arrives', async () => {
+  // 6000 high in a 700 high window: the band starts at 4900, five screens above it at 1400.
+  const scrollTo = (offset: number) =>
+    fireEvent.scroll(screen.getByTestId('feed-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: 6000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+
+  it('fetches the next page five screens ahead of the 400 px band and appends it in the band, showing a spinner until it arrives', async () => {
     script = { firstPage: 20, pages: 3 };
     let release: () => void = () => undefined;
     await setup();
@@ -177,23 +187,14 @@ describe('HomeScreen feed', () => {
       if (request.path === 'feed') await new Promise<void>((resolve) => (release = resolve));
       return handler(request, index);
     };
-    const list = screen.getByTestId('feed-list');
-    const scrollTo = (offset: number) =>
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { x: 0, y: offset },
-          contentSize: { width: 390, height: 3000 },
-          layoutMeasurement: { width: 390, height: 700 },
-        },
-      });
-    await scrollTo(499);
+    await scrollTo(1399);
     expect(feedQueries()).toHaveLength(1);
-    await scrollTo(500);
+    await scrollTo(1400);
     await waitFor(() => expect(feedQueries()).toHaveLength(2));
-    await scrollTo(1899);
+    await scrollTo(4899);
     expect(screen.queryByTestId('feed-loading-more')).toBeNull();
-    await scrollTo(1900);
-    await scrollTo(2300);
+    await scrollTo(4900);
+    await scrollTo(5300);
     expect(screen.getByTestId('feed-loading-more')).toBeTruthy();
     await act(async () => release());
     await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
@@ -202,6 +203,24 @@ describe('HomeScreen feed', () => {
       ['2', null, null],
     ]);
     expect(screen.queryByText(footerTexts.end)).toBeNull();
+  });
+
+  it('appends a page fetched ahead from what it received, without asking again or a spinner', async () => {
+    script = { firstPage: 20, pages: 3 };
+    const { container, services } = await setup();
+    await screen.findByTestId('hero-card');
+    const fetches = jest.spyOn(services.apiClient, 'fetchFeed');
+    await scrollTo(1400);
+    expect(fetches).toHaveBeenCalledTimes(1);
+    // The early answer is in before the band is reached.
+    await act(() => fetches.mock.results[0].value);
+    await scrollTo(5300);
+    expect(container.startFeed().current?.articles).toHaveLength(40);
+    expect(screen.queryByTestId('feed-loading-more')).toBeNull();
+    expect(feedQueries()).toEqual([
+      ['1', null, null],
+      ['2', null, null],
+    ]);
   });
 });
 

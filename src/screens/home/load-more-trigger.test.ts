@@ -15,10 +15,10 @@ describe('isNearEnd', () => {
 
 describe('isNearPrefetch', () => {
   it.each([
-    ['at the top of a long list', 0, 5000, 800, false],
-    ['just before two screens above the band', 2199, 5000, 800, false],
-    ['two screens above the band', 2200, 5000, 800, true],
-    ['in the band', 4000, 5000, 800, true],
+    ['at the top of a long list', 0, 9000, 800, false],
+    ['just before five screens above the band', 3799, 9000, 800, false],
+    ['five screens above the band', 3800, 9000, 800, true],
+    ['in the band', 8000, 9000, 800, true],
   ])('%s', (_case, offset, contentHeight, viewportHeight, expected) => {
     expect(isNearPrefetch({ offset, contentHeight, viewportHeight })).toBe(expected);
   });

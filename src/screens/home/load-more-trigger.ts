@@ -7,8 +7,12 @@ export interface ScrollMetrics {
   readonly viewportHeight: number;
 }
 
-/** Screens of reading ahead of the band at which the next page is fetched, not yet shown. */
-export const prefetchScreens = 2;
+/**
+ * Screens of reading ahead of the band at which the next page is fetched, not yet shown.
+ * About a page: a quick flick covers a screen in a third of a second, and on a slow
+ * connection the request waits for a free connection behind the cards' pictures.
+ */
+export const prefetchScreens = 5;
 
 function withinOfEnd({ offset, contentHeight, viewportHeight }: ScrollMetrics, band: number) {
   const maxExtent = Math.max(0, contentHeight - viewportHeight);

@@ -152,10 +152,9 @@ test.describe('with scripts on, the app takes the screen over', () => {
   test("an article whose code does not arrive: the app's retry page replaces the drawn copy and takes taps", async ({
     page,
     app,
-    pageErrors,
   }) => {
     const article = await firstSynthesized(app.url);
-    const chunk = /\/article-routes-[^/]*\.js$/;
+    const chunk = /\/article-pages-[^/]*\.js$/;
     await page.route(chunk, (route) => route.abort('connectionreset'));
     await page.goto(`/synthesized/${article.id}`);
     await expect(page.getByText('লোড করা যায়নি', { exact: true })).toBeVisible();
@@ -165,6 +164,5 @@ test.describe('with scripts on, the app takes the screen over', () => {
     await expect(
       page.getByTestId('article-scroll').getByRole('heading', { name: article.title_bn }),
     ).toBeVisible();
-    void pageErrors;
   });
 });

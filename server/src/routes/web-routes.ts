@@ -51,9 +51,9 @@ export interface PageSource {
   /** The origin readers reach the server under. */
   publicBase(): string;
   /** Title, summary and picture of an article page; null for an unknown id. */
-  article(type: 'original' | 'synthesized', id: number): ArticleSummary | null;
+  article(type: 'original' | 'synthesized', id: number): Promise<ArticleSummary | null>;
   /** The feed's first page without filters, as the API answers it for `limit`; null for none. */
-  firstFeedPage(limit: number): unknown;
+  firstFeedPage(limit: number): Promise<unknown>;
 }
 
 /** The page size the app asks the feed for; the embedded page is used only when it matches. */
@@ -78,7 +78,7 @@ export interface ArticleSummary {
 
 const articlePath = /^\/(article|synthesized)\/([1-9]\d{0,15})\/?$/;
 
-function pageMetaFor(pathname: string, source: PageSource): PageMeta {
+async function pageMetaFor(pathname: string, source: PageSource): Promise<PageMeta> {
   const base = source.publicBase();
   const site: PageMeta = {
     title: siteName,
@@ -89,7 +89,7 @@ function pageMetaFor(pathname: string, source: PageSource): PageMeta {
   };
   const match = articlePath.exec(pathname);
   if (match === null) return site;
-  const article = source.article(
+  const article = await source.article(
     match[1] === 'article' ? 'original' : 'synthesized',
     Number(match[2]),
   );
@@ -144,11 +144,11 @@ export async function registerWebApp(
     reply.header('referrer-policy', 'no-referrer');
     if (!isApiPath(request.url)) reply.header('content-security-policy', contentSecurityPolicy);
   });
-  const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0];
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
-    const html = withPageMeta(shell ?? '', pageMetaFor(pathname, pages));
-    const firstPage = pathname === '/' ? pages.firstFeedPage(firstPageLimit) : null;
+    const html = withPageMeta(shell ?? '', await pageMetaFor(pathname, pages));
+    const firstPage = pathname === '/' ? await pages.firstFeedPage(firstPageLimit) : null;
     return compressed(
       request,
       reply,

@@ -1,0 +1,117 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import pg from 'pg';
+
+/** A throw-away PostgreSQL cluster of the machine's Debian package. */
+export interface PostgresServer {
+  /** Superuser address of the cluster's `postgres` database. */
+  url: string;
+  stop(): Promise<void>;
+}
+
+const debianRoot = '/usr/lib/postgresql';
+
+/** The newest installed version's programs; null when the package is missing. */
+export function postgresBinDir(): string | null {
+  if (!fs.existsSync(debianRoot)) return null;
+  const versions = fs
+    .readdirSync(debianRoot)
+    .filter((name) => fs.existsSync(path.join(debianRoot, name, 'bin', 'initdb')))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions.length === 0 ? null : path.join(debianRoot, versions[0], 'bin');
+}
+
+// PostgreSQL refuses to run as root: root hands the cluster to the package's own user.
+const asRoot = process.getuid?.() === 0;
+
+function command(program: string, args: readonly string[]): [string, string[]] {
+  return asRoot ? ['runuser', ['-u', 'postgres', '--', program, ...args]] : [program, [...args]];
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen({ host: '127.0.0.1', port: 0 }, () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilReady(url: string, child: ChildProcess, log: () => string) {
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`postgres exited at start:\n${log()}`);
+    const client = new pg.Client({ connectionString: url });
+    try {
+      await client.connect();
+      await client.end();
+      return;
+    } catch {
+      await client.end().catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/** initdb into a temporary directory, then postgres on a free loopback port. */
+export async function startPostgres(): Promise<PostgresServer> {
+  const bin = postgresBinDir();
+  if (bin === null)
+    throw new Error(`PostgreSQL is not installed (${debianRoot}): apt-get install postgresql`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kolvarin-pg-'));
+  if (asRoot) spawnSync('chown', ['-R', 'postgres:postgres', dir]);
+  const data = path.join(dir, 'data');
+  const [initdb, initArgs] = command(path.join(bin, 'initdb'), [
+    '-D',
+    data,
+    '-U',
+    'postgres',
+    '--auth=trust',
+    '--encoding=UTF8',
+    '--locale=C.UTF-8',
+  ]);
+  const init = spawnSync(initdb, initArgs, { encoding: 'utf8' });
+  if (init.status !== 0) throw new Error(`initdb failed:\n${init.stderr}`);
+  const port = await freePort();
+  // Durability is no concern of a test cluster.
+  const [postgres, args] = command(path.join(bin, 'postgres'), [
+    '-D',
+    data,
+    '-p',
+    String(port),
+    '-k',
+    dir,
+    '-c',
+    'listen_addresses=127.0.0.1',
+    '-c',
+    'fsync=off',
+    '-c',
+    'synchronous_commit=off',
+    '-c',
+    'full_page_writes=off',
+    '-c',
+    'max_connections=400',
+  ]);
+  const child = spawn(postgres, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  let log = '';
+  child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  await waitUntilReady(url, child, () => log);
+  return {
+    url,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        // SIGINT: the fast shutdown, which ends open sessions.
+        child.kill('SIGINT');
+        await exited;
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -51,7 +51,15 @@ export interface PostgresOptions {
 }
 
 export function createPool({ connectionString, poolSize = 10 }: PostgresOptions): pg.Pool {
-  return new pg.Pool({ connectionString, max: poolSize, types, connectionTimeoutMillis: 10_000 });
+  const pool = new pg.Pool({
+    connectionString,
+    max: poolSize,
+    types,
+    connectionTimeoutMillis: 10_000,
+  });
+  // An idle connection the server dropped: the pool opens another when one is needed.
+  pool.on('error', () => undefined);
+  return pool;
 }
 
 /** The store interface over a pool; each transaction holds one connection of it. */

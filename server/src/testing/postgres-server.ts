@@ -26,10 +26,11 @@ export function postgresBinDir(): string | null {
 }
 
 // PostgreSQL refuses to run as root: root hands the cluster to the package's own user.
-const asRoot = process.getuid?.() === 0;
-
-function command(program: string, args: readonly string[]): [string, string[]] {
-  return asRoot ? ['runuser', ['-u', 'postgres', '--', program, ...args]] : [program, [...args]];
+function clusterOwner(): { uid: number; gid: number } | null {
+  if (process.getuid?.() !== 0) return null;
+  const id = (flag: string) =>
+    Number(spawnSync('id', [flag, 'postgres'], { encoding: 'utf8' }).stdout);
+  return { uid: id('-u'), gid: id('-g') };
 }
 
 function freePort(): Promise<number> {
@@ -64,22 +65,18 @@ export async function startPostgres(): Promise<PostgresServer> {
   if (bin === null)
     throw new Error(`PostgreSQL is not installed (${debianRoot}): apt-get install postgresql`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kolvarin-pg-'));
-  if (asRoot) spawnSync('chown', ['-R', 'postgres:postgres', dir]);
+  const owner = clusterOwner();
+  if (owner !== null) fs.chownSync(dir, owner.uid, owner.gid);
   const data = path.join(dir, 'data');
-  const [initdb, initArgs] = command(path.join(bin, 'initdb'), [
-    '-D',
-    data,
-    '-U',
-    'postgres',
-    '--auth=trust',
-    '--encoding=UTF8',
-    '--locale=C.UTF-8',
-  ]);
-  const init = spawnSync(initdb, initArgs, { encoding: 'utf8' });
+  const init = spawnSync(
+    path.join(bin, 'initdb'),
+    ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C.UTF-8'],
+    { encoding: 'utf8', cwd: dir, ...owner },
+  );
   if (init.status !== 0) throw new Error(`initdb failed:\n${init.stderr}`);
   const port = await freePort();
   // Durability is no concern of a test cluster.
-  const [postgres, args] = command(path.join(bin, 'postgres'), [
+  const args = [
     '-D',
     data,
     '-p',
@@ -96,8 +93,12 @@ export async function startPostgres(): Promise<PostgresServer> {
     'full_page_writes=off',
     '-c',
     'max_connections=400',
-  ]);
-  const child = spawn(postgres, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  ];
+  const child = spawn(path.join(bin, 'postgres'), args, {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    ...owner,
+  });
   let log = '';
   child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;

@@ -98,6 +98,21 @@ describe('npm start refuses to run, in one line naming the setting, before anyth
       async () => ({ PORT: '0', KOLVARIN_DATA_DIR: await lockedDataDir('database') }),
       /^Kolvarin cannot start: the database .*kolvarin\.db cannot be written .*set KOLVARIN_DATA_DIR/,
     ],
+    [
+      'a PostgreSQL database nothing answers for',
+      async () => {
+        const dataDir = path.join(root, 'data');
+        fs.mkdirSync(dataDir, { mode: 0o777 });
+        fs.chmodSync(dataDir, 0o777);
+        return {
+          PORT: '0',
+          KOLVARIN_DATA_DIR: dataDir,
+          // Held open by this file: it takes the connection and never answers.
+          KOLVARIN_DATABASE_URL: `postgres://kolvarin:secret-word@127.0.0.1:${takenPort()}/kolvarin`,
+        };
+      },
+      /^Kolvarin cannot start: KOLVARIN_DATABASE_URL postgres:\/\/kolvarin:\*\*\*@127\.0\.0\.1:\d+\/kolvarin cannot be used/,
+    ],
   ])('%s', async (_name, arrange, message) => {
     const env = await arrange();
     const before = listing(env.KOLVARIN_DATA_DIR);

@@ -21,21 +21,16 @@ const types = {
 
 type Queryable = Pick<pg.Pool | pg.PoolClient, 'query'>;
 
-async function rowsOf<T>(
-  target: Queryable,
-  text: string,
-  params: readonly SqlValue[],
-): Promise<pg.QueryResult> {
-  return target.query<T & pg.QueryResultRow>(numberPlaceholders(text), [...params]);
-}
+const rowsOf = (target: Queryable, text: string, params: readonly SqlValue[]) =>
+  target.query(numberPlaceholders(text), [...params]);
 
 function queriesOn(target: Queryable, transaction: Sql['transaction']): Sql {
   return {
     dialect: 'postgres',
     all: async <T>(text: string, params: readonly SqlValue[] = []) =>
-      (await rowsOf<T>(target, text, params)).rows as T[],
+      (await rowsOf(target, text, params)).rows as T[],
     get: async <T>(text: string, params: readonly SqlValue[] = []) =>
-      (await rowsOf<T>(target, text, params)).rows[0] as T | undefined,
+      (await rowsOf(target, text, params)).rows[0] as T | undefined,
     run: async (text, params = []) => (await rowsOf(target, text, params)).rowCount ?? 0,
     transaction,
     lock: async (key) => {

@@ -92,6 +92,26 @@ export async function migratePostgres(db: Db, afterMigration: AfterMigration): P
 
 export const isPostgresUrl = (url: string): boolean => /^postgres(ql)?:\/\//i.test(url);
 
+const walSwitchWaitMs = 5000;
+
+/**
+ * Switching a new file to WAL fails at once, without the busy wait, while
+ * another process is switching it too: tried again until that one is done.
+ */
+async function switchToWal(connection: Database.Database): Promise<void> {
+  const deadline = Date.now() + walSwitchWaitMs;
+  for (;;) {
+    try {
+      connection.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      const busy = error instanceof Database.SqliteError && error.code === 'SQLITE_BUSY';
+      if (!busy || Date.now() > deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /** Opens (creating when needed) the one database file of a data directory. */
 export async function openSqlite(
   dataDir: string,
@@ -102,7 +122,7 @@ export async function openSqlite(
   try {
     // First, so that a second server opening the same new file waits instead of failing.
     connection.pragma('busy_timeout = 5000');
-    connection.pragma('journal_mode = WAL');
+    await switchToWal(connection);
     connection.pragma('synchronous = NORMAL');
     connection.pragma('foreign_keys = ON');
     registerSqlFunctions(connection);

@@ -52,10 +52,31 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      // Those need the PostgreSQL cluster of the server-pg project.
+      testPathIgnorePatterns: ['<rootDir>/server/src/postgres/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup-logs.js'],
+    },
+    {
+      // The store, route and API-contract tests again, on a PostgreSQL cluster of their own.
+      displayName: 'server-pg',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/server/src/routes/*.test.ts',
+        '<rootDir>/server/src/api-contract.test.ts',
+        '<rootDir>/server/src/seed.test.ts',
+        '<rootDir>/server/src/auth/login-limiter.test.ts',
+        '<rootDir>/server/src/limits/request-limits.test.ts',
+        '<rootDir>/server/src/postgres/**/*.test.ts',
+      ],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/jest.setup-logs.js'],
+      globalSetup: '<rootDir>/server/src/testing/postgres-global-setup.ts',
+      globalTeardown: '<rootDir>/server/src/testing/postgres-global-teardown.ts',
     },
   ],
 };

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -35,6 +36,15 @@ function start(env: Record<string, string>): Promise<Outcome> {
     child.on('exit', (code) => resolve({ code, stdout, stderr }));
   });
 }
+
+/** A loopback port nothing listens on. */
+const closedPort = (): Promise<number> =>
+  new Promise((resolve) => {
+    const probe = net.createServer().listen({ host: '127.0.0.1', port: 0 }, () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 
 let root: string;
 const takenPort = holdTakenPort();
@@ -97,6 +107,20 @@ describe('npm start refuses to run, in one line naming the setting, before anyth
       'a read-only database',
       async () => ({ PORT: '0', KOLVARIN_DATA_DIR: await lockedDataDir('database') }),
       /^Kolvarin cannot start: the database .*kolvarin\.db cannot be written .*set KOLVARIN_DATA_DIR/,
+    ],
+    [
+      'a PostgreSQL database nothing answers for',
+      async () => {
+        const dataDir = path.join(root, 'data');
+        fs.mkdirSync(dataDir, { mode: 0o777 });
+        fs.chmodSync(dataDir, 0o777);
+        return {
+          PORT: '0',
+          KOLVARIN_DATA_DIR: dataDir,
+          KOLVARIN_DATABASE_URL: `postgres://kolvarin:secret-word@127.0.0.1:${await closedPort()}/kolvarin`,
+        };
+      },
+      /^Kolvarin cannot start: KOLVARIN_DATABASE_URL postgres:\/\/kolvarin:\*\*\*@127\.0\.0\.1:\d+\/kolvarin cannot be used/,
     ],
   ])('%s', async (_name, arrange, message) => {
     const env = await arrange();

@@ -9,7 +9,8 @@ import { FeedResponse } from '@/models/article';
 
 import { buildDemoContent } from '../../server/seed/demo-content';
 import { createServer } from '../../server/src/create-server';
-import { openDatabase } from '../../server/src/db/database';
+import { openSqlite } from '../../server/src/db/database';
+import type { Sql } from '../../server/src/db/sql';
 import { listen } from '../../server/src/listen';
 import { seedDemoContent } from '../../server/src/seed';
 import { insertOriginal, insertSynthesized } from '../../server/src/store/content-writer';
@@ -50,27 +51,25 @@ export async function startWebServer(
   };
 }
 
-function articleCount(db: ReturnType<typeof openDatabase>): number {
-  const row = db
-    .prepare(
-      'SELECT (SELECT COUNT(*) FROM articles) + (SELECT COUNT(*) FROM synthesized_articles) AS n',
-    )
-    .get() as { n: number };
-  return row.n;
+async function articleCount(db: Sql): Promise<number> {
+  const row = await db.get<{ n: number }>(
+    'SELECT (SELECT COUNT(*) FROM articles) + (SELECT COUNT(*) FROM synthesized_articles) AS n',
+  );
+  return row?.n ?? 0;
 }
 
 /**
  * The demo content, topped up to exactly `benchArticleCount` articles with an
  * older copy of it, so ten pages exist and the tenth is the last.
  */
-function writeContent(dataDir: string): void {
-  const db = openDatabase(dataDir);
+async function writeContent(dataDir: string): Promise<void> {
+  const db = await openSqlite(dataDir);
   try {
     const now = new Date();
-    seedDemoContent(db, now);
+    await seedDemoContent(db, now);
     const older = buildDemoContent(new Date(now.getTime() - 60 * dayMs));
-    let missing = benchArticleCount - articleCount(db);
-    db.transaction(() => {
+    let missing = benchArticleCount - (await articleCount(db));
+    await db.transaction(async (tx) => {
       // Marked, so that every title in the feed is unique (the paging probe finds cards by title).
       const copy = <T extends { title_bn: string }>(article: T): T => ({
         ...article,
@@ -78,18 +77,19 @@ function writeContent(dataDir: string): void {
       });
       for (const article of older.originals) {
         if (missing-- <= 0) return;
-        insertOriginal(db, copy(article));
+        await insertOriginal(tx, copy(article));
       }
       for (const article of older.synthesized) {
         if (missing-- <= 0) return;
-        insertSynthesized(db, copy(article));
+        await insertSynthesized(tx, copy(article));
       }
-    })();
-    if (articleCount(db) !== benchArticleCount) {
-      throw new Error(`bench data holds ${articleCount(db)} articles, not ${benchArticleCount}`);
+    });
+    const written = await articleCount(db);
+    if (written !== benchArticleCount) {
+      throw new Error(`bench data holds ${written} articles, not ${benchArticleCount}`);
     }
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -102,7 +102,7 @@ export async function startBackend(
   extraPages: () => ExtraPages,
 ): Promise<Backend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kolvarin-bench-'));
-  writeContent(dataDir);
+  await writeContent(dataDir);
   const server = await createServer({
     dataDir,
     adminKey: randomBytes(18).toString('base64url'),

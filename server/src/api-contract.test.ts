@@ -3,16 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { readSettings } from '@/config';
 import { FakeRandomBytes } from '@/platform/random-bytes/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { ApiClient } from '@/services/api-client';
 import { AuthService, accessTokenKey, refreshTokenKey } from '@/services/auth-service';
 
+import type { FastifyInstance } from 'fastify';
+
 import { createServer } from './create-server';
 import { listen, type RunningServer } from './listen';
+import { freshTestDatabase, type TestDatabase } from './testing/test-server';
 
 interface Reader {
   store: FakeSecureStore;
@@ -22,6 +23,8 @@ interface Reader {
 
 let dataDir: string;
 let running: RunningServer;
+let server: FastifyInstance;
+let database: TestDatabase;
 
 function reader(): Reader {
   const store = new FakeSecureStore();
@@ -42,8 +45,10 @@ async function registered(): Promise<Reader> {
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'kolvarin-contract-'));
-  const server = await createServer({
+  database = await freshTestDatabase();
+  server = await createServer({
     dataDir,
+    databaseUrl: database.url,
     adminKey: 'contract-admin-key',
     jwtSecret: randomBytes(32).toString('hex'),
     accessTtlSeconds: 1,
@@ -54,6 +59,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await running.close();
+  await database.drop();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -115,16 +121,11 @@ describe('the app client against the reference backend', () => {
     const refreshToken = (await r.store.getItem(refreshTokenKey)) ?? '';
     await r.client.authLogout(refreshToken, 'shared-phone');
     await expect(r.client.authLogout(refreshToken, null)).rejects.toThrow(/401/);
-    const owners = new Database(path.join(dataDir, 'kolvarin.db'), { readonly: true });
-    try {
-      expect(
-        owners
-          .prepare("SELECT COUNT(*) AS n FROM device_tokens WHERE token = 'shared-phone'")
-          .get(),
-      ).toEqual({ n: 0 });
-    } finally {
-      owners.close();
-    }
+    expect(
+      await server.kolvarin.store.get(
+        "SELECT COUNT(*) AS n FROM device_tokens WHERE token = 'shared-phone'",
+      ),
+    ).toEqual({ n: 0 });
   });
 
   it('refuses a wrong password and a taken e-mail with the statuses the account state reads', async () => {

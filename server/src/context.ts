@@ -1,7 +1,7 @@
 import type { GoogleVerifier } from './auth/google-id-token';
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
-import type { Db } from './db/database';
+import type { Db } from './db/sql';
 import type { ServerLog } from './error-handler';
 import type { Limiters } from './limits/request-limits';
 import type { Serializer } from './serialize';

@@ -156,9 +156,9 @@ describe('the server', () => {
     });
 
     it('sends picture addresses under the listening origin, or under PUBLIC_URL', async () => {
-      const db = server.app.kolvarin.db;
-      ensureTestSource(db);
-      insertOriginal(db, original({ image_url: '/media/tea-1.png' }));
+      const db = server.app.kolvarin.store;
+      await ensureTestSource(db);
+      await insertOriginal(db, original({ image_url: '/media/tea-1.png' }));
       const feed = await server.call('GET', `${api}/feed`, { token: session.access_token });
       expect(feed.json<{ articles: { image_url: string }[] }>().articles[0].image_url).toBe(
         `${server.url}/media/tea-1.png`,
@@ -167,7 +167,7 @@ describe('the server', () => {
         publicUrl: 'https://news.example',
         dataDir: tempDir(),
       });
-      insertOriginal(proxied.app.kolvarin.db, {
+      await insertOriginal(proxied.app.kolvarin.store, {
         ...original({ image_url: '/media/tea-1.png' }),
         source_slug: null,
       });
@@ -322,9 +322,9 @@ describe('the data directory', () => {
 
   it('keeps accounts, tokens, saved entries, cards and settings across a restart', async () => {
     const before = await startTestServer({ dataDir });
-    const db = before.app.kolvarin.db;
-    ensureTestSource(db);
-    const articleId = insertOriginal(db, original());
+    const db = before.app.kolvarin.store;
+    await ensureTestSource(db);
+    const articleId = await insertOriginal(db, original());
     const session = await before.register('keep@example.com', 'keep-password');
     await before.call('POST', `${api}/me/saved`, {
       token: session.access_token,

@@ -9,6 +9,7 @@ import { systemClock, type Clock } from './clock';
 import type { AppContext } from './context';
 import { registerCors } from './cors';
 import { openDatabase, type Db } from './db/database';
+import { SqliteDb, type SqliteConnection } from './db/sqlite';
 import {
   clientErrorHandler,
   errorHandler,
@@ -39,8 +40,10 @@ import { findOriginal, findSynthesized } from './store/content-store';
 import { defaultGoogleJwksUrl, type ServerSettings } from './settings';
 
 export interface ServerOptions {
-  /** Directory of the database and of generated secrets; created when missing. */
+  /** Directory of the SQLite database and of generated secrets; created when missing. */
   dataDir: string;
+  /** A postgres:// address: the data lives there instead of the data directory's SQLite file. */
+  databaseUrl?: string | null;
   /** Unset: read from, or generated into, "admin-key" in the data directory. */
   adminKey?: string | null;
   /** Unset: read from, or generated into, "jwt-secret" in the data directory. */
@@ -79,7 +82,10 @@ export interface RouteEntry {
 }
 
 export interface KolvarinServerInfo {
-  db: Db;
+  /** Where the data lives, whichever database that is. */
+  store: Db;
+  /** The SQLite connection itself, for tests that inspect the file; throws on PostgreSQL. */
+  readonly db: SqliteConnection;
   /** Where the admin key lives when it was not given as a setting. */
   adminKeyFile: string | null;
   jwtSecretFile: string | null;
@@ -105,6 +111,7 @@ export const bodyLimitBytes = 64 * 1024;
 export function optionsFromSettings(settings: ServerSettings): ServerOptions {
   return {
     dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
     adminKey: settings.adminKey,
     jwtSecret: settings.jwtSecret,
     accessTtlSeconds: settings.accessTtlSeconds,
@@ -149,8 +156,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   noteSecret(log, 'JWT secret file', jwtSecret);
 
   let seeded = false;
-  const db = openDatabase(options.dataDir, (opened) => {
-    if (options.seedWhenEmpty) seeded = seedIfEmpty(opened, clock());
+  const db = await openDatabase(options, async (tx) => {
+    if (options.seedWhenEmpty) seeded = await seedIfEmpty(tx, clock());
   });
   if (seeded) log('Demo content seeded');
 
@@ -169,7 +176,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     }
   });
   const info: KolvarinServerInfo = {
-    db,
+    store: db,
+    get db() {
+      if (!(db instanceof SqliteDb)) throw new Error('this server keeps its data in PostgreSQL');
+      return db.connection;
+    },
     adminKeyFile: adminKey.file,
     jwtSecretFile: jwtSecret.file,
     publicBase,
@@ -209,7 +220,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     refreshGraceSeconds: options.refreshGraceSeconds ?? 30,
     guestDailyArticleLimit: options.guestDailyArticleLimit ?? 10,
     timeZone: options.timeZone ?? 'Asia/Dhaka',
-    limits: createLimiters(clock, options.limits),
+    limits: createLimiters(db, clock, options.limits),
     log,
   };
 
@@ -231,12 +242,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   await registerWebApp(app, options.webRoot ?? null, {
     publicBase,
     // A first page the API is made to fail is not put into the page either.
-    firstFeedPage: (limit) =>
+    firstFeedPage: async (limit) =>
       info.faults !== null && matchFault(info.faults.rules, 'GET', `feed?page=1&limit=${limit}`)
         ? null
         : feedReply(ctx, { page: 1, limit }),
-    article: (type, id) => {
-      const row = type === 'synthesized' ? findSynthesized(db, id) : findOriginal(db, id);
+    article: async (type, id) => {
+      const row = await (type === 'synthesized' ? findSynthesized(db, id) : findOriginal(db, id));
       if (!row) return null;
       const image = row.image_url;
       return {

@@ -30,11 +30,12 @@ describe('writes on a full database', () => {
   };
 
   it('saved entries', async () => {
-    const db = server.app.kolvarin.db;
-    ensureTestSource(db);
-    const ids = Array.from({ length: attempts }, (_, n) =>
-      insertOriginal(db, original({ title_bn: `খবর ${n} ${'ক'.repeat(200)}` })),
-    );
+    const db = server.app.kolvarin.store;
+    await ensureTestSource(db);
+    const ids: number[] = [];
+    for (let n = 0; n < attempts; n += 1) {
+      ids.push(await insertOriginal(db, original({ title_bn: `খবর ${n} ${'ক'.repeat(200)}` })));
+    }
     const reader = await server.register();
     fillUp();
     const answers = [];
@@ -121,8 +122,8 @@ describe('a write whose commit fails', () => {
       'a save',
       'saved_entries',
       async (token: string) => {
-        ensureTestSource(server.app.kolvarin.db);
-        const id = insertOriginal(server.app.kolvarin.db, original());
+        await ensureTestSource(server.app.kolvarin.store);
+        const id = await insertOriginal(server.app.kolvarin.store, original());
         return () => server.call('POST', `${api}/me/saved`, { token, body: { article_id: id } });
       },
       (token: string) => server.call('GET', `${api}/me/saved`, { token }),

@@ -6,7 +6,7 @@ import { seedDemoContent, seedIfEmpty } from './seed';
 import { readServerSettings, ServerSettingsError } from './settings';
 
 /** `npm run seed` fills an empty data directory; `npm run seed -- --fresh` replaces the content. */
-function main(argv: readonly string[]): number {
+async function main(argv: readonly string[]): Promise<number> {
   const unknown = argv.filter((arg) => arg !== '--fresh');
   if (unknown.length > 0) {
     console.error(`Unknown argument: ${unknown[0]} (only --fresh is understood)`);
@@ -15,27 +15,30 @@ function main(argv: readonly string[]): number {
   // Relative data directories are taken from the project root, as `npm start` does.
   const settings = readServerSettings(process.env, path.resolve(__dirname, '../..'));
   ensureDataDir(settings.dataDir);
-  const db = openDatabase(settings.dataDir);
+  const db = await openDatabase(settings);
   try {
     if (argv.includes('--fresh')) {
-      seedDemoContent(db, new Date());
+      await seedDemoContent(db, new Date());
       console.log(`Demo content replaced in ${settings.dataDir}`);
-    } else if (seedIfEmpty(db, new Date())) {
+    } else if (await seedIfEmpty(db, new Date())) {
       console.log(`Demo content seeded in ${settings.dataDir}`);
     } else {
       console.log(`${settings.dataDir} already has content; use --fresh to replace it`);
     }
   } finally {
-    db.close();
+    await db.close();
   }
   return 0;
 }
 
-try {
-  process.exitCode = main(process.argv.slice(2));
-} catch (error) {
-  console.error(
-    error instanceof ServerSettingsError ? error.message : `Seeding failed: ${String(error)}`,
-  );
-  process.exitCode = 1;
-}
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(
+      error instanceof ServerSettingsError ? error.message : `Seeding failed: ${String(error)}`,
+    );
+    process.exitCode = 1;
+  },
+);

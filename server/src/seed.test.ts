@@ -13,16 +13,16 @@ describe('seeding', () => {
   });
   afterEach(() => server.close());
 
-  it('writes the demo articles, cards and ad units', () => {
-    const db = server.app.kolvarin.db;
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM feed_items').get() as { n: number }).n;
-    expect(count).toBeGreaterThanOrEqual(150);
-    expect(listCards(db).map((card) => card.is_active)).toEqual([1, 1, 0]);
-    expect(listAdConfig(db).map((entry) => entry.key)).toEqual([
+  it('writes the demo articles, cards and ad units', async () => {
+    const db = server.app.kolvarin.store;
+    const count = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feed_items');
+    expect(count?.n).toBeGreaterThanOrEqual(150);
+    expect((await listCards(db)).map((card) => card.is_active)).toEqual([1, 1, 0]);
+    expect((await listAdConfig(db)).map((entry) => entry.key)).toEqual([
       'admob_banner_unit_id',
       'admob_native_unit_id',
     ]);
-    expect(searchArticles(db, 'মেছোবাঘ').length).toBeGreaterThan(0);
+    expect((await searchArticles(db, 'মেছোবাঘ')).length).toBeGreaterThan(0);
   });
 
   it('reseeds afresh: accounts stay, saved entries of the old articles go', async () => {
@@ -34,7 +34,7 @@ describe('seeding', () => {
       body: first.type === 'synthesized' ? { synth_id: first.id } : { article_id: first.id },
     });
     server.time.advanceSeconds(86_400);
-    seedDemoContent(server.app.kolvarin.db, server.time.clock());
+    await seedDemoContent(server.app.kolvarin.store, server.time.clock());
     const login = await server.call('POST', `${api}/auth/login`, {
       body: { email: 'reader1@example.com', password: 'password-123' },
     });

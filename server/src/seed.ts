@@ -1,45 +1,46 @@
 import { buildDemoContent, demoAdConfig, demoCards, demoSources } from '../seed/demo-content';
-import type { Db } from './db/database';
+import type { Sql } from './db/sql';
 import { setAdConfig } from './store/ad-config-store';
 import { insertCard } from './store/cards-store';
 import { insertOriginal, insertSource, insertSynthesized } from './store/content-writer';
 
-export function hasContent(db: Db): boolean {
-  return (
-    db.prepare('SELECT 1 FROM articles UNION ALL SELECT 1 FROM synthesized_articles').get() !==
-    undefined
+export async function hasContent(db: Sql): Promise<boolean> {
+  const found = await db.get(
+    'SELECT 1 AS found FROM articles UNION ALL SELECT 1 FROM synthesized_articles LIMIT 1',
   );
+  return found !== undefined;
 }
 
 /** Removes articles, sources, cards and ad settings; saved entries go with their articles. */
-export function clearContent(db: Db): void {
-  db.exec(`
-    DELETE FROM synthesized_articles;
-    DELETE FROM articles;
-    DELETE FROM sources;
-    DELETE FROM sponsored_cards;
-    DELETE FROM ad_config;
-    DELETE FROM guest_reads;
-  `);
+export async function clearContent(db: Sql): Promise<void> {
+  const tables = [
+    'synthesized_articles',
+    'articles',
+    'sources',
+    'sponsored_cards',
+    'ad_config',
+    'guest_reads',
+  ];
+  for (const table of tables) await db.run(`DELETE FROM ${table}`);
 }
 
 /** Writes the demo content; accounts are left alone. */
-export function seedDemoContent(db: Db, now: Date): void {
-  db.transaction(() => {
-    clearContent(db);
-    demoSources.forEach((source) => insertSource(db, source));
+export function seedDemoContent(db: Sql, now: Date): Promise<void> {
+  return db.transaction(async (tx) => {
+    await clearContent(tx);
+    for (const source of demoSources) await insertSource(tx, source);
     const content = buildDemoContent(now);
-    content.originals.forEach((article) => insertOriginal(db, article));
-    content.synthesized.forEach((article) => insertSynthesized(db, article));
-    demoCards.forEach((card) => insertCard(db, card));
-    setAdConfig(db, 'admob_banner_unit_id', demoAdConfig.admob_banner_unit_id);
-    setAdConfig(db, 'admob_native_unit_id', demoAdConfig.admob_native_unit_id);
-  })();
+    for (const article of content.originals) await insertOriginal(tx, article);
+    for (const article of content.synthesized) await insertSynthesized(tx, article);
+    for (const card of demoCards) await insertCard(tx, card);
+    await setAdConfig(tx, 'admob_banner_unit_id', demoAdConfig.admob_banner_unit_id);
+    await setAdConfig(tx, 'admob_native_unit_id', demoAdConfig.admob_native_unit_id);
+  });
 }
 
 /** True when it seeded. */
-export function seedIfEmpty(db: Db, now: Date): boolean {
-  if (hasContent(db)) return false;
-  seedDemoContent(db, now);
+export async function seedIfEmpty(db: Sql, now: Date): Promise<boolean> {
+  if (await hasContent(db)) return false;
+  await seedDemoContent(db, now);
   return true;
 }

@@ -11,6 +11,7 @@ describe('server settings', () => {
       port: 8080,
       publicUrl: null,
       dataDir: path.join(cwd, '.data'),
+      databaseUrl: null,
       adminKey: null,
       jwtSecret: null,
       accessTtlSeconds: 900,
@@ -38,6 +39,7 @@ describe('server settings', () => {
       HOST: '0.0.0.0',
       PUBLIC_URL: 'https://news.example/',
       KOLVARIN_DATA_DIR: '/var/lib/kolvarin',
+      KOLVARIN_DATABASE_URL: 'postgres://kolvarin@db.internal:5432/kolvarin',
       KOLVARIN_ADMIN_KEY: 'k'.repeat(16),
       KOLVARIN_JWT_SECRET: 's'.repeat(32),
       ACCESS_TOKEN_TTL_SECONDS: '1',
@@ -57,6 +59,7 @@ describe('server settings', () => {
       port: 9000,
       publicUrl: 'https://news.example',
       dataDir: '/var/lib/kolvarin',
+      databaseUrl: 'postgres://kolvarin@db.internal:5432/kolvarin',
       adminKey: 'k'.repeat(16),
       jwtSecret: 's'.repeat(32),
       accessTtlSeconds: 1,
@@ -90,6 +93,11 @@ describe('server settings', () => {
     ['Google keys over plain http', { GOOGLE_JWKS_URL: 'http://keys.example/certs' }, /https/],
     ['no registrations at all', { REGISTRATIONS_PER_ADDRESS: '0' }, /REGISTRATIONS_PER_ADDRESS/],
     ['an unknown time zone', { KOLVARIN_TIME_ZONE: 'Mars/Olympus' }, /KOLVARIN_TIME_ZONE/],
+    [
+      'a database address of another kind',
+      { KOLVARIN_DATABASE_URL: 'mysql://db.example/kolvarin' },
+      /KOLVARIN_DATABASE_URL/,
+    ],
   ])('refuses %s, naming the variable', (_case, env, message) => {
     expect(() => readServerSettings(env, cwd)).toThrow(message);
   });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { isPostgresUrl } from './db/database';
 import { FaultRuleError, parseFaults, type FaultRule } from './faults';
 import { defaultRequestLimits, type RequestLimits } from './limits/request-limits';
 
@@ -10,6 +11,8 @@ export interface ServerSettings {
   /** Origin under which clients reach this server; derived from the listening address when null. */
   publicUrl: string | null;
   dataDir: string;
+  /** KOLVARIN_DATABASE_URL: PostgreSQL instead of the data directory's SQLite file. */
+  databaseUrl: string | null;
   /** Null: read from, or generated into, a file in the data directory. */
   adminKey: string | null;
   jwtSecret: string | null;
@@ -114,6 +117,17 @@ function faults(env: ServerEnv, testMode: boolean): FaultRule[] {
   }
 }
 
+function databaseUrl(env: ServerEnv): string | null {
+  const raw = text(env, 'KOLVARIN_DATABASE_URL');
+  if (raw === null) return null;
+  if (!isPostgresUrl(raw)) {
+    throw new ServerSettingsError(
+      'KOLVARIN_DATABASE_URL must be a postgres:// address; leave it unset for the SQLite file',
+    );
+  }
+  return raw;
+}
+
 export function readServerSettings(env: ServerEnv, cwd: string): ServerSettings {
   const publicUrl = text(env, 'PUBLIC_URL');
   const jwksUrl = text(env, 'GOOGLE_JWKS_URL');
@@ -123,6 +137,7 @@ export function readServerSettings(env: ServerEnv, cwd: string): ServerSettings 
     port: integer(env, 'PORT', 8080, 0, 65535),
     publicUrl: publicUrl === null ? null : publicUrlSetting(publicUrl),
     dataDir: path.resolve(cwd, text(env, 'KOLVARIN_DATA_DIR') ?? '.data'),
+    databaseUrl: databaseUrl(env),
     adminKey: secret(env, 'KOLVARIN_ADMIN_KEY', minAdminKeyLength),
     jwtSecret: secret(env, 'KOLVARIN_JWT_SECRET', minJwtSecretLength),
     accessTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1, 86_400),

@@ -3,6 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import pg from 'pg';
 
 import { databaseFileName } from './db/database';
 import { ensureDataDir } from './secrets';
@@ -16,6 +17,7 @@ export interface StartupTarget {
   host: string;
   port: number;
   dataDir: string;
+  databaseUrl?: string | null;
 }
 
 const codeOf = (error: unknown): string =>
@@ -107,6 +109,42 @@ function checkDatabaseWrite(dir: string): void {
   }
 }
 
+/** The address as it may be shown: without its password. */
+export function shownDatabaseUrl(raw: string): string {
+  try {
+    const url = new URL(raw);
+    if (url.password !== '') url.password = '***';
+    return url.toString();
+  } catch {
+    return 'of an unreadable form';
+  }
+}
+
+const waitForDatabaseMs = 5000;
+
+/** The PostgreSQL database answers and lets this user create a table (rolled back). */
+async function checkPostgres(databaseUrl: string): Promise<void> {
+  const client = new pg.Client({
+    connectionString: databaseUrl,
+    connectionTimeoutMillis: waitForDatabaseMs,
+  });
+  // A connection that breaks after the check is the pool's concern, not the check's.
+  client.on('error', () => undefined);
+  try {
+    await client.connect();
+    await client.query('BEGIN');
+    await client.query('CREATE TABLE kolvarin_write_check (x INTEGER)');
+    await client.query('ROLLBACK');
+  } catch (error) {
+    const detail = (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ');
+    throw new StartupError(
+      `KOLVARIN_DATABASE_URL ${shownDatabaseUrl(databaseUrl)} cannot be used (${detail || codeOf(error)}): check the address, that the server runs, and that this user may create tables`,
+    );
+  } finally {
+    await client.end().catch(() => undefined);
+  }
+}
+
 /**
  * Everything the server needs that the environment may deny, checked before
  * anything is seeded, generated or exported.
@@ -114,5 +152,6 @@ function checkDatabaseWrite(dir: string): void {
 export async function checkStartup(target: StartupTarget): Promise<void> {
   await checkPort(target.host, target.port);
   checkDataDir(target.dataDir);
-  checkDatabaseWrite(target.dataDir);
+  if (target.databaseUrl) await checkPostgres(target.databaseUrl);
+  else checkDatabaseWrite(target.dataDir);
 }

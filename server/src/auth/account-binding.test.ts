@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { databaseFileName, openDatabase } from '../db/database';
+import { databaseFileName, openSqlite } from '../db/database';
 import { migrations } from '../db/migrations';
 import { jwtPayload } from '../testing/jwt-payload';
 import { startTestServer, tempDir, type TestServer } from '../testing/test-server';
@@ -62,7 +62,7 @@ describe('a token lives no longer than its account', () => {
 });
 
 describe('the migration to never-reused ids', () => {
-  it('keeps every row and reference of an older database; from then on no id is given twice', () => {
+  it('keeps every row and reference of an older database; from then on no id is given twice', async () => {
     const dataDir = tempDir();
     try {
       const old = new Database(path.join(dataDir, databaseFileName));
@@ -79,7 +79,7 @@ describe('the migration to never-reused ids', () => {
       `);
       old.close();
 
-      const db = openDatabase(dataDir);
+      const db = (await openSqlite(dataDir)).connection;
       expect(db.prepare('SELECT id, email, token_version FROM users ORDER BY id').all()).toEqual([
         { id: 1, email: 'a@example.com', token_version: 0 },
         { id: 2, email: 'b@example.com', token_version: 0 },

@@ -1,5 +1,5 @@
 import { startTestServer, type TestServer } from '../testing/test-server';
-import { createLoginLimiter } from './login-limiter';
+import { createLoginLimiter, type LoginAttempt } from './login-limiter';
 
 const login = '/api/v1/auth/login';
 const password = 'password-123';
@@ -113,24 +113,34 @@ describe('createLoginLimiter', () => {
     attemptsPerAddress: 8,
     windowSeconds: 60,
   };
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
 
-  it('names the wait until the oldest counted failure leaves the window', () => {
+  const limiterAt = (clock: () => Date) =>
+    createLoginLimiter(server.app.kolvarin.store, clock, limits);
+  const waitOf = async (attempt: Promise<LoginAttempt>) => (await attempt).retryAfterSeconds;
+
+  it('names the wait until the oldest counted failure leaves the window', async () => {
     let now = Date.parse('2024-03-05T06:00:00Z');
-    const limiter = createLoginLimiter(() => new Date(now), limits);
+    const limiter = limiterAt(() => new Date(now));
     for (let n = 0; n < 3; n += 1) {
       if (n > 0) now += 10_000;
-      expect(limiter.begin('a@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
+      expect(await waitOf(limiter.begin('a@example.com', '1.2.3.4'))).toBe(0);
     }
-    expect(limiter.begin(' A@example.com', '5.6.7.8').retryAfterSeconds).toBe(40);
-    expect(limiter.begin('b@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
+    expect(await waitOf(limiter.begin(' A@example.com', '5.6.7.8'))).toBe(40);
+    expect(await waitOf(limiter.begin('b@example.com', '1.2.3.4'))).toBe(0);
     now += 40_000;
-    expect(limiter.begin('a@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
+    expect(await waitOf(limiter.begin('a@example.com', '1.2.3.4'))).toBe(0);
   });
 
-  it('an attempt whose password was never checked counts as no failure', () => {
-    const limiter = createLoginLimiter(() => new Date(0), limits);
-    for (let n = 0; n < 5; n += 1) limiter.begin('a@example.com', '1.2.3.4').unchecked();
-    expect(limiter.begin('a@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
+  it('an attempt whose password was never checked counts as no failure', async () => {
+    const limiter = limiterAt(() => new Date(0));
+    for (let n = 0; n < 5; n += 1)
+      await (await limiter.begin('a@example.com', '1.2.3.4')).unchecked();
+    expect(await waitOf(limiter.begin('a@example.com', '1.2.3.4'))).toBe(0);
   });
 
   it.each([
@@ -141,28 +151,28 @@ describe('createLoginLimiter', () => {
       true,
       'z@example.com',
     ],
-  ])('limits the %s', (_case, users, succeed, next) => {
-    const limiter = createLoginLimiter(() => new Date(0), limits);
+  ])('limits the %s', async (_case, users, succeed, next) => {
+    const limiter = limiterAt(() => new Date(0));
     for (const user of users) {
-      const attempt = limiter.begin(`${user}@example.com`, '1.2.3.4');
+      const attempt = await limiter.begin(`${user}@example.com`, '1.2.3.4');
       expect(attempt.retryAfterSeconds).toBe(0);
-      if (succeed) attempt.succeeded();
+      if (succeed) await attempt.succeeded();
     }
-    expect(limiter.begin(next, '1.2.3.4').retryAfterSeconds).toBe(60);
-    expect(limiter.begin(next, '5.6.7.8').retryAfterSeconds).toBe(0);
+    expect(await waitOf(limiter.begin(next, '1.2.3.4'))).toBe(60);
+    expect(await waitOf(limiter.begin(next, '5.6.7.8'))).toBe(0);
   });
 
-  it('a success clears the count of its e-mail address and takes back only its own failure', () => {
-    const limiter = createLoginLimiter(() => new Date(0), limits);
+  it('a success clears the count of its e-mail address and takes back only its own failure', async () => {
+    const limiter = limiterAt(() => new Date(0));
     for (const address of ['1.2.3.4', '1.2.3.4', '5.6.7.8', '5.6.7.8']) {
-      limiter.begin('b@example.com', address);
+      await limiter.begin('b@example.com', address);
     }
-    limiter.begin('a@example.com', '1.2.3.4');
-    limiter.begin('a@example.com', '1.2.3.4').succeeded();
-    expect(limiter.begin('a@example.com', '9.9.9.9').retryAfterSeconds).toBe(0);
+    await limiter.begin('a@example.com', '1.2.3.4');
+    await (await limiter.begin('a@example.com', '1.2.3.4')).succeeded();
+    expect(await waitOf(limiter.begin('a@example.com', '9.9.9.9'))).toBe(0);
     // 1.2.3.4 keeps two failures of b and one of a: two more fit.
-    expect(limiter.begin('c@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
-    expect(limiter.begin('d@example.com', '1.2.3.4').retryAfterSeconds).toBe(0);
-    expect(limiter.begin('e@example.com', '1.2.3.4').retryAfterSeconds).toBe(60);
+    expect(await waitOf(limiter.begin('c@example.com', '1.2.3.4'))).toBe(0);
+    expect(await waitOf(limiter.begin('d@example.com', '1.2.3.4'))).toBe(0);
+    expect(await waitOf(limiter.begin('e@example.com', '1.2.3.4'))).toBe(60);
   });
 });

@@ -34,7 +34,7 @@ export function readerAuthHook(ctx: AppContext) {
     const match = bearer.exec(request.headers.authorization ?? '');
     if (!match) throw unauthorized('bearer token required');
     const claims = ctx.tokens.verifyAccess(match[1]);
-    const user = findUser(ctx.db, claims.userId);
+    const user = await findUser(ctx.db, claims.userId);
     if (!user || !tokenFitsAccount(claims, user)) throw unauthorized('account no longer exists');
     request.reader = { userId: user.id, tier: user.tier };
   };

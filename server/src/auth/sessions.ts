@@ -1,5 +1,6 @@
 import { epochSeconds } from '../clock';
 import type { AppContext } from '../context';
+import type { Sql } from '../db/sql';
 import { unauthorized } from '../http-error';
 import {
   findRefreshToken,
@@ -40,17 +41,17 @@ export function createSessions(ctx: AppContext) {
     tier: user.tier,
   });
 
-  function storeNew(user: UserRow, input: RefreshInput): string {
+  async function storeNew(on: Sql, user: UserRow, input: RefreshInput): Promise<string> {
     const refresh = tokens.issueRefresh(accountClaims(user), input);
-    storeRefreshToken(db, user.id, refresh.token, refresh.expiresAt, input.family);
+    await storeRefreshToken(on, user.id, refresh.token, refresh.expiresAt, input.family);
     return refresh.token;
   }
 
   /** A new rotation chain. */
-  const session = (user: UserRow) =>
+  const session = async (user: UserRow) =>
     respond(
       user,
-      storeNew(user, {
+      await storeNew(db, user, {
         family: tokens.randomId(),
         jti: tokens.randomId(),
         issuedAt: epochSeconds(clock()),
@@ -64,17 +65,19 @@ export function createSessions(ctx: AppContext) {
     issuedAt: rotatedAt,
   });
 
-  function rotate(user: UserRow, row: RefreshRow, token: string, now: number): SessionAnswer {
-    markRotated(db, row.id, now);
-    const successor = storeNew(user, successorInput(row, now, token));
-    pruneRefreshTokens(db, now, ctx.refreshGraceSeconds);
-    return respond(user, successor);
-  }
+  /** The successor, or null when another request (of any process) rotated the token first. */
+  const rotate = (user: UserRow, row: RefreshRow, token: string, now: number) =>
+    db.transaction(async (tx) => {
+      if (!(await markRotated(tx, row.id, now))) return null;
+      const successor = await storeNew(tx, user, successorInput(row, now, token));
+      await pruneRefreshTokens(tx, now, ctx.refreshGraceSeconds);
+      return successor;
+    });
 
   /** Reuse after the grace: whoever holds the chain now may be a thief, so all of it ends. */
-  function revokeChain(family: string | null, userId: number): never {
+  async function revokeChain(family: string | null, userId: number): Promise<never> {
     if (family !== null) {
-      const revoked = revokeFamily(db, family);
+      const revoked = await revokeFamily(db, family);
       if (revoked > 0) {
         ctx.log(`[auth] replaced refresh token used again: chain of account ${userId} revoked`);
       }
@@ -82,23 +85,30 @@ export function createSessions(ctx: AppContext) {
     throw unauthorized('refresh token not accepted');
   }
 
-  function refresh(token: string): SessionAnswer {
+  async function withinGrace(user: UserRow, row: RefreshRow, token: string, now: number) {
+    if (row.rotated_at === null || now - row.rotated_at > ctx.refreshGraceSeconds) return null;
+    const input = successorInput(row, row.rotated_at, token);
+    const successor = tokens.issueRefresh(accountClaims(user), input).token;
+    if (!(await findRefreshToken(db, successor))) throw unauthorized('refresh token not accepted');
+    return respond(user, successor);
+  }
+
+  async function refresh(token: string): Promise<SessionAnswer> {
     const claims = tokens.verifyRefresh(token);
     const now = epochSeconds(clock());
-    const user = findUser(db, claims.userId);
+    const user = await findUser(db, claims.userId);
     if (!user || user.tier !== 'registered' || !tokenFitsAccount(claims, user)) {
       throw unauthorized('refresh token not accepted');
     }
-    const row = findRefreshToken(db, token);
+    let row = await findRefreshToken(db, token);
     if (row && row.user_id !== user.id) throw unauthorized('refresh token not accepted');
-    if (row && row.rotated_at === null) return rotate(user, row, token, now);
-    if (row?.rotated_at != null && now - row.rotated_at <= ctx.refreshGraceSeconds) {
-      const input = successorInput(row, row.rotated_at, token);
-      const successor = tokens.issueRefresh(accountClaims(user), input).token;
-      if (!findRefreshToken(db, successor)) throw unauthorized('refresh token not accepted');
-      return respond(user, successor);
+    if (row && row.rotated_at === null) {
+      const successor = await rotate(user, row, token, now);
+      if (successor !== null) return respond(user, successor);
+      row = await findRefreshToken(db, token);
     }
-    return revokeChain(row?.family ?? claims.family, user.id);
+    const repeated = row ? await withinGrace(user, row, token, now) : null;
+    return repeated ?? revokeChain(row?.family ?? claims.family, user.id);
   }
 
   return { session, refresh };

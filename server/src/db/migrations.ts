@@ -222,4 +222,20 @@ export const migrations: readonly string[] = [
     SELECT 2 * id + 1, title_bn, COALESCE(summary_bn, ''), visible_text(COALESCE(body_bn, ''))
       FROM synthesized_articles;
   `,
+  `
+  -- The body as a reader sees it, written by the server beside the body; PostgreSQL searches it.
+  ALTER TABLE articles ADD COLUMN visible_body TEXT NOT NULL DEFAULT '';
+  ALTER TABLE synthesized_articles ADD COLUMN visible_body TEXT NOT NULL DEFAULT '';
+  UPDATE articles SET visible_body = visible_text(COALESCE(body_bn, ''));
+  UPDATE synthesized_articles SET visible_body = visible_text(COALESCE(body_bn, ''));
+
+  -- Counted events of the per-address and per-account ceilings (milliseconds since the epoch).
+  CREATE TABLE limit_events (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX limit_events_key ON limit_events(kind, key, at);
+  `,
 ];

@@ -1,5 +1,6 @@
 import { createLoginLimiter, defaultLoginLimits, type LoginLimiter } from '../auth/login-limiter';
 import type { Clock } from '../clock';
+import type { Sql } from '../db/sql';
 import { tooManyRequests } from '../http-error';
 import { createSlidingWindow, type SlidingWindow } from './sliding-window';
 
@@ -34,7 +35,11 @@ export interface Limiters {
   adminKeyFailures: SlidingWindow;
 }
 
-export function createLimiters(clock: Clock, given: Partial<RequestLimits> = {}): Limiters {
+export function createLimiters(
+  db: Sql,
+  clock: Clock,
+  given: Partial<RequestLimits> = {},
+): Limiters {
   const limits: RequestLimits = {
     guestTokensPerAddress:
       given.guestTokensPerAddress ?? defaultRequestLimits.guestTokensPerAddress,
@@ -47,19 +52,22 @@ export function createLimiters(clock: Clock, given: Partial<RequestLimits> = {})
       given.adminKeyFailuresPerAddress ?? defaultRequestLimits.adminKeyFailuresPerAddress,
   };
   return {
-    login: createLoginLimiter(clock, {
+    login: createLoginLimiter(db, clock, {
       attemptsPerAddress: limits.loginsPerAddress,
       failuresPerAddress: limits.loginFailuresPerAddress,
     }),
-    guestTokens: createSlidingWindow(clock, {
+    guestTokens: createSlidingWindow(db, clock, {
+      kind: 'guest-tokens',
       limit: limits.guestTokensPerAddress,
       windowSeconds: quarterHour,
     }),
-    registrations: createSlidingWindow(clock, {
+    registrations: createSlidingWindow(db, clock, {
+      kind: 'registrations',
       limit: limits.registrationsPerAddress,
       windowSeconds: 3600,
     }),
-    adminKeyFailures: createSlidingWindow(clock, {
+    adminKeyFailures: createSlidingWindow(db, clock, {
+      kind: 'admin-key-failures',
       limit: limits.adminKeyFailuresPerAddress,
       windowSeconds: quarterHour,
     }),
@@ -67,8 +75,12 @@ export function createLimiters(clock: Clock, given: Partial<RequestLimits> = {})
 }
 
 /** Counts one request of a client address, or refuses it with 429 and Retry-After. */
-export function countOrRefuse(window: SlidingWindow, address: string, what: string): void {
-  const wait = window.take(address);
+export async function countOrRefuse(
+  window: SlidingWindow,
+  address: string,
+  what: string,
+): Promise<void> {
+  const wait = await window.take(address);
   if (wait > 0) {
     throw tooManyRequests(
       'too_many_requests',

@@ -75,7 +75,16 @@ export function adminRoutes(ctx: AppContext) {
 
   /** Wrong keys are limited per client address like failed logins. */
   const requireAdminKey = async (request: FastifyRequest): Promise<void> => {
-    const wait = failures.waitSeconds(request.ip);
+    const given = request.headers['x-admin-key'];
+    // Checked and counted together, so that a burst of guesses is counted before any passes.
+    const wait = await ctx.db.transaction(async (tx) => {
+      await failures.lock(tx, request.ip);
+      const seconds = await failures.waitSeconds(tx, request.ip);
+      if (seconds === 0 && typeof given === 'string' && !adminKeyMatches(given, ctx.adminKey)) {
+        await failures.add(tx, request.ip);
+      }
+      return seconds;
+    });
     if (wait > 0) {
       ctx.log(`[admin] key check refused from ${request.ip}: too many wrong keys`);
       throw tooManyRequests(
@@ -84,13 +93,11 @@ export function adminRoutes(ctx: AppContext) {
         wait,
       );
     }
-    const given = request.headers['x-admin-key'];
     if (typeof given !== 'string') {
       ctx.log(`[admin] request without an admin key from ${request.ip} refused`);
       throw forbidden('admin key required');
     }
     if (!adminKeyMatches(given, ctx.adminKey)) {
-      failures.add(request.ip);
       ctx.log(`[admin] wrong admin key from ${request.ip} refused`);
       throw forbidden('admin key required');
     }
@@ -99,25 +106,25 @@ export function adminRoutes(ctx: AppContext) {
   return async (app: FastifyInstance): Promise<void> => {
     app.addHook('onRequest', requireAdminKey);
 
-    app.get('/admin/sponsored-cards', async () => listCards(db).map(serializer.adminCard));
+    app.get('/admin/sponsored-cards', async () => (await listCards(db)).map(serializer.adminCard));
 
     app.post('/admin/sponsored-cards', async (request, reply) => {
       const fields = parseWith(newCard, request.body);
       reply.code(201);
-      return serializer.adminCard(insertCard(db, fields));
+      return serializer.adminCard(await insertCard(db, fields));
     });
 
     app.patch('/admin/sponsored-cards/:id', async (request) => {
       const { id } = parseWith(idParam, request.params);
       const fields = parseWith(cardChange, request.body);
-      const card = updateCard(db, id, fields);
+      const card = await updateCard(db, id, fields);
       if (!card) throw notFound('no such card');
       return serializer.adminCard(card);
     });
 
     app.delete('/admin/sponsored-cards/:id', async (request, reply) => {
       const { id } = parseWith(idParam, request.params);
-      if (!deleteCard(db, id)) throw notFound('no such card');
+      if (!(await deleteCard(db, id))) throw notFound('no such card');
       return reply.code(204).send();
     });
 

@@ -217,10 +217,11 @@ describe('auth routes', () => {
       const { sub } = jwtPayload(old.access_token);
       server.time.advanceSeconds(30 * 86_400);
       await refresh((await server.register()).refresh_token);
-      const rows = server.app.kolvarin.db
-        .prepare('SELECT count(*) AS n FROM refresh_tokens WHERE user_id = ?')
-        .get(Number(sub)) as { n: number };
-      expect(rows.n).toBe(0);
+      const rows = await server.app.kolvarin.store.get(
+        'SELECT count(*) AS n FROM refresh_tokens WHERE user_id = ?',
+        [Number(sub)],
+      );
+      expect(rows).toEqual({ n: 0 });
     });
 
     it('refuses an expired refresh token', async () => {
@@ -333,7 +334,7 @@ describe('auth routes', () => {
           (await google.call('GET', `${api}/me/saved`, { token: owner.access_token })).statusCode,
         ];
         expect(statuses).toEqual([401, 401, 401, 200]);
-        const tokens = google.app.kolvarin.db.prepare('SELECT token FROM device_tokens').all();
+        const tokens = await google.app.kolvarin.store.all('SELECT token FROM device_tokens');
         expect(tokens).toEqual([]);
         expect(lines).toEqual([expect.stringContaining('took over password account')]);
         expect(lines.join('\n')).not.toMatch(/karim|squatter/);

@@ -51,23 +51,23 @@ export function authRoutes(ctx: AppContext) {
 
   async function googleAccount(idToken: string): Promise<UserRow> {
     const identity = await ctx.verifyGoogle(idToken);
-    const known = findUserByGoogleSub(db, identity.sub);
+    const known = await findUserByGoogleSub(db, identity.sub);
     if (known) return known;
-    const sameEmail = findUserByEmail(db, identity.email);
+    const sameEmail = await findUserByEmail(db, identity.email);
     if (sameEmail) {
       if (sameEmail.google_sub !== null) throw emailTaken();
       if (sameEmail.password_hash === null) {
-        linkGoogleAccount(db, sameEmail.id, identity.sub);
-        return findUser(db, sameEmail.id) as UserRow;
+        await linkGoogleAccount(db, sameEmail.id, identity.sub);
+        return (await findUser(db, sameEmail.id)) as UserRow;
       }
       // Registration never proves the address; Google does, so its owner takes the account.
-      const taken = takeOverForGoogle(db, sameEmail.id, identity.sub);
+      const taken = await takeOverForGoogle(db, sameEmail.id, identity.sub);
       ctx.log(
         `[auth] Google sign-in took over password account ${taken.id}: password dropped, sessions and push tokens revoked`,
       );
       return taken;
     }
-    const created = createAccount(
+    const created = await createAccount(
       db,
       {
         email: identity.email,
@@ -90,7 +90,7 @@ export function authRoutes(ctx: AppContext) {
 
     app.post('/auth/guest', { onRequest: guestCeiling }, async (request) => {
       const body = parseWith(guestBody, request.body);
-      const guest = guestForDevice(db, body.device_id, clock());
+      const guest = await guestForDevice(db, body.device_id, clock());
       return {
         access_token: tokens.issueAccess(accountClaims(guest)),
         tier: 'guest',
@@ -99,9 +99,9 @@ export function authRoutes(ctx: AppContext) {
 
     app.post('/auth/register', { onRequest: registrationCeiling }, async (request, reply) => {
       const body = parseWith(registerBody, request.body);
-      if (findUserByEmail(db, body.email)) throw emailTaken();
+      if (await findUserByEmail(db, body.email)) throw emailTaken();
       const passwordHash = await hashPassword(body.password);
-      const user = createAccount(
+      const user = await createAccount(
         db,
         {
           email: body.email,
@@ -113,12 +113,12 @@ export function authRoutes(ctx: AppContext) {
       );
       if (!user) throw emailTaken();
       reply.code(201);
-      return session(user);
+      return await session(user);
     });
 
     app.post('/auth/login', async (request) => {
       const body = parseWith(loginBody, request.body);
-      const attempt = limits.login.begin(body.email, request.ip);
+      const attempt = await limits.login.begin(body.email, request.ip);
       if (attempt.retryAfterSeconds > 0) {
         throw tooManyRequests(
           'too_many_attempts',
@@ -126,33 +126,33 @@ export function authRoutes(ctx: AppContext) {
           attempt.retryAfterSeconds,
         );
       }
-      const user = findUserByEmail(db, body.email);
+      const user = await findUserByEmail(db, body.email);
       let stored: string;
       let matches: boolean;
       try {
         stored = user?.password_hash ?? (await decoyPasswordHash());
         matches = await verifyPassword(body.password, stored);
       } catch (error) {
-        attempt.unchecked();
+        await attempt.unchecked();
         throw error;
       }
       // Read again: the account may have changed while the password was checked.
-      const current = user ? findUser(db, user.id) : undefined;
+      const current = user ? await findUser(db, user.id) : undefined;
       if (!current?.password_hash || current.password_hash !== stored || !matches) {
         throw unauthorized('wrong e-mail or password');
       }
-      attempt.succeeded();
-      return session(current);
+      await attempt.succeeded();
+      return await session(current);
     });
 
     app.post('/auth/refresh', async (request) => {
       const body = parseWith(refreshBody, request.body);
-      return refresh(body.refresh_token);
+      return await refresh(body.refresh_token);
     });
 
     app.post('/auth/google', async (request) => {
       const body = parseWith(googleBody, request.body);
-      return session(await googleAccount(body.id_token));
+      return await session(await googleAccount(body.id_token));
     });
   };
 }

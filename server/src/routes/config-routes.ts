@@ -6,8 +6,8 @@ import { adConfigValue } from '../store/ad-config-store';
 export function configRoutes(ctx: AppContext) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/config/ads', async () => ({
-      banner_unit_id: adConfigValue(ctx.db, 'admob_banner_unit_id'),
-      native_unit_id: adConfigValue(ctx.db, 'admob_native_unit_id'),
+      banner_unit_id: await adConfigValue(ctx.db, 'admob_banner_unit_id'),
+      native_unit_id: await adConfigValue(ctx.db, 'admob_native_unit_id'),
     }));
   };
 }

@@ -36,8 +36,8 @@ describe('content routes', () => {
   describe('GET feed', () => {
     // 55 originals, newest first: i % 3 = 0 Sunamganj › Chhatak, 1 Sylhet › Balagunj, 2 Sylhet.
     let ids: number[];
-    beforeEach(() => {
-      ids = insertOriginals(server.app.kolvarin.db, server.time.clock(), 55, (i) =>
+    beforeEach(async () => {
+      ids = await insertOriginals(server.app.kolvarin.store, server.time.clock(), 55, (i) =>
         i % 3 === 0
           ? { district: 'sunamganj', upazila: 'chhatak' }
           : { district: 'sylhet', upazila: i % 3 === 1 ? 'balagunj' : null },
@@ -90,23 +90,23 @@ describe('content routes', () => {
     });
 
     it('sends the active sponsored cards by display order on every page', async () => {
-      const db = server.app.kolvarin.db;
+      const db = server.app.kolvarin.store;
       const card = { body_bn: null, image_url: null, link_url: 'https://ad.example' };
-      const second = insertCard(db, {
+      const second = await insertCard(db, {
         ...card,
         title_bn: 'খ',
         advertiser_name: 'B',
         display_order: 2,
         is_active: true,
       });
-      const first = insertCard(db, {
+      const first = await insertCard(db, {
         ...card,
         title_bn: 'ক',
         advertiser_name: 'A',
         display_order: 1,
         is_active: true,
       });
-      insertCard(db, {
+      await insertCard(db, {
         ...card,
         title_bn: 'গ',
         advertiser_name: 'C',
@@ -144,10 +144,10 @@ describe('content routes', () => {
   });
 
   it('orders by earliest source, else published, else crawled time; undated last', async () => {
-    const db = server.app.kolvarin.db;
-    ensureTestSource(db);
-    const undated = insertOriginal(db, original({ title_bn: 'তারিখহীন' }));
-    const synth = insertSynthesized(db, {
+    const db = server.app.kolvarin.store;
+    await ensureTestSource(db);
+    const undated = await insertOriginal(db, original({ title_bn: 'তারিখহীন' }));
+    const synth = await insertSynthesized(db, {
       ...original({ published_at: hoursAgo(server, 0), crawled_at: hoursAgo(server, 0) }),
       attributions: [
         {
@@ -158,8 +158,8 @@ describe('content routes', () => {
         { source_name: 'খ', source_url: 'https://b.example/1', article_published_at: null },
       ],
     });
-    const crawledOnly = insertOriginal(db, original({ crawled_at: hoursAgo(server, 2) }));
-    const published = insertOriginal(
+    const crawledOnly = await insertOriginal(db, original({ crawled_at: hoursAgo(server, 2) }));
+    const published = await insertOriginal(
       db,
       original({ published_at: hoursAgo(server, 1), crawled_at: hoursAgo(server, 5) }),
     );
@@ -175,11 +175,14 @@ describe('content routes', () => {
   describe('GET articles/:id and synthesized/:id', () => {
     let originalId: number;
     let synthId: number;
-    beforeEach(() => {
-      const db = server.app.kolvarin.db;
-      ensureTestSource(db);
-      originalId = insertOriginal(db, original({ title_bn: 'মূল', body_bn: '## শিরোনাম\nঅনুচ্ছেদ' }));
-      synthId = insertSynthesized(db, {
+    beforeEach(async () => {
+      const db = server.app.kolvarin.store;
+      await ensureTestSource(db);
+      originalId = await insertOriginal(
+        db,
+        original({ title_bn: 'মূল', body_bn: '## শিরোনাম\nঅনুচ্ছেদ' }),
+      );
+      synthId = await insertSynthesized(db, {
         ...original({ title_bn: 'সংকলিত' }),
         attributions: [
           {
@@ -251,8 +254,8 @@ describe('content routes', () => {
 
   describe('guest daily limit', () => {
     let ids: number[];
-    beforeEach(() => {
-      ids = insertOriginals(server.app.kolvarin.db, server.time.clock(), 15, () => ({
+    beforeEach(async () => {
+      ids = await insertOriginals(server.app.kolvarin.store, server.time.clock(), 15, () => ({
         district: 'sylhet',
         upazila: null,
       }));
@@ -271,7 +274,10 @@ describe('content routes', () => {
     });
 
     it('lets a guest reopen what was counted today, and counts synthesized articles too', async () => {
-      const synth = insertSynthesized(server.app.kolvarin.db, { ...original(), attributions: [] });
+      const synth = await insertSynthesized(server.app.kolvarin.store, {
+        ...original(),
+        attributions: [],
+      });
       expect(await readAll(ids.slice(0, 9))).toEqual(Array(9).fill(200));
       expect((await get(`synthesized/${synth}`)).statusCode).toBe(200);
       expect(await readAll([ids[0], ids[5], ids[10]])).toEqual([200, 200, 429]);
@@ -305,10 +311,15 @@ describe('content routes', () => {
 
     it('follows the configured limit', async () => {
       const strict = await startTestServer({ guestDailyArticleLimit: 2 });
-      const articleIds = insertOriginals(strict.app.kolvarin.db, strict.time.clock(), 3, () => ({
-        district: 'sylhet',
-        upazila: null,
-      }));
+      const articleIds = await insertOriginals(
+        strict.app.kolvarin.store,
+        strict.time.clock(),
+        3,
+        () => ({
+          district: 'sylhet',
+          upazila: null,
+        }),
+      );
       const guest = await strict.guestToken();
       const statuses: number[] = [];
       for (const id of articleIds) {
@@ -326,11 +337,11 @@ describe('content routes', () => {
     let bodied: number;
     let tea: number;
     let summarised: number;
-    beforeEach(() => {
-      const db = server.app.kolvarin.db;
-      ensureTestSource(db);
+    beforeEach(async () => {
+      const db = server.app.kolvarin.store;
+      await ensureTestSource(db);
       const at = (hours: number) => ({ published_at: hoursAgo(server, hours) });
-      titled = insertOriginal(
+      titled = await insertOriginal(
         db,
         original({
           ...at(4),
@@ -338,15 +349,15 @@ describe('content routes', () => {
           body_bn: 'বন বিভাগ প্রাণীটিকে বনে ছেড়েছে।',
         }),
       );
-      bodied = insertOriginal(
+      bodied = await insertOriginal(
         db,
         original({ ...at(3), title_bn: 'হাওরে উৎসব', body_bn: 'জেলেরা শুঁটকি তৈরিতে ব্যস্ত।' }),
       );
-      tea = insertOriginal(
+      tea = await insertOriginal(
         db,
         original({ ...at(2), title_bn: 'চা শ্রমিকদের দাবি', body_bn: 'মজুরি বাড়ানোর দাবি।' }),
       );
-      summarised = insertSynthesized(db, {
+      summarised = await insertSynthesized(db, {
         ...original({
           ...at(1),
           title_bn: 'বন্যা পরিস্থিতি',
@@ -387,7 +398,7 @@ describe('content routes', () => {
     });
 
     it('lists matches newest first, at most 50', async () => {
-      const ids = insertOriginals(server.app.kolvarin.db, server.time.clock(), 55, () => ({
+      const ids = await insertOriginals(server.app.kolvarin.store, server.time.clock(), 55, () => ({
         district: 'sylhet',
         upazila: null,
       }));

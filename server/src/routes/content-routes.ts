@@ -41,17 +41,20 @@ const searchQuery = z.object({
 });
 
 /** One feed page as the API answers it. */
-export function feedReply(ctx: AppContext, query: z.infer<typeof feedQuery>) {
+export async function feedReply(ctx: AppContext, query: z.infer<typeof feedQuery>) {
   const { db, serializer } = ctx;
   const page = query.page ?? 1;
   const limit = Math.min(query.limit ?? defaultFeedLimit, maxFeedLimit);
   const filter = { district: query.district ?? null, upazila: query.upazila ?? null };
   const offset = (page - 1) * limit;
-  const total = countFeed(db, filter);
-  const rows = feedPage(db, filter, limit, offset);
+  const [total, rows, cards] = await Promise.all([
+    countFeed(db, filter),
+    feedPage(db, filter, limit, offset),
+    activeCards(db),
+  ]);
   return {
     articles: rows.map(serializer.article),
-    sponsored_cards: activeCards(db).map(serializer.sponsoredCard),
+    sponsored_cards: cards.map(serializer.sponsoredCard),
     page,
     next_page: offset + rows.length < total ? page + 1 : null,
     total,
@@ -66,11 +69,11 @@ export function contentRoutes(ctx: AppContext) {
 
     const detail = (type: ArticleType) => async (request: FastifyRequest) => {
       const { id } = parseWith(idParam, request.params);
-      const row = type === 'synthesized' ? findSynthesized(db, id) : findOriginal(db, id);
+      const row = await (type === 'synthesized' ? findSynthesized(db, id) : findOriginal(db, id));
       if (!row) throw notFound('no such article');
       const reader = currentReader(request);
       if (reader.tier === 'guest') {
-        const allowed = allowGuestRead(db, {
+        const allowed = await allowGuestRead(db, {
           userId: reader.userId,
           day: localDay(ctx.clock(), ctx.timeZone),
           type,
@@ -79,7 +82,7 @@ export function contentRoutes(ctx: AppContext) {
         });
         if (!allowed) throw new HttpError(429, 'daily_limit', 'daily article limit reached');
       }
-      const attributions = type === 'synthesized' ? attributionsOf(db, id) : [];
+      const attributions = type === 'synthesized' ? await attributionsOf(db, id) : [];
       return serializer.detail(row, attributions);
     };
 
@@ -88,7 +91,7 @@ export function contentRoutes(ctx: AppContext) {
 
     app.get('/search', async (request) => {
       const { q } = parseWith(searchQuery, request.query);
-      return { results: searchArticles(db, q).map(serializer.article) };
+      return { results: (await searchArticles(db, q)).map(serializer.article) };
     });
   };
 }

@@ -45,10 +45,10 @@ describe('the first screen the server draws into the page', () => {
       fs.writeFileSync(path.join(webRoot, file), 'x');
     }
     server = await startTestServer({ webRoot });
-    const db = server.app.kolvarin.db;
-    ensureTestSource(db);
+    const db = server.app.kolvarin.store;
+    await ensureTestSource(db);
     // The newest crawl with the most sources leads the feed.
-    heroId = insertOriginal(
+    heroId = await insertOriginal(
       db,
       original({
         title_bn: `হাওরে ${hostile}`,
@@ -58,7 +58,7 @@ describe('the first screen the server draws into the page', () => {
         published_at: minutesAgo(10),
       }),
     );
-    pictureless = insertOriginal(
+    pictureless = await insertOriginal(
       db,
       original({
         title_bn: 'ছবি নেই',
@@ -67,7 +67,7 @@ describe('the first screen the server draws into the page', () => {
         published_at: minutesAgo(30),
       }),
     );
-    synthesizedId = insertSynthesized(db, {
+    synthesizedId = await insertSynthesized(db, {
       title_bn: 'চা বাগানে নতুন মজুরি',
       summary_bn: 'দুই সূত্রের খবর',
       body_bn: 'প্রথম অনুচ্ছেদ',

@@ -25,11 +25,12 @@ describe('POST auth/logout', () => {
   afterEach(() => server.close());
 
   const logout = (body: unknown) => server.call('POST', `${api}/auth/logout`, { body });
-  const deviceTokens = () =>
-    server.app.kolvarin.db
-      .prepare('SELECT token FROM device_tokens ORDER BY token')
-      .all()
-      .map((row) => (row as { token: string }).token);
+  const deviceTokens = async () =>
+    (
+      await server.app.kolvarin.store.all<{ token: string }>(
+        'SELECT token FROM device_tokens ORDER BY token',
+      )
+    ).map((row) => row.token);
   const refresh = (who: Session) =>
     server.call('POST', `${api}/auth/refresh`, { body: { refresh_token: who.refresh_token } });
 
@@ -39,7 +40,7 @@ describe('POST auth/logout', () => {
       device_token: 'shared-phone',
     });
     expect(response.statusCode).toBe(204);
-    expect(deviceTokens()).toEqual(['laptop', 'other-phone']);
+    expect(await deviceTokens()).toEqual(['laptop', 'other-phone']);
     expect((await refresh(reader)).statusCode).toBe(401);
     expect((await refresh(other)).statusCode).toBe(200);
   });
@@ -51,7 +52,7 @@ describe('POST auth/logout', () => {
   ])('with %s it revokes the session and leaves the push tokens', async (_name, extra) => {
     const response = await logout({ refresh_token: reader.refresh_token, ...extra });
     expect(response.statusCode).toBe(204);
-    expect(deviceTokens()).toEqual(['laptop', 'other-phone', 'shared-phone']);
+    expect(await deviceTokens()).toEqual(['laptop', 'other-phone', 'shared-phone']);
     expect((await refresh(reader)).statusCode).toBe(401);
   });
 
@@ -68,7 +69,7 @@ describe('POST auth/logout', () => {
   ])('refuses %s with 401 and keeps the push tokens', async (_name, arrange) => {
     const response = await logout({ refresh_token: await arrange(), device_token: 'shared-phone' });
     expect(response.statusCode).toBe(401);
-    expect(deviceTokens()).toEqual(['laptop', 'other-phone', 'shared-phone']);
+    expect(await deviceTokens()).toEqual(['laptop', 'other-phone', 'shared-phone']);
   });
 
   it.each([
@@ -78,6 +79,6 @@ describe('POST auth/logout', () => {
   ])('refuses a body with %s with 422', async (_name, body) => {
     const response = await logout(body);
     expect(response.statusCode).toBe(422);
-    expect(deviceTokens()).toHaveLength(3);
+    expect(await deviceTokens()).toHaveLength(3);
   });
 });

@@ -24,12 +24,12 @@ export function logoutRoutes(ctx: AppContext) {
     app.post('/auth/logout', async (request, reply) => {
       const body = parseWith(logoutBody, request.body);
       const claims = await tokens.verifyRefresh(body.refresh_token);
-      const row = findRefreshToken(db, body.refresh_token);
+      const row = await findRefreshToken(db, body.refresh_token);
       if (!row || row.user_id !== claims.userId) throw unauthorized('refresh token not accepted');
-      db.transaction(() => {
-        if (body.device_token) removeDeviceToken(db, row.user_id, body.device_token);
-        revokeRefreshToken(db, body.refresh_token);
-      })();
+      await db.transaction(async (tx) => {
+        if (body.device_token) await removeDeviceToken(tx, row.user_id, body.device_token);
+        await revokeRefreshToken(tx, body.refresh_token);
+      });
       return reply.code(204).send();
     });
   };

@@ -19,10 +19,10 @@ describe('reader routes', () => {
 
   beforeEach(async () => {
     server = await startTestServer();
-    const db = server.app.kolvarin.db;
-    ensureTestSource(db);
-    articleId = insertOriginal(db, original());
-    synthId = insertSynthesized(db, { ...original(), attributions: [] });
+    const db = server.app.kolvarin.store;
+    await ensureTestSource(db);
+    articleId = await insertOriginal(db, original());
+    synthId = await insertSynthesized(db, { ...original(), attributions: [] });
     reader = await server.register('reader@example.com');
   });
   afterEach(() => server.close());
@@ -104,7 +104,7 @@ describe('reader routes', () => {
 
   describe('DELETE me', () => {
     it('removes the account and everything it owns', async () => {
-      const db = server.app.kolvarin.db;
+      const db = server.app.kolvarin.store;
       await save({ article_id: articleId });
       await server.call('POST', `${api}/me/device-token`, {
         token: reader.access_token,
@@ -112,14 +112,11 @@ describe('reader routes', () => {
       });
       const response = await server.call('DELETE', `${api}/me`, { token: reader.access_token });
       expect(response.statusCode).toBe(204);
-      const left = (table: string) =>
-        (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-      expect([
-        left('saved_entries'),
-        left('device_tokens'),
-        left('refresh_tokens'),
-        left('users'),
-      ]).toEqual([0, 0, 0, 0]);
+      const left = async (table: string) =>
+        (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n;
+      expect(
+        await Promise.all(['saved_entries', 'device_tokens', 'refresh_tokens', 'users'].map(left)),
+      ).toEqual([0, 0, 0, 0]);
       expect(
         (await server.call('GET', `${api}/me/saved`, { token: reader.access_token })).statusCode,
       ).toBe(401);
@@ -135,7 +132,7 @@ describe('reader routes', () => {
     const register = (who: Session, body: unknown) =>
       server.call('POST', `${api}/me/device-token`, { token: who.access_token, body });
     const owners = () =>
-      server.app.kolvarin.db.prepare('SELECT token, user_id, platform FROM device_tokens').all();
+      server.app.kolvarin.store.all('SELECT token, user_id, platform FROM device_tokens');
 
     it('keeps one row per token, owned by whoever registered it last', async () => {
       const other = await server.register('other@example.com');
@@ -146,7 +143,9 @@ describe('reader routes', () => {
         204,
       );
       expect((await register(other, { token: 'fcm-1', platform: 'ios' })).statusCode).toBe(204);
-      expect(owners()).toEqual([{ token: 'fcm-1', user_id: expect.any(Number), platform: 'ios' }]);
+      expect(await owners()).toEqual([
+        { token: 'fcm-1', user_id: expect.any(Number), platform: 'ios' },
+      ]);
     });
 
     it.each([

@@ -37,18 +37,17 @@ export function meRoutes(ctx: AppContext) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/me/saved', async (request) => {
       const reader = registeredReader(request);
-      return listSaved(db, reader.userId).map(serializer.saved);
+      return (await listSaved(db, reader.userId)).map(serializer.saved);
     });
 
     app.post('/me/saved', async (request, reply) => {
       const reader = registeredReader(request);
       const target = parseWith(saveBody, request.body);
-      const exists =
-        target.articleId !== null
-          ? articleExists(db, 'original', target.articleId)
-          : articleExists(db, 'synthesized', target.synthId);
+      const exists = await (target.articleId !== null
+        ? articleExists(db, 'original', target.articleId)
+        : articleExists(db, 'synthesized', target.synthId));
       if (!exists) throw notFound('no such article');
-      const { entry, created } = saveEntry(db, reader.userId, target, clock());
+      const { entry, created } = await saveEntry(db, reader.userId, target, clock());
       reply.code(created ? 201 : 200);
       return serializer.saved(entry);
     });
@@ -56,20 +55,20 @@ export function meRoutes(ctx: AppContext) {
     app.delete('/me/saved/:id', async (request, reply) => {
       const reader = registeredReader(request);
       const { id } = parseWith(idParam, request.params);
-      if (!deleteSaved(db, reader.userId, id)) throw notFound('no such saved entry');
+      if (!(await deleteSaved(db, reader.userId, id))) throw notFound('no such saved entry');
       return reply.code(204).send();
     });
 
     app.delete('/me', async (request, reply) => {
       const reader = registeredReader(request);
-      deleteUser(db, reader.userId);
+      await deleteUser(db, reader.userId);
       return reply.code(204).send();
     });
 
     app.post('/me/device-token', async (request, reply) => {
       const reader = registeredReader(request);
       const body = parseWith(deviceTokenBody, request.body);
-      upsertDeviceToken(db, reader.userId, body.token, body.platform, clock());
+      await upsertDeviceToken(db, reader.userId, body.token, body.platform, clock());
       return reply.code(204).send();
     });
   };

@@ -33,9 +33,9 @@ describe('the pages the web app is served as', () => {
       path.join(webRoot, 'manifest.webmanifest'),
     );
     server = await startTestServer({ webRoot });
-    const db = server.app.kolvarin.db;
-    ensureTestSource(db);
-    originalId = insertOriginal(
+    const db = server.app.kolvarin.store;
+    await ensureTestSource(db);
+    originalId = await insertOriginal(
       db,
       original({
         title_bn: 'হাওরে "বাঁধ" ভাঙল <b>ফসল</b> & ঘর',
@@ -43,7 +43,7 @@ describe('the pages the web app is served as', () => {
         image_url: '/media/haor-1.png',
       }),
     );
-    synthesizedId = insertSynthesized(db, {
+    synthesizedId = await insertSynthesized(db, {
       title_bn: 'চা বাগানে নতুন মজুরি',
       summary_bn: null,
       body_bn: 'প্রথম অনুচ্ছেদ',

@@ -55,9 +55,9 @@ export interface PageSource {
   /** The origin readers reach the server under. */
   publicBase(): string;
   /** Title, summary and picture of an article page; null for an unknown id. */
-  article(type: 'original' | 'synthesized', id: number): ArticleSummary | null;
+  article(type: 'original' | 'synthesized', id: number): Promise<ArticleSummary | null>;
   /** The feed's first page without filters, as the API answers it for `limit`; null for none. */
-  firstFeedPage(limit: number): unknown;
+  firstFeedPage(limit: number): Promise<unknown>;
 }
 
 /** The page size the app asks the feed for; the embedded page is used only when it matches. */
@@ -89,12 +89,12 @@ interface Page {
 }
 
 /** The head tags and the drawn first screen of a page; `firstPage` is the feed's, for `/` only. */
-function pageFor(
+async function pageFor(
   pathname: string,
   source: PageSource,
   assets: WebAssets,
   firstPage: unknown,
-): Page {
+): Promise<Page> {
   const base = source.publicBase();
   const site: PageMeta = {
     title: siteName,
@@ -110,7 +110,7 @@ function pageFor(
   const match = articlePath.exec(pathname);
   if (match === null) return { meta: site, screen: null };
   const type = match[1] === 'article' ? 'original' : 'synthesized';
-  const article = source.article(type, Number(match[2]));
+  const article = await source.article(type, Number(match[2]));
   if (article === null) return { meta: site, screen: null };
   const screen = articleFirstScreen({ ...article, type }, assets);
   return {
@@ -173,11 +173,11 @@ export async function registerWebApp(
     reply.header('referrer-policy', 'no-referrer');
     if (!isApiPath(request.url)) reply.header('content-security-policy', contentSecurityPolicy);
   });
-  const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0];
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
-    const firstPage = pathname === '/' ? pages.firstFeedPage(firstPageLimit) : null;
-    const page = pageFor(pathname, pages, assets, firstPage);
+    const firstPage = pathname === '/' ? await pages.firstFeedPage(firstPageLimit) : null;
+    const page = await pageFor(pathname, pages, assets, firstPage);
     const html = withFirstScreen(withPageMeta(shell ?? '', page.meta), page.screen);
     return compressed(
       request,

@@ -1,6 +1,7 @@
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql';
 
 export const adConfigKeys = ['admob_banner_unit_id', 'admob_native_unit_id'] as const;
+
 export type AdConfigKey = (typeof adConfigKeys)[number];
 
 export interface AdConfigEntry {
@@ -11,19 +12,23 @@ export interface AdConfigEntry {
 export const isAdConfigKey = (key: string): key is AdConfigKey =>
   (adConfigKeys as readonly string[]).includes(key);
 
-export function listAdConfig(db: Db): AdConfigEntry[] {
-  return db.prepare('SELECT key, value FROM ad_config ORDER BY key').all() as AdConfigEntry[];
+export function listAdConfig(db: Sql): Promise<AdConfigEntry[]> {
+  return db.all<AdConfigEntry>('SELECT key, value FROM ad_config ORDER BY key');
 }
 
-export function adConfigValue(db: Db, key: AdConfigKey): string | null {
-  const row = db.prepare('SELECT value FROM ad_config WHERE key = ?').get(key) as
-    { value: string } | undefined;
+export async function adConfigValue(db: Sql, key: AdConfigKey): Promise<string | null> {
+  const row = await db.get<{ value: string }>('SELECT value FROM ad_config WHERE key = ?', [key]);
   return row?.value ?? null;
 }
 
-export function setAdConfig(db: Db, key: AdConfigKey, value: string): AdConfigEntry {
-  db.prepare(
+export async function setAdConfig(
+  db: Sql,
+  key: AdConfigKey,
+  value: string,
+): Promise<AdConfigEntry> {
+  await db.run(
     'INSERT INTO ad_config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+    [key, value],
+  );
   return { key, value };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Sql, SqlValue } from '../db/sql';
 
 export interface CardRow {
   id: number;
@@ -23,45 +23,19 @@ export interface CardFields {
 
 const byOrder = 'ORDER BY display_order, id';
 
-export function listCards(db: Db): CardRow[] {
-  return db.prepare(`SELECT * FROM sponsored_cards ${byOrder}`).all() as CardRow[];
+export function listCards(db: Sql): Promise<CardRow[]> {
+  return db.all<CardRow>(`SELECT * FROM sponsored_cards ${byOrder}`);
 }
 
-export function activeCards(db: Db): CardRow[] {
-  return db
-    .prepare(`SELECT * FROM sponsored_cards WHERE is_active = 1 ${byOrder}`)
-    .all() as CardRow[];
+export function activeCards(db: Sql): Promise<CardRow[]> {
+  return db.all<CardRow>(`SELECT * FROM sponsored_cards WHERE is_active = 1 ${byOrder}`);
 }
 
-export function findCard(db: Db, id: number): CardRow | undefined {
-  return db.prepare('SELECT * FROM sponsored_cards WHERE id = ?').get(id) as CardRow | undefined;
+export function findCard(db: Sql, id: number): Promise<CardRow | undefined> {
+  return db.get<CardRow>('SELECT * FROM sponsored_cards WHERE id = ?', [id]);
 }
 
-const toColumns = (fields: Partial<CardFields>) => ({
-  ...fields,
-  ...(fields.is_active === undefined ? {} : { is_active: fields.is_active ? 1 : 0 }),
-});
-
-/*
- * Writes with RETURNING are read with all(): get() stops at the first row,
- * before the statement (and with it the commit) has finished, and a commit
- * that fails then goes unreported.
- */
-
-export function insertCard(db: Db, fields: CardFields): CardRow {
-  const [card] = db
-    .prepare(
-      `INSERT INTO sponsored_cards
-         (title_bn, body_bn, image_url, link_url, advertiser_name, display_order, is_active)
-       VALUES (@title_bn, @body_bn, @image_url, @link_url, @advertiser_name, @display_order,
-               @is_active)
-       RETURNING *`,
-    )
-    .all(toColumns(fields)) as CardRow[];
-  return card;
-}
-
-const updatable: readonly (keyof CardFields)[] = [
+const updatable = [
   'title_bn',
   'body_bn',
   'image_url',
@@ -69,20 +43,41 @@ const updatable: readonly (keyof CardFields)[] = [
   'advertiser_name',
   'display_order',
   'is_active',
-];
+] as const satisfies readonly (keyof CardFields)[];
 
-/** Changes the given fields; undefined when there is no such card. */
-export function updateCard(db: Db, id: number, fields: Partial<CardFields>): CardRow | undefined {
-  const keys = updatable.filter((key) => fields[key] !== undefined);
-  if (keys.length === 0) return findCard(db, id);
-  // Column names come from the fixed list above, values are bound.
-  const assignments = keys.map((key) => `${key} = @${key}`).join(', ');
-  const [card] = db
-    .prepare(`UPDATE sponsored_cards SET ${assignments} WHERE id = @id RETURNING *`)
-    .all({ ...toColumns(fields), id }) as CardRow[];
+const columnValue = (fields: Partial<CardFields>, key: keyof CardFields): SqlValue => {
+  const value = fields[key];
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value ?? null;
+};
+
+export async function insertCard(db: Sql, fields: CardFields): Promise<CardRow> {
+  const [card] = await db.all<CardRow>(
+    `INSERT INTO sponsored_cards (${updatable.join(', ')})
+     VALUES (${updatable.map(() => '?').join(', ')})
+     RETURNING *`,
+    updatable.map((key) => columnValue(fields, key)),
+  );
   return card;
 }
 
-export function deleteCard(db: Db, id: number): boolean {
-  return db.prepare('DELETE FROM sponsored_cards WHERE id = ?').run(id).changes > 0;
+/** Changes the given fields; undefined when there is no such card. */
+export async function updateCard(
+  db: Sql,
+  id: number,
+  fields: Partial<CardFields>,
+): Promise<CardRow | undefined> {
+  const keys = updatable.filter((key) => fields[key] !== undefined);
+  if (keys.length === 0) return findCard(db, id);
+  // Column names come from the fixed list above, values are bound.
+  const assignments = keys.map((key) => `${key} = ?`).join(', ');
+  const [card] = await db.all<CardRow>(
+    `UPDATE sponsored_cards SET ${assignments} WHERE id = ? RETURNING *`,
+    [...keys.map((key) => columnValue(fields, key)), id],
+  );
+  return card;
+}
+
+export async function deleteCard(db: Sql, id: number): Promise<boolean> {
+  return (await db.run('DELETE FROM sponsored_cards WHERE id = ?', [id])) > 0;
 }

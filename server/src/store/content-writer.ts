@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql';
+import { visibleText } from './visible-text';
 
 export interface NewSource {
   name: string;
@@ -34,72 +35,77 @@ export interface NewSynthesized extends CommonFields {
 
 const nfc = (text: string | null): string | null => text?.normalize('NFC') ?? null;
 
-const textFields = (article: CommonFields) => ({
-  ...article,
-  title_bn: article.title_bn.normalize('NFC'),
-  summary_bn: nfc(article.summary_bn),
-  body_bn: nfc(article.body_bn),
-});
+/** The columns both kinds of article share, in this order. */
+const commonColumns = `title_bn, summary_bn, body_bn, visible_body, image_url, published_at,
+  crawled_at, district, upazila`;
 
-export function insertSource(db: Db, source: NewSource): number {
-  return Number(
-    db
-      .prepare('INSERT INTO sources (name, slug, base_url) VALUES (@name, @slug, @base_url)')
-      .run(source).lastInsertRowid,
-  );
+const commonValues = (article: CommonFields) => {
+  const body = nfc(article.body_bn);
+  return [
+    article.title_bn.normalize('NFC'),
+    nfc(article.summary_bn),
+    body,
+    visibleText(body ?? ''),
+    article.image_url,
+    article.published_at,
+    article.crawled_at,
+    article.district,
+    article.upazila,
+  ];
+};
+
+const placeholders = (count: number) => Array<string>(count).fill('?').join(', ');
+
+async function insertedId(db: Sql, text: string, params: (string | number | null)[]) {
+  const [row] = await db.all<{ id: number }>(`${text} RETURNING id`, params);
+  return row.id;
 }
 
-export function insertOriginal(db: Db, article: NewOriginal): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO articles (title_bn, summary_bn, body_bn, image_url, published_at, crawled_at,
-                               external_url, source_id, district, upazila)
-         VALUES (@title_bn, @summary_bn, @body_bn, @image_url, @published_at, @crawled_at,
-                 @external_url, (SELECT id FROM sources WHERE slug = @source_slug), @district,
-                 @upazila)`,
-      )
-      .run({
-        ...textFields(article),
-        source_slug: article.source_slug,
-        external_url: article.external_url,
-      }).lastInsertRowid,
+export function insertSource(db: Sql, source: NewSource): Promise<number> {
+  return insertedId(db, 'INSERT INTO sources (name, slug, base_url) VALUES (?, ?, ?)', [
+    source.name,
+    source.slug,
+    source.base_url,
+  ]);
+}
+
+export function insertOriginal(db: Sql, article: NewOriginal): Promise<number> {
+  return insertedId(
+    db,
+    `INSERT INTO articles (${commonColumns}, external_url, source_id)
+     VALUES (${placeholders(9)}, ?, (SELECT id FROM sources WHERE slug = ?))`,
+    [...commonValues(article), article.external_url, article.source_slug],
   );
 }
 
 /** The earliest report behind it is the earliest dated attribution. */
-export function insertSynthesized(db: Db, article: NewSynthesized): number {
+export function insertSynthesized(db: Sql, article: NewSynthesized): Promise<number> {
   const dates = article.attributions
     .map((attribution) => attribution.article_published_at)
     .filter((date): date is string => date !== null)
     .sort();
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO synthesized_articles (title_bn, summary_bn, body_bn, image_url, published_at,
-           crawled_at, earliest_source_published_at, source_count, district, upazila)
-         VALUES (@title_bn, @summary_bn, @body_bn, @image_url, @published_at, @crawled_at,
-                 @earliest, @source_count, @district, @upazila)`,
-      )
-      .run({
-        ...textFields(article),
-        earliest: dates[0] ?? null,
-        source_count: article.attributions.length,
-      }).lastInsertRowid,
-  );
-  const attribute = db.prepare(
-    `INSERT INTO synthesized_attributions
-       (synth_id, position, source_name, source_url, article_published_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  article.attributions.forEach((attribution, position) =>
-    attribute.run(
-      id,
-      position,
-      attribution.source_name,
-      attribution.source_url,
-      attribution.article_published_at,
-    ),
-  );
-  return id;
+  return db.transaction(async (tx) => {
+    const id = await insertedId(
+      tx,
+      `INSERT INTO synthesized_articles (${commonColumns}, earliest_source_published_at,
+         source_count)
+       VALUES (${placeholders(9)}, ?, ?)`,
+      [...commonValues(article), dates[0] ?? null, article.attributions.length],
+    );
+    for (const [position, attribution] of article.attributions.entries()) {
+      await tx.run(
+        `INSERT INTO synthesized_attributions
+           (synth_id, position, source_name, source_url, article_published_at)
+         VALUES (?, ?, ?, ?, ?)`,
+        [
+          id,
+          position,
+          attribution.source_name,
+          attribution.source_url,
+          attribution.article_published_at,
+        ],
+      );
+    }
+    return id;
+  });
 }

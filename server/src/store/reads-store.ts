@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql';
 import type { ArticleType } from './content-store';
 
 /**
@@ -6,27 +6,28 @@ import type { ArticleType } from './content-store';
  * counted that day is free. Returns false, counting nothing, when the limit is reached.
  */
 export function allowGuestRead(
-  db: Db,
+  db: Sql,
   read: { userId: number; day: string; type: ArticleType; itemId: number; limit: number },
-): boolean {
-  return db.transaction(() => {
-    const seen = db
-      .prepare(
-        'SELECT 1 FROM guest_reads WHERE user_id = ? AND day = ? AND type = ? AND item_id = ?',
-      )
-      .get(read.userId, read.day, read.type, read.itemId);
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    await tx.lock(`guest-reads:${read.userId}`);
+    const seen = await tx.get(
+      'SELECT 1 AS seen FROM guest_reads WHERE user_id = ? AND day = ? AND type = ? AND item_id = ?',
+      [read.userId, read.day, read.type, read.itemId],
+    );
     if (seen) return true;
-    const { count } = db
-      .prepare('SELECT COUNT(*) AS count FROM guest_reads WHERE user_id = ? AND day = ?')
-      .get(read.userId, read.day) as { count: number };
-    if (count >= read.limit) return false;
-    db.prepare('DELETE FROM guest_reads WHERE user_id = ? AND day <> ?').run(read.userId, read.day);
-    db.prepare('INSERT INTO guest_reads (user_id, day, type, item_id) VALUES (?, ?, ?, ?)').run(
+    const counted = await tx.get<{ count: number }>(
+      'SELECT COUNT(*) AS count FROM guest_reads WHERE user_id = ? AND day = ?',
+      [read.userId, read.day],
+    );
+    if ((counted?.count ?? 0) >= read.limit) return false;
+    await tx.run('DELETE FROM guest_reads WHERE user_id = ? AND day <> ?', [read.userId, read.day]);
+    await tx.run('INSERT INTO guest_reads (user_id, day, type, item_id) VALUES (?, ?, ?, ?)', [
       read.userId,
       read.day,
       read.type,
       read.itemId,
-    );
+    ]);
     return true;
-  })();
+  });
 }

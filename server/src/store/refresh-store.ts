@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql';
 
 export interface RefreshRow {
   id: number;
@@ -14,54 +14,60 @@ export interface RefreshRow {
 export const refreshTokenDigest = (token: string): string =>
   createHash('sha256').update(token).digest('hex');
 
-export function storeRefreshToken(
-  db: Db,
+export async function storeRefreshToken(
+  db: Sql,
   userId: number,
   token: string,
   expiresAt: number,
   family: string,
-): void {
-  db.prepare(
+): Promise<void> {
+  await db.run(
     'INSERT INTO refresh_tokens (user_id, token_hash, expires_at, family) VALUES (?, ?, ?, ?)',
-  ).run(userId, refreshTokenDigest(token), expiresAt, family);
-}
-
-export function findRefreshToken(db: Db, token: string): RefreshRow | undefined {
-  return db
-    .prepare(
-      `SELECT id, user_id, expires_at, rotated_at, COALESCE(family, token_hash) AS family
-         FROM refresh_tokens WHERE token_hash = ?`,
-    )
-    .get(refreshTokenDigest(token)) as RefreshRow | undefined;
-}
-
-export function markRotated(db: Db, id: number, nowSeconds: number): void {
-  db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE id = ? AND rotated_at IS NULL').run(
-    nowSeconds,
-    id,
+    [userId, refreshTokenDigest(token), expiresAt, family],
   );
 }
 
+export function findRefreshToken(db: Sql, token: string): Promise<RefreshRow | undefined> {
+  return db.get<RefreshRow>(
+    `SELECT id, user_id, expires_at, rotated_at, COALESCE(family, token_hash) AS family
+       FROM refresh_tokens WHERE token_hash = ?`,
+    [refreshTokenDigest(token)],
+  );
+}
+
+/** False when another request rotated it first. */
+export async function markRotated(db: Sql, id: number, nowSeconds: number): Promise<boolean> {
+  const changed = await db.run(
+    'UPDATE refresh_tokens SET rotated_at = ? WHERE id = ? AND rotated_at IS NULL',
+    [nowSeconds, id],
+  );
+  return changed > 0;
+}
+
 /** Ends every token of a rotation chain; the number ended. */
-export function revokeFamily(db: Db, family: string): number {
-  return db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(family).changes;
+export function revokeFamily(db: Sql, family: string): Promise<number> {
+  return db.run('DELETE FROM refresh_tokens WHERE family = ?', [family]);
 }
 
 /**
  * Drops expired tokens, and replaced ones past their grace: a later use of
  * those is still recognised by the chain named inside the token.
  */
-export function pruneRefreshTokens(db: Db, nowSeconds: number, graceSeconds: number): void {
-  db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ? OR rotated_at < ?').run(
+export async function pruneRefreshTokens(
+  db: Sql,
+  nowSeconds: number,
+  graceSeconds: number,
+): Promise<void> {
+  await db.run('DELETE FROM refresh_tokens WHERE expires_at <= ? OR rotated_at < ?', [
     nowSeconds,
     nowSeconds - graceSeconds,
-  );
+  ]);
 }
 
 /** Ends a session at its holder's request; false when the token was not stored. */
-export function revokeRefreshToken(db: Db, token: string): boolean {
-  return (
-    db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(refreshTokenDigest(token))
-      .changes > 0
-  );
+export async function revokeRefreshToken(db: Sql, token: string): Promise<boolean> {
+  const changed = await db.run('DELETE FROM refresh_tokens WHERE token_hash = ?', [
+    refreshTokenDigest(token),
+  ]);
+  return changed > 0;
 }

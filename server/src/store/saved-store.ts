@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql';
 
 export interface SavedRow {
   id: number;
@@ -12,41 +12,41 @@ export type SavedTarget =
 
 const columns = 'id, article_id, synth_id, saved_at';
 
-export function listSaved(db: Db, userId: number): SavedRow[] {
-  return db
-    .prepare(
-      `SELECT ${columns} FROM saved_entries WHERE user_id = ? ORDER BY saved_at DESC, id DESC`,
-    )
-    .all(userId) as SavedRow[];
+export function listSaved(db: Sql, userId: number): Promise<SavedRow[]> {
+  return db.all<SavedRow>(
+    `SELECT ${columns} FROM saved_entries WHERE user_id = ? ORDER BY saved_at DESC, id DESC`,
+    [userId],
+  );
 }
 
+const findExisting = (db: Sql, userId: number, target: SavedTarget) =>
+  db.get<SavedRow>(
+    `SELECT ${columns} FROM saved_entries WHERE user_id = ? AND (article_id = ? OR synth_id = ?)`,
+    [userId, target.articleId, target.synthId],
+  );
+
 /** Saves an article once per reader; saving it again answers the existing entry. */
-export function saveEntry(
-  db: Db,
+export async function saveEntry(
+  db: Sql,
   userId: number,
   target: SavedTarget,
   now: Date,
-): { entry: SavedRow; created: boolean } {
-  const existing = db
-    .prepare(
-      `SELECT ${columns} FROM saved_entries
-        WHERE user_id = ? AND (article_id = ? OR synth_id = ?)`,
-    )
-    .get(userId, target.articleId, target.synthId) as SavedRow | undefined;
+): Promise<{ entry: SavedRow; created: boolean }> {
+  const existing = await findExisting(db, userId, target);
   if (existing) return { entry: existing, created: false };
-  // all(), not get(): get() returns the row before the commit, whose failure it would not report.
-  const [entry] = db
-    .prepare(
-      `INSERT INTO saved_entries (user_id, article_id, synth_id, saved_at) VALUES (?, ?, ?, ?)
-       RETURNING ${columns}`,
-    )
-    .all(userId, target.articleId, target.synthId, now.toISOString()) as SavedRow[];
-  return { entry, created: true };
+  const [entry] = await db.all<SavedRow>(
+    `INSERT INTO saved_entries (user_id, article_id, synth_id, saved_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT DO NOTHING RETURNING ${columns}`,
+    [userId, target.articleId, target.synthId, now.toISOString()],
+  );
+  if (entry) return { entry, created: true };
+  // Saved meanwhile by another request of the same reader.
+  const saved = await findExisting(db, userId, target);
+  if (!saved) throw new Error('saved entry vanished while it was saved');
+  return { entry: saved, created: false };
 }
 
 /** True when the reader had this entry. */
-export function deleteSaved(db: Db, userId: number, id: number): boolean {
-  return (
-    db.prepare('DELETE FROM saved_entries WHERE id = ? AND user_id = ?').run(id, userId).changes > 0
-  );
+export async function deleteSaved(db: Sql, userId: number, id: number): Promise<boolean> {
+  return (await db.run('DELETE FROM saved_entries WHERE id = ? AND user_id = ?', [id, userId])) > 0;
 }

@@ -1,5 +1,5 @@
 import type { Tier } from '../auth/tokens';
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql';
 
 export interface UserRow {
   id: number;
@@ -24,68 +24,72 @@ export interface NewAccount {
 /** E-mail addresses are unique regardless of case and outer spaces. */
 export const normaliseEmail = (email: string): string => email.trim().toLowerCase();
 
-export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export function findUser(db: Sql, id: number): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
 }
 
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(normaliseEmail(email)) as
-    UserRow | undefined;
+export function findUserByEmail(db: Sql, email: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE email = ?', [normaliseEmail(email)]);
 }
 
-export function findUserByGoogleSub(db: Db, googleSub: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE google_sub = ?').get(googleSub) as
-    UserRow | undefined;
+export function findUserByGoogleSub(db: Sql, googleSub: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE google_sub = ?', [googleSub]);
 }
 
 /** The one guest user of a device, created on its first visit. */
-export function guestForDevice(db: Db, deviceId: string, now: Date): UserRow {
-  db.prepare(
+export async function guestForDevice(db: Sql, deviceId: string, now: Date): Promise<UserRow> {
+  await db.run(
     `INSERT INTO users (tier, device_id, created_at) VALUES ('guest', ?, ?)
      ON CONFLICT (device_id) DO NOTHING`,
-  ).run(deviceId, now.toISOString());
-  return db.prepare('SELECT * FROM users WHERE device_id = ?').get(deviceId) as UserRow;
+    [deviceId, now.toISOString()],
+  );
+  return (await db.get<UserRow>('SELECT * FROM users WHERE device_id = ?', [deviceId])) as UserRow;
 }
 
 /** The new registered account, or null when its e-mail address is taken. */
-export function createAccount(db: Db, account: NewAccount, now: Date): UserRow | null {
-  const result = db
-    .prepare(
-      `INSERT INTO users (tier, email, password_hash, google_sub, display_name, created_at)
-       VALUES ('registered', ?, ?, ?, ?, ?)
-       ON CONFLICT (email) DO NOTHING`,
-    )
-    .run(
+export async function createAccount(
+  db: Sql,
+  account: NewAccount,
+  now: Date,
+): Promise<UserRow | null> {
+  const [created] = await db.all<UserRow>(
+    `INSERT INTO users (tier, email, password_hash, google_sub, display_name, created_at)
+     VALUES ('registered', ?, ?, ?, ?, ?)
+     ON CONFLICT (email) DO NOTHING
+     RETURNING *`,
+    [
       normaliseEmail(account.email),
       account.passwordHash,
       account.googleSub,
       account.displayName,
       now.toISOString(),
-    );
-  return result.changes === 0 ? null : (findUser(db, Number(result.lastInsertRowid)) ?? null);
+    ],
+  );
+  return created ?? null;
 }
 
-export function linkGoogleAccount(db: Db, userId: number, googleSub: string): void {
-  db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(googleSub, userId);
+export async function linkGoogleAccount(db: Sql, userId: number, googleSub: string): Promise<void> {
+  await db.run('UPDATE users SET google_sub = ? WHERE id = ?', [googleSub, userId]);
 }
 
 /**
  * The Google-verified owner of the address takes the account over: the
  * password goes, and so does every session and push token it had.
  */
-export function takeOverForGoogle(db: Db, userId: number, googleSub: string): UserRow {
-  return db.transaction(() => {
-    db.prepare(
+export function takeOverForGoogle(db: Sql, userId: number, googleSub: string): Promise<UserRow> {
+  return db.transaction(async (tx) => {
+    await tx.run(
       `UPDATE users SET google_sub = ?, password_hash = NULL, token_version = token_version + 1
         WHERE id = ?`,
-    ).run(googleSub, userId);
-    db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?').run(userId);
-    db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(userId);
-    return findUser(db, userId) as UserRow;
-  })();
+      [googleSub, userId],
+    );
+    await tx.run('DELETE FROM refresh_tokens WHERE user_id = ?', [userId]);
+    await tx.run('DELETE FROM device_tokens WHERE user_id = ?', [userId]);
+    return (await findUser(tx, userId)) as UserRow;
+  });
 }
 
 /** Removes the account; everything it owns goes with it (foreign keys cascade). */
-export function deleteUser(db: Db, userId: number): void {
-  db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+export async function deleteUser(db: Sql, userId: number): Promise<void> {
+  await db.run('DELETE FROM users WHERE id = ?', [userId]);
 }

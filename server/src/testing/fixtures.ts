@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql';
 import {
   insertOriginal,
   insertSource,
@@ -24,9 +24,9 @@ export function original(overrides: Partial<NewOriginal> = {}): NewOriginal {
   };
 }
 
-export function ensureTestSource(db: Db): void {
-  if (db.prepare("SELECT 1 FROM sources WHERE slug = 'test-source'").get()) return;
-  insertSource(db, {
+export async function ensureTestSource(db: Sql): Promise<void> {
+  if (await db.get("SELECT 1 AS found FROM sources WHERE slug = 'test-source'")) return;
+  await insertSource(db, {
     name: 'পরীক্ষা বার্তা',
     slug: 'test-source',
     base_url: 'https://test-source.example',
@@ -37,23 +37,27 @@ export function ensureTestSource(db: Db): void {
  * `count` originals, the i-th published i hours before `now` and placed by `place(i)`;
  * returns their ids, newest first.
  */
-export function insertOriginals(
-  db: Db,
+export async function insertOriginals(
+  db: Sql,
   now: Date,
   count: number,
   place: (index: number) => { district: string; upazila: string | null },
-): number[] {
-  ensureTestSource(db);
-  return Array.from({ length: count }, (_, index) =>
-    insertOriginal(
-      db,
-      original({
-        title_bn: `খবর ${index}`,
-        published_at: new Date(now.getTime() - index * hour).toISOString(),
-        ...place(index),
-      }),
-    ),
-  );
+): Promise<number[]> {
+  await ensureTestSource(db);
+  const ids: number[] = [];
+  for (let index = 0; index < count; index += 1) {
+    ids.push(
+      await insertOriginal(
+        db,
+        original({
+          title_bn: `খবর ${index}`,
+          published_at: new Date(now.getTime() - index * hour).toISOString(),
+          ...place(index),
+        }),
+      ),
+    );
+  }
+  return ids;
 }
 
 export { insertSynthesized };

@@ -8,9 +8,8 @@ process.once('message', () => {
   const lines: string[] = [];
   createServer({ dataDir: process.argv[2], seedWhenEmpty: true, log: (line) => lines.push(line) })
     .then(async (app) => {
-      const { n } = app.kolvarin.db.prepare('SELECT count(*) AS n FROM articles').get() as {
-        n: number;
-      };
+      const row = await app.kolvarin.store.get<{ n: number }>('SELECT count(*) AS n FROM articles');
+      const n = row?.n ?? 0;
       await app.close();
       process.send?.({ ok: true, seeded: lines.includes('Demo content seeded'), articles: n });
     })

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { createServer, type ServerOptions } from '../create-server';
 import { listen } from '../listen';
+import { createTestSchema, testPostgresUrl } from './postgres-schemas';
 
 export const testAdminKey = 'test-admin-key-0123456789';
 export const testJwtSecret = 'test-jwt-secret-0123456789-0123456789';
@@ -63,14 +64,36 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server on a fresh temporary data directory, with fixed secrets and a manual clock. */
+/** Which database the tests of this run use; the PostgreSQL project sets its address. */
+export const testDatabase = (): 'sqlite' | 'postgres' =>
+  testPostgresUrl() === null ? 'sqlite' : 'postgres';
+
+export interface TestDatabase {
+  /** Null: the data directory's SQLite file. */
+  url: string | null;
+  drop(): Promise<void>;
+}
+
+/** In the PostgreSQL run, a fresh schema of the test database; else the SQLite file. */
+export async function freshTestDatabase(): Promise<TestDatabase> {
+  const base = testPostgresUrl();
+  if (base === null) return { url: null, drop: async () => undefined };
+  return createTestSchema(base);
+}
+
+/**
+ * A server on a fresh temporary data directory, with fixed secrets and a
+ * manual clock; in the PostgreSQL run, on a fresh schema of the test database.
+ */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir();
   const time = manualClock();
+  const database = options.databaseUrl === undefined ? await freshTestDatabase() : null;
   const app = await createServer({
     adminKey: testAdminKey,
     jwtSecret: testJwtSecret,
     clock: time.clock,
+    databaseUrl: database?.url ?? null,
     ...options,
     dataDir,
   });
@@ -117,6 +140,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
     close: async () => {
       await app.close();
+      await database?.drop();
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -34,7 +34,10 @@ test('a visited web app starts again without a network, from its service worker'
 
   await context.setOffline(false);
   const online = await page.goto('/');
-  // The worker answers pages from its cache; the API still comes from the network.
+  // Online, the page itself comes from the server again: drawn, with the fresh first page.
   expect(online?.fromServiceWorker()).toBe(true);
+  const html = (await online?.text()) ?? '';
+  expect(html).toContain('id="first-screen"');
+  expect(html).toContain('id="first-feed-page"');
   await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
 });

@@ -14,8 +14,10 @@ export function startupScripts(outputDir: string): string[] {
 /**
  * Writes the service worker of an exported web build. It precaches what the app
  * needs to start (the shell, the scripts index.html loads, fonts, logo and
- * install icons), listed with their revisions, and answers page navigations with
- * the cached shell, so a visited app starts without the network. The other
+ * install icons), listed with their revisions. Pages come from the network, which
+ * draws their first screen and carries the fresh first feed page; only without a
+ * network does the cached shell answer them, so a visited app starts offline and
+ * never takes a stale page for a fresh one. The other
  * chunks (screens, Markdown, the saved-article database) are kept as they are
  * first used: precaching them all would spend a slow connection's first minute
  * on code the reader may never open. The API, pictures and icons from the
@@ -46,9 +48,15 @@ export async function writeServiceWorker(
     // Hashed names never change content: fetched as they are (from the browser's cache when there).
     dontCacheBustURLsMatching: /(\/_expo\/static\/|\.[0-9a-f]{32}\.)/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/media\//, /^\/s2\//],
+    // Not the default 'index.html': "/" must reach the server, which draws the page, and fall back below.
+    directoryIndex: '',
     runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && !/^\/(api|media|s2)(\/|$)/.test(url.pathname),
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
       {
         // Same-origin only: a regular expression matches other origins only from their start.
         urlPattern: /\/(_expo\/static|assets)\/.+[-.][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/,

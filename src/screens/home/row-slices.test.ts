@@ -1,10 +1,10 @@
-import { _rowsToShow, rowsPerFrame } from './row-slices';
+import { rowsToShow, rowsPerFrame } from './row-slices';
 
 const rows = (...keys: string[]) => keys.map((key) => ({ key }));
 const page1 = rows('a1', 'a2', 's5', 'a3');
 const appended = rows('a1', 'a2', 's5', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8', 'a9');
 
-describe('_rowsToShow', () => {
+describe('rowsToShow', () => {
   it.each([
     ['a first page, from nothing', rows(), 0, page1, page1.length],
     ['a page appended to what is drawn: one slice of it', page1, 4, appended, 4 + rowsPerFrame],
@@ -19,6 +19,6 @@ describe('_rowsToShow', () => {
     ['a shorter refresh', appended, 10, page1, page1.length],
     ['the same rows again', page1, 4, page1, page1.length],
   ])('%s', (_case, before, shown, items, expected) => {
-    expect(_rowsToShow(before, shown, items)).toBe(expected);
+    expect(rowsToShow(before, shown, items)).toBe(expected);
   });
 });

@@ -11,7 +11,7 @@ interface Keyed {
  * slice more, so no frame has to draw a whole page; otherwise (a first page,
  * another filter, a refresh that is shorter) all of it at once.
  */
-export function _rowsToShow(
+export function rowsToShow(
   before: readonly Keyed[],
   shown: number,
   items: readonly Keyed[],

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { _rowsToShow, rowsPerFrame } from './row-slices';
+import { rowsToShow, rowsPerFrame } from './row-slices';
 
 /**
  * The rows of `items` to hand to the list: all of a new list at once, rows
@@ -14,7 +14,7 @@ export function useRowSlices<T extends { readonly key: string }>(
   if (slice.items !== items) {
     current = {
       items,
-      shown: Math.min(items.length, _rowsToShow(slice.items, slice.shown, items)),
+      shown: Math.min(items.length, rowsToShow(slice.items, slice.shown, items)),
     };
     setSlice(current);
   }

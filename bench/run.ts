@@ -17,9 +17,9 @@ import {
   type PhonePage,
 } from './lib/browser';
 import { buildAll, currentSizes } from './lib/builds';
-import { firstTap, type FirstTapResult } from './lib/first-tap';
+import { firstTap, type FirstTapResult, type TapTarget } from './lib/first-tap';
 import { appWebDir, blankWebDir, resultsFile } from './lib/paths';
-import { writeReport, type RunData, type Session } from './lib/report';
+import { writeReport, type FirstTaps, type RunData, type Session } from './lib/report';
 import { scrollFeed } from './lib/scroll';
 import { typeSearch, type TypingResult } from './lib/search';
 import { renderStaticArticle } from './lib/static-article';
@@ -75,15 +75,18 @@ async function session(
   } finally {
     await linkContext.close();
   }
-  let tap: FirstTapResult | undefined;
+  let tap: FirstTaps | undefined;
   if (then !== undefined) {
-    // Another first visit: taps would disturb the timings of the one below.
-    const tapContext = await newPhoneContext(browser);
-    try {
-      tap = await firstTap(await probedPage(tapContext, []), feedUrl);
-    } finally {
-      await tapContext.close();
-    }
+    // First visits of their own: taps would disturb the timings of the one below.
+    const tapOn = async (target: TapTarget): Promise<FirstTapResult> => {
+      const tapContext = await newPhoneContext(browser);
+      try {
+        return await firstTap(await probedPage(tapContext, []), feedUrl, target);
+      } finally {
+        await tapContext.close();
+      }
+    };
+    tap = { firstOnScreen: await tapOn('first-on-screen'), appCard: await tapOn('app-card') };
   }
   const context = await newPhoneContext(browser);
   try {
@@ -106,7 +109,7 @@ async function session(
       await searching.page.close();
     }
     const scroll = await scrollFeed(await probedPage(context, titles), scrollUrl);
-    return { cold, warm, shared, article, typing, scroll, firstTap: tap };
+    return { cold, warm, shared, article, typing, scroll, firstTaps: tap };
   } finally {
     await context.close();
   }

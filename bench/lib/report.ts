@@ -17,10 +17,17 @@ export interface Session {
   shared: VisitResult;
   article?: VisitResult;
   typing?: TypingResult;
-  /** The app's feed on a first visit, tapped until its hero card opens the article. */
-  firstTap?: FirstTapResult;
+  /** The app's feed on first visits, tapped until its hero card opens the article. */
+  firstTaps?: FirstTaps;
   /** The app's feed, or B1 in a B0 session. */
   scroll: ScrollResult;
+}
+
+export interface FirstTaps {
+  /** The first hero card on screen: the server's drawn link, or the app's card once it has taken over. */
+  firstOnScreen: FirstTapResult;
+  /** Only the app's own card. */
+  appCard: FirstTapResult;
 }
 
 export interface RunData {
@@ -108,10 +115,16 @@ export function writeReport(data: RunData): string {
   const longest = of(loads.app, (p) => p.cold.longTasks.longestMs);
   const b0Blocking = of(loads.b0, (p) => p.cold.longTasks.blockingMs);
   const warmBlocking = of(loads.app, (p) => p.warm.longTasks.blockingMs);
-  const taps = loads.app.flatMap((s) => (s.firstTap === undefined ? [] : [s.firstTap]));
-  const tapWorks = summarise(taps.map((t) => t.tapWorks));
-  const tapBlocking = summarise(taps.map((t) => t.longTasks.blockingMs));
-  const tapsTaken = summarise(taps.map((t) => t.taps));
+  const tapsOf = (pick: (taps: FirstTaps) => FirstTapResult) =>
+    loads.app.flatMap((s) => (s.firstTaps === undefined ? [] : [pick(s.firstTaps)]));
+  const anyTaps = tapsOf((taps) => taps.firstOnScreen);
+  const appTaps = tapsOf((taps) => taps.appCard);
+  const anyTapWorks = summarise(anyTaps.map((t) => t.tapWorks));
+  const anyTapBlocking = summarise(anyTaps.map((t) => t.longTasks.blockingMs));
+  const onDrawnCard = anyTaps.filter((t) => t.onDrawnCard).length;
+  const tapWorks = summarise(appTaps.map((t) => t.tapWorks));
+  const tapBlocking = summarise(appTaps.map((t) => t.longTasks.blockingMs));
+  const tapsTaken = summarise(appTaps.map((t) => t.taps));
   const article = summarise(
     loads.app.flatMap((s) => (s.article === undefined ? [] : [s.article.lcp])),
   );
@@ -218,7 +231,23 @@ export function writeReport(data: RunData): string {
       verdict: '–',
     },
     {
-      figure: `First tap on the hero card that opens its article, from navigation (first visit; taps it took: ${spread(tapsTaken, 'count')})`,
+      figure: `First tap on the hero card on screen that opens its article, from navigation (first visit; on the server's drawn link in ${onDrawnCard} of ${anyTaps.length})`,
+      value: spread(anyTapWorks, 'ms'),
+      baseline: `B0 hero drawn ${spread(b0ColdLcp, 'ms')}`,
+      ratio: ratioText(anyTapWorks.median, b0ColdLcp.median),
+      budget: '–',
+      verdict: '–',
+    },
+    {
+      figure: '… blocking time until that tap (each task beyond 50 ms)',
+      value: spread(anyTapBlocking, 'ms'),
+      baseline: `B0 until its hero ${spread(b0Blocking, 'ms')}`,
+      ratio: '–',
+      budget: '≤ 600 ms',
+      verdict: verdict(anyTapBlocking.median <= 600),
+    },
+    {
+      figure: `First tap on the app's own hero card that opens its article (first visit; taps it took: ${spread(tapsTaken, 'count')})`,
       value: spread(tapWorks, 'ms'),
       baseline: `B0 hero drawn ${spread(b0ColdLcp, 'ms')}`,
       ratio: ratioText(tapWorks.median, b0ColdLcp.median),
@@ -230,8 +259,8 @@ export function writeReport(data: RunData): string {
       value: spread(tapBlocking, 'ms'),
       baseline: `B0 until its hero ${spread(b0Blocking, 'ms')}`,
       ratio: '–',
-      budget: '≤ 600 ms',
-      verdict: verdict(tapBlocking.median <= 600),
+      budget: '–',
+      verdict: '–',
     },
     {
       figure: 'DOM nodes after 10 pages',

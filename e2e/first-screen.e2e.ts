@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { Article, FeedResponse, isSynthesized } from '@/models/article';
 import { synthBadgeText } from '@/models/article-labels';
@@ -147,6 +147,26 @@ test.describe('with scripts on, the app takes the screen over', () => {
     await expect(page.locator('#first-screen')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: article.title_bn })).toHaveCount(1);
     expect(await handover(page)).toEqual({ both: false, neither: false, server: true });
+  });
+
+  test("a tap on the drawn hero before the app's code has arrived opens its article, which the app then draws", async ({
+    page,
+    app,
+  }) => {
+    const hero = await firstPageHero(app.url);
+    const entryChunk = /\/index-[^/]*\.js$/;
+    const held: Route[] = [];
+    await page.route(entryChunk, (route) => void held.push(route));
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#first-screen a.fs-hero')).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    await page.unroute(entryChunk);
+    await page.locator('#first-screen a.fs-hero').click();
+    await expect(page).toHaveURL(new RegExp(`/(article|synthesized)/${hero.id}$`));
+    await expect(
+      page.getByTestId('article-scroll').getByRole('heading', { name: hero.title_bn }),
+    ).toBeVisible();
+    await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
   });
 
   test("an article whose code does not arrive: the app's retry page replaces the drawn copy and takes taps", async ({

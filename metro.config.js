@@ -21,15 +21,41 @@ const adsEntry = path.join(
   path.dirname(require.resolve('react-native-google-mobile-ads/package.json')),
   'src/MobileAds.ts',
 );
+// Reanimated imports its browser and Jest code on every platform and picks it at
+// run time (`IS_WEB`, `SHOULD_BE_USE_WEB`, which are false on the phone), so the
+// phone gets empty modules in their place.
+const reanimatedSource = path.join(
+  path.dirname(require.resolve('react-native-reanimated/package.json')),
+  'src',
+);
+const reanimatedBrowserOnly = [
+  'layoutReanimation/web',
+  'common/web',
+  'ReanimatedModule/js-reanimated',
+  'jestUtils',
+].map((folder) => path.join(reanimatedSource, folder) + path.sep);
+const isReanimatedBrowserOnly = (filePath) =>
+  reanimatedBrowserOnly.some((folder) => filePath.startsWith(folder));
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-google-mobile-ads') {
     return { type: 'sourceFile', filePath: adsEntry };
   }
-  return context.resolveRequest(
+  // Only expo-sqlite asks for the dev tools client, and only when `__DEV__`.
+  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
+  const resolution = context.resolveRequest(
     context,
     iconSets.includes(moduleName) ? iconSubset : moduleName,
     platform,
   );
+  if (
+    platform !== 'web' &&
+    resolution.type === 'sourceFile' &&
+    isReanimatedBrowserOnly(resolution.filePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return resolution;
 };
 
 // On the phone each module runs when first used instead of all at start-up: the

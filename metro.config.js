@@ -34,8 +34,17 @@ const reanimatedBrowserOnly = [
   'ReanimatedModule/js-reanimated',
   'jestUtils',
 ].map((folder) => path.join(reanimatedSource, folder) + path.sep);
-const isReanimatedBrowserOnly = (filePath) =>
-  reanimatedBrowserOnly.some((folder) => filePath.startsWith(folder));
+// Its check of the worklets version (with a copy of semver) runs only when `__DEV__`.
+const reanimatedDevOnly = path.join(reanimatedSource, 'platform-specific/workletsVersion.ts');
+const isLeftOutOnPhone = (filePath, dev) =>
+  reanimatedBrowserOnly.some((folder) => filePath.startsWith(folder)) ||
+  (!dev && filePath === reanimatedDevOnly);
+
+// Paper brings its own older copy of `color`. On the phone it shares expo-router's:
+// the calls Paper makes with a Material 3 theme (alpha, rgb, string, mix, fade,
+// lighten, darken) give the same results in both.
+const sharedColor = require.resolve('color');
+const paperRoot = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-google-mobile-ads') {
@@ -43,6 +52,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   // Only expo-sqlite asks for the dev tools client, and only when `__DEV__`.
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
+  if (
+    platform !== 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.startsWith(paperRoot)
+  ) {
+    return { type: 'sourceFile', filePath: sharedColor };
+  }
   const resolution = context.resolveRequest(
     context,
     iconSets.includes(moduleName) ? iconSubset : moduleName,
@@ -51,7 +67,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform !== 'web' &&
     resolution.type === 'sourceFile' &&
-    isReanimatedBrowserOnly(resolution.filePath)
+    isLeftOutOnPhone(resolution.filePath, context.dev)
   ) {
     return { type: 'empty' };
   }

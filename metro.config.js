@@ -2,6 +2,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { phoneResolution } = require('./scripts/phone-bundle');
+
 const config = getDefaultConfig(__dirname);
 // The browser's SQLite (sql.js) loads its wasm from our own bundle.
 config.resolver.assetExts.push('wasm');
@@ -21,57 +23,16 @@ const adsEntry = path.join(
   path.dirname(require.resolve('react-native-google-mobile-ads/package.json')),
   'src/MobileAds.ts',
 );
-// Reanimated imports its browser and Jest code on every platform and picks it at
-// run time (`IS_WEB`, `SHOULD_BE_USE_WEB`, which are false on the phone), so the
-// phone gets empty modules in their place.
-const reanimatedSource = path.join(
-  path.dirname(require.resolve('react-native-reanimated/package.json')),
-  'src',
-);
-const reanimatedBrowserOnly = [
-  'layoutReanimation/web',
-  'common/web',
-  'ReanimatedModule/js-reanimated',
-  'jestUtils',
-].map((folder) => path.join(reanimatedSource, folder) + path.sep);
-// Its check of the worklets version (with a copy of semver) runs only when `__DEV__`.
-const reanimatedDevOnly = path.join(reanimatedSource, 'platform-specific/workletsVersion.ts');
-const isLeftOutOnPhone = (filePath, dev) =>
-  reanimatedBrowserOnly.some((folder) => filePath.startsWith(folder)) ||
-  (!dev && filePath === reanimatedDevOnly);
-
-// Paper brings its own older copy of `color`. On the phone it shares expo-router's:
-// the calls Paper makes with a Material 3 theme (alpha, rgb, string, mix, fade,
-// lighten, darken) give the same results in both.
-const sharedColor = require.resolve('color');
-const paperRoot = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-google-mobile-ads') {
     return { type: 'sourceFile', filePath: adsEntry };
-  }
-  // Only expo-sqlite asks for the dev tools client, and only when `__DEV__`.
-  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
-  if (
-    platform !== 'web' &&
-    moduleName === 'color' &&
-    context.originModulePath.startsWith(paperRoot)
-  ) {
-    return { type: 'sourceFile', filePath: sharedColor };
   }
   const resolution = context.resolveRequest(
     context,
     iconSets.includes(moduleName) ? iconSubset : moduleName,
     platform,
   );
-  if (
-    platform !== 'web' &&
-    resolution.type === 'sourceFile' &&
-    isLeftOutOnPhone(resolution.filePath, context.dev)
-  ) {
-    return { type: 'empty' };
-  }
-  return resolution;
+  return platform === 'web' ? resolution : phoneResolution(context, moduleName, resolution);
 };
 
 // On the phone each module runs when first used instead of all at start-up: the

@@ -2,6 +2,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { phoneResolution } = require('./scripts/phone-bundle');
+
 const config = getDefaultConfig(__dirname);
 // The browser's SQLite (sql.js) loads its wasm from our own bundle.
 config.resolver.assetExts.push('wasm');
@@ -25,11 +27,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-google-mobile-ads') {
     return { type: 'sourceFile', filePath: adsEntry };
   }
-  return context.resolveRequest(
+  const resolution = context.resolveRequest(
     context,
     iconSets.includes(moduleName) ? iconSubset : moduleName,
     platform,
   );
+  return platform === 'web' ? resolution : phoneResolution(context, moduleName, resolution);
 };
 
 // On the phone each module runs when first used instead of all at start-up: the

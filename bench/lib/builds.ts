@@ -53,7 +53,11 @@ export async function buildAll(): Promise<BuildSizes> {
   ]);
   await Promise.all([
     timed('blank app web export', () => expoExport(blankAppDir, 'web', blankWebDir)),
-    timed('blank app android export', () => expoExport(blankAppDir, 'android', blankAndroidDir)),
+    // With its source map too: hermesc then moves the debug information out of the
+    // bytecode (as a release build does), which leaves the bundle about a fifth smaller.
+    timed('blank app android export', () =>
+      expoExport(blankAppDir, 'android', blankAndroidDir, ['--source-maps']),
+    ),
   ]);
   return currentSizes();
 }

@@ -99,7 +99,6 @@ export const FeedView = memo(function FeedView({
         keyExtractor={keyOf}
         maxToRenderPerBatch={rowsPerFrame}
         updateCellsBatchingPeriod={16}
-        windowSize={11}
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={

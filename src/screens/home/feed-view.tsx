@@ -99,6 +99,7 @@ export const FeedView = memo(function FeedView({
         keyExtractor={keyOf}
         maxToRenderPerBatch={rowsPerFrame}
         updateCellsBatchingPeriod={16}
+        windowSize={15}
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={

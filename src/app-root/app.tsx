@@ -13,6 +13,7 @@ import { darkTheme, lightTheme } from '@/theme/build-theme';
 import { SnackbarHost } from '@/theme/snackbar-host';
 
 import { GestureRoot } from './gesture-root';
+import { runListBatchesOnTimers } from './list-batching';
 import { registerServiceWorker } from './register-service-worker';
 
 export function App({ started }: { started: StartedApp }) {
@@ -20,6 +21,7 @@ export function App({ started }: { started: StartedApp }) {
   const theme = useColorScheme() === 'dark' ? darkTheme() : lightTheme();
 
   useEffect(() => {
+    runListBatchesOnTimers();
     const frame = requestAnimationFrame(() => {
       started.afterFirstFrame();
       registerServiceWorker();

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { isSynthesized, type Article } from '@/models/article';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -12,15 +12,16 @@ import { useArticleTap } from './use-article-tap';
 export const ArticleCard = memo(function ArticleCard({ article }: { article: Article }) {
   const theme = useAppTheme();
   const { onPress, dialog } = useArticleTap(article);
+  // The dialog is drawn in a portal: beside the card, it takes no room in the list.
   return (
-    <View style={styles.outer}>
+    <>
       {isSynthesized(article) ? (
-        <SynthCard article={article} theme={theme} onPress={onPress} />
+        <SynthCard article={article} theme={theme} onPress={onPress} style={styles.outer} />
       ) : (
-        <OriginalCard article={article} theme={theme} onPress={onPress} />
+        <OriginalCard article={article} theme={theme} onPress={onPress} style={styles.outer} />
       )}
       {dialog}
-    </View>
+    </>
   );
 });
 

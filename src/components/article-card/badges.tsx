@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { aiCompiledLabel, breakingLabel } from '@/models/article-labels';
 import { withAlpha } from '@/theme/colors';
@@ -9,22 +9,16 @@ import { cardColors, mutedGrey, redText } from './card-colors';
 
 const { accentRed } = cardColors;
 
+// The small marks are one text each, their box drawn by the text itself: cards are many.
+
 /** The mark of an AI-compiled article. */
 export function AiChip() {
   const { dark } = useAppTheme();
-  return (
-    <View style={styles.ai}>
-      <Text style={[styles.aiText, { color: redText(dark) }]}>{aiCompiledLabel}</Text>
-    </View>
-  );
+  return <Text style={[styles.ai, { color: redText(dark) }]}>{aiCompiledLabel}</Text>;
 }
 
 export function BreakingBadge() {
-  return (
-    <View style={styles.breaking}>
-      <Text style={styles.breakingText}>{breakingLabel}</Text>
-    </View>
-  );
+  return <Text style={styles.breaking}>{breakingLabel}</Text>;
 }
 
 /** A pill on the hero card; `source` gives the one for a source name. */
@@ -42,23 +36,27 @@ HeroBadge.source = function source(name: string) {
   return <HeroBadge text={name} color={accentRed} />;
 };
 
-export function DistrictChip({ label }: { label: string }) {
+export function DistrictChip({ label, style }: { label: string; style?: StyleProp<TextStyle> }) {
   const theme = useAppTheme();
   return (
-    <View
-      style={[styles.district, { backgroundColor: theme.colors.surfaceContainerHigh }]}
+    <Text
+      style={[
+        styles.district,
+        { backgroundColor: theme.colors.surfaceContainerHigh, color: mutedGrey(theme.dark) },
+        style,
+      ]}
+      numberOfLines={1}
       testID="district-chip"
     >
-      <Text style={[styles.districtText, { color: mutedGrey(theme.dark) }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
+      {label}
+    </Text>
   );
 }
 
 // The shipped faces are 400, 600 and 700: 500 is drawn as 400 and 800 as 700.
 const styles = StyleSheet.create({
   ai: {
+    ...textStyle(10, undefined, '600'),
     alignSelf: 'flex-start',
     backgroundColor: withAlpha(accentRed, 18),
     borderColor: withAlpha(accentRed, 80),
@@ -67,23 +65,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  aiText: textStyle(10, undefined, '600'),
   breaking: {
+    ...textStyle(10, '#FFFFFF', '700'),
+    letterSpacing: 0.3,
     alignSelf: 'flex-start',
     backgroundColor: accentRed,
     borderRadius: 4,
     paddingHorizontal: 7,
     paddingVertical: 3,
   },
-  breakingText: { ...textStyle(10, '#FFFFFF', '700'), letterSpacing: 0.3 },
   hero: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 5, maxWidth: '90%' },
   heroText: textStyle(11, '#FFFFFF', '600'),
   district: {
+    ...textStyle(11, undefined, '400'),
     alignSelf: 'flex-start',
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 3,
     maxWidth: '100%',
   },
-  districtText: textStyle(11, undefined, '400'),
 });

@@ -1,43 +1,56 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { rippleAlpha } from '@/components/pressable-style';
+import { pressedTint } from '@/components/pressed-tint';
+
+import { withAlpha } from '@/theme/colors';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 interface CardFrameProps {
   /** What a screen reader says for the card: its title. */
   label: string;
   onPress: () => void;
+  /** The card's place among its neighbours (margins). */
   style?: StyleProp<ViewStyle>;
+  /** How the face lays out its children inside the tap target. */
+  contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
   testID?: string;
 }
 
 /** A themed card whose whole face is one tap target, its content clipped to the corners. */
-export function CardFrame({ label, onPress, style, children, testID }: CardFrameProps) {
-  const { card } = useAppTheme();
+export function CardFrame({
+  label,
+  onPress,
+  style,
+  contentStyle,
+  children,
+  testID,
+}: CardFrameProps) {
+  const { card, colors } = useAppTheme();
+  const look = useMemo(() => {
+    return {
+      frame: {
+        backgroundColor: card.background,
+        borderRadius: card.radius,
+        borderWidth: card.borderWidth,
+        borderColor: card.borderColor,
+      },
+      ripple: { color: withAlpha(colors.onSurface, rippleAlpha), foreground: true },
+    };
+  }, [card, colors.onSurface]);
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: card.background,
-          borderRadius: card.radius,
-          borderWidth: card.borderWidth,
-          borderColor: card.borderColor,
-        },
-        style,
-      ]}
-      testID={testID}
-    >
-      <TouchableRipple
+    <View style={[styles.card, look.frame, style]} testID={testID}>
+      <Pressable
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={{ borderRadius: card.radius }}
+        android_ripple={look.ripple}
+        style={pressedTint(contentStyle, colors.onSurface)}
       >
-        <View>{children}</View>
-      </TouchableRipple>
+        {children}
+      </Pressable>
     </View>
   );
 }

@@ -37,8 +37,8 @@ export const HeroArticleCard = memo(function HeroArticleCard({ article }: { arti
   const badge = heroBadge(article);
   const breaking = useBreaking(originalCardTime(article));
   return (
-    <View style={styles.outer}>
-      <CardFrame label={article.title_bn} onPress={onPress} testID="hero-card">
+    <>
+      <CardFrame label={article.title_bn} onPress={onPress} style={styles.outer} testID="hero-card">
         <View style={styles.band}>
           <NetworkImage
             url={article.image_url}
@@ -74,7 +74,7 @@ export const HeroArticleCard = memo(function HeroArticleCard({ article }: { arti
         {badge !== null && <View style={styles.badge}>{badge}</View>}
       </CardFrame>
       {dialog}
-    </View>
+    </>
   );
 });
 

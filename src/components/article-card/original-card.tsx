@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Article } from '@/models/article';
 import type { KolvarinTheme } from '@/theme/build-theme';
@@ -18,33 +18,38 @@ interface OriginalCardProps {
   article: Article;
   theme: KolvarinTheme;
   onPress: () => void;
+  style: StyleProp<ViewStyle>;
 }
 
 /** The face of a single-source article. */
-export function OriginalCard({ article, theme, onPress }: OriginalCardProps) {
+export function OriginalCard({ article, theme, onPress, style }: OriginalCardProps) {
   const muted = mutedGrey(theme.dark);
   const summary = shownSummary(article.summary_bn);
   const time = originalCardTime(article);
   return (
-    <CardFrame label={article.title_bn} onPress={onPress} testID="original-card">
-      <View style={styles.row}>
-        <NetworkImage url={article.image_url} style={styles.thumbnail} testID="card-thumbnail" />
-        <View style={styles.column}>
-          <View style={styles.top}>
-            <BreakingFlag time={time} />
-            <View style={styles.gap} />
-            {article.source !== null && <SourceFavicon baseUrl={article.source.base_url} />}
-          </View>
-          <CardHeadline title={article.title_bn} summary={summary} titleGap={4} />
-          {time !== null && (
-            <RelativeTime time={time} style={[cardText.time, styles.spaced, { color: muted }]} />
-          )}
-          {article.district !== null && (
-            <View style={styles.district}>
-              <DistrictChip label={districtLabel(article.district, article.upazila)} />
-            </View>
-          )}
+    <CardFrame
+      label={article.title_bn}
+      onPress={onPress}
+      style={style}
+      contentStyle={styles.row}
+      testID="original-card"
+    >
+      <NetworkImage url={article.image_url} style={styles.thumbnail} testID="card-thumbnail" />
+      <View style={styles.column}>
+        <View style={styles.top}>
+          <BreakingFlag time={time} />
+          {article.source !== null && <SourceFavicon baseUrl={article.source.base_url} />}
         </View>
+        <CardHeadline title={article.title_bn} summary={summary} titleGap={4} />
+        {time !== null && (
+          <RelativeTime time={time} style={[cardText.time, styles.spaced, { color: muted }]} />
+        )}
+        {article.district !== null && (
+          <DistrictChip
+            label={districtLabel(article.district, article.upazila)}
+            style={styles.district}
+          />
+        )}
       </View>
     </CardFrame>
   );
@@ -56,7 +61,6 @@ const styles = StyleSheet.create({
   thumbnail: { width: 92, height: 92, borderRadius: 6, marginRight: 10 },
   column: { flex: 1, minWidth: 0 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  gap: { flex: 1 },
   spaced: { marginTop: 4 },
-  district: { marginTop: 6, flexDirection: 'row' },
+  district: { marginTop: 6 },
 });

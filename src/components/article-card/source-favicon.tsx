@@ -5,7 +5,7 @@ import { useContainer } from '@/state/container-context';
 
 import { NetworkImage } from './network-image';
 
-/** The 16 × 16 icon of the source's site; nothing when it fails to load. */
+/** The 16 × 16 icon of the source's site at the end of its row; nothing when it fails to load. */
 export function SourceFavicon({ baseUrl }: { baseUrl: string }) {
   const { faviconServiceBase } = useContainer().services.settings;
   return (
@@ -17,4 +17,4 @@ export function SourceFavicon({ baseUrl }: { baseUrl: string }) {
   );
 }
 
-const styles = StyleSheet.create({ icon: { width: 16, height: 16 } });
+const styles = StyleSheet.create({ icon: { width: 16, height: 16, marginLeft: 'auto' } });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Article } from '@/models/article';
 import type { KolvarinTheme } from '@/theme/build-theme';
@@ -16,28 +16,32 @@ interface SynthCardProps {
   article: Article;
   theme: KolvarinTheme;
   onPress: () => void;
+  style: StyleProp<ViewStyle>;
 }
 
 /** The face of an article compiled from several reports: red edge and the AI mark. */
-export function SynthCard({ article, theme, onPress }: SynthCardProps) {
+export function SynthCard({ article, theme, onPress, style }: SynthCardProps) {
   const muted = mutedGrey(theme.dark);
   const summary = shownSummary(article.summary_bn);
   const time = synthesizedCardTime(article);
   return (
-    <CardFrame label={article.title_bn} onPress={onPress} testID="synth-card">
+    <CardFrame
+      label={article.title_bn}
+      onPress={onPress}
+      style={style}
+      contentStyle={styles.row}
+      testID="synth-card"
+    >
       <View style={styles.bar} />
-      <View style={styles.row}>
-        <NetworkImage url={article.image_url} style={styles.thumbnail} testID="card-thumbnail" />
-        <View style={styles.column}>
-          <View style={styles.top}>
-            <AiChip />
-            <View style={styles.gap} />
-            {time !== null && (
-              <RelativeTime time={time} style={[cardText.time, { color: muted }]} />
-            )}
-          </View>
-          <CardHeadline title={article.title_bn} summary={summary} titleGap={6} />
+      <NetworkImage url={article.image_url} style={styles.thumbnail} testID="card-thumbnail" />
+      <View style={styles.column}>
+        <View style={styles.top}>
+          <AiChip />
+          {time !== null && (
+            <RelativeTime time={time} style={[cardText.time, styles.end, { color: muted }]} />
+          )}
         </View>
+        <CardHeadline title={article.title_bn} summary={summary} titleGap={6} />
       </View>
     </CardFrame>
   );
@@ -65,5 +69,5 @@ const styles = StyleSheet.create({
   thumbnail: { width: 92, height: 92, borderRadius: 6, marginRight: 10 },
   column: { flex: 1, minWidth: 0 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  gap: { flex: 1 },
+  end: { marginLeft: 'auto' },
 });

@@ -1,5 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { currentValue } from '@/state/async-value';
+import type { FeedNotifier } from '@/state/feed-notifier';
 
 import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -12,20 +16,24 @@ export const footerTexts = {
 
 /**
  * The end of the list: a spinner while a page loads, a retry after a failed
- * page, the end text once nothing is left.
+ * page, the end text once nothing is left. It follows the page being asked
+ * for on its own, so the list above it is not drawn again for that.
  */
 export function FeedFooter({
-  isLoadingMore,
+  feed,
   hasMore,
-  failed,
   onRetry,
 }: {
-  isLoadingMore: boolean;
+  feed: FeedNotifier;
   hasMore: boolean;
-  failed: boolean;
   onRetry: () => void;
 }) {
   const theme = useAppTheme();
+  const isLoadingMore = useStore(
+    feed.store,
+    (value) => currentValue(value)?.isLoadingMore ?? false,
+  );
+  const failed = useStore(feed.store, (value) => currentValue(value)?.loadMoreFailed ?? false);
   if (isLoadingMore) {
     return (
       <View style={styles.loading} testID="feed-loading-more">

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -21,6 +21,8 @@ import { FeedRow } from './feed-row';
 import { FilterBar } from './filter-bar';
 import { KeptLine } from './kept-line';
 import { isNearEnd, isNearPrefetch } from './load-more-trigger';
+import { rowsPerFrame } from './row-slices';
+import { sameListState } from './same-list-state';
 import { useRowSlices } from './use-row-slices';
 
 interface FeedViewProps {
@@ -36,7 +38,12 @@ const renderItem: ListRenderItem<FeedItem> = ({ item, index }) => (
 const keyOf = (item: FeedItem) => item.key;
 
 /** The filter header above the list of feed entries, with pull-to-refresh and paging. */
-export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) {
+export const FeedView = memo(function FeedView({
+  state,
+  feed,
+  refreshing,
+  onRefresh,
+}: FeedViewProps) {
   const theme = useAppTheme();
   const pages = useContainer().feedPages;
   const [overlapped, setOverlapped] = useState(false);
@@ -46,6 +53,11 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
     [state.articles, state.sponsoredCards],
   );
   const rows = useRowSlices(items);
+  const rowsShown = rows.length === items.length;
+  const rowsPending = useRef(false);
+  useEffect(() => {
+    rowsPending.current = !rowsShown;
+  }, [rowsShown]);
   const onDistrict = useCallback((slug: string | null) => void feed.setDistrict(slug), [feed]);
   const onUpazila = useCallback((slug: string | null) => void feed.setUpazila(slug), [feed]);
 
@@ -60,8 +72,10 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
       };
       const nearEnd = isNearEnd(metrics);
       const failed = feed.current?.loadMoreFailed === true;
-      if (asksInBand(failed, nearEnd, wasNearEnd.current)) void feed.loadMore();
-      else if (!nearEnd && isNearPrefetch(metrics)) pages.prefetchNext();
+      const pending = rowsPending.current;
+      if (asksInBand(failed, nearEnd, wasNearEnd.current, pending)) void feed.loadMore();
+      // Rows still being added end near the band: the page after them is next.
+      else if (pending || (!nearEnd && isNearPrefetch(metrics))) pages.prefetchNext();
       wasNearEnd.current = nearEnd;
     },
     [feed, pages],
@@ -83,6 +97,9 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
         data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        maxToRenderPerBatch={rowsPerFrame}
+        updateCellsBatchingPeriod={16}
+        windowSize={15}
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={
@@ -98,12 +115,7 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
         }
         ListFooterComponent={
           empty ? null : (
-            <FeedFooter
-              isLoadingMore={state.isLoadingMore}
-              hasMore={state.hasMore || rows.length < items.length}
-              failed={state.loadMoreFailed}
-              onRetry={onRetryMore}
-            />
+            <FeedFooter feed={feed} hasMore={state.hasMore || !rowsShown} onRetry={onRetryMore} />
           )
         }
         ListEmptyComponent={
@@ -117,6 +129,15 @@ export function FeedView({ state, feed, refreshing, onRefresh }: FeedViewProps) 
         testID="feed-list"
       />
     </View>
+  );
+}, sameView);
+
+function sameView(before: FeedViewProps, after: FeedViewProps): boolean {
+  return (
+    before.feed === after.feed &&
+    before.refreshing === after.refreshing &&
+    before.onRefresh === after.onRefresh &&
+    sameListState(before.state, after.state)
   );
 }
 

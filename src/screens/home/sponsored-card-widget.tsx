@@ -1,12 +1,14 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rippleAlpha } from '@/components/pressable-style';
+import { pressedTint } from '@/components/pressed-tint';
 import { NetworkImage } from '@/components/article-card/network-image';
 import { openSponsoredLink } from '@/screens/home/open-sponsored-link';
 import type { SponsoredCard } from '@/models/sponsored-card';
 import { useContainer } from '@/state/container-context';
 import { lightTheme } from '@/theme/build-theme';
+import { withAlpha } from '@/theme/colors';
 import { textStyle } from '@/theme/text-style';
 
 const amber = '#FFF8E1';
@@ -45,21 +47,22 @@ export const SponsoredCardWidget = memo(function SponsoredCardWidget({
           {body}
         </Text>
       )}
-      <TouchableRipple
+      <Pressable
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel="দেখুন"
-        style={styles.button}
-        borderless
+        android_ripple={buttonRipple}
+        style={pressedTint(styles.button, onAmber.onSurface)}
       >
         <Text style={styles.buttonText}>দেখুন</Text>
-      </TouchableRipple>
+      </Pressable>
     </View>
   );
 });
 
 // The card is pale amber in both modes, so its text keeps the light scheme's colours.
 const onAmber = lightTheme().colors;
+const buttonRipple = { color: withAlpha(onAmber.onSurface, rippleAlpha) };
 
 const styles = StyleSheet.create({
   card: {
@@ -91,6 +94,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 6,
+    overflow: 'hidden',
   },
   buttonText: textStyle(13, onAmber.primary, '600'),
 });

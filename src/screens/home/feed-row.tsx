@@ -6,16 +6,11 @@ import { HeroArticleCard } from '@/components/article-card/hero-article-card';
 import { SponsoredCardWidget } from '@/screens/home/sponsored-card-widget';
 
 import type { FeedItem } from './build-feed-items';
+import { sameFeedEntry } from './same-feed-entry';
 
 interface FeedRowProps {
   item: FeedItem;
   hero: boolean;
-}
-
-function payload(item: FeedItem): unknown {
-  if (item.kind === 'article') return item.article;
-  if (item.kind === 'sponsored') return item.card;
-  return null;
 }
 
 /** One feed entry. Entries are rebuilt on every page; a row re-renders only when its record changes. */
@@ -34,8 +29,5 @@ export const FeedRow = memo(
         return <AdMobPlaceholder />;
     }
   },
-  (before, after) =>
-    before.hero === after.hero &&
-    before.item.key === after.item.key &&
-    payload(before.item) === payload(after.item),
+  (before, after) => before.hero === after.hero && sameFeedEntry(before.item, after.item),
 );

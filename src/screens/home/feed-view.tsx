@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -16,11 +16,12 @@ import { useAppTheme } from '@/theme/use-app-theme';
 
 import { asksInBand } from './band-retry';
 import { buildFeedItems, type FeedItem } from './build-feed-items';
+import { FeedCell } from './feed-cell';
 import { FeedFooter } from './feed-footer';
 import { FeedRow } from './feed-row';
 import { FilterBar } from './filter-bar';
 import { KeptLine } from './kept-line';
-import { isNearEnd, isNearPrefetch } from './load-more-trigger';
+import { isNearEnd, isNearPrefetch, type ScrollMetrics } from './load-more-trigger';
 import { rowsPerFrame } from './row-slices';
 import { sameListState } from './same-list-state';
 import { useRowSlices } from './use-row-slices';
@@ -55,21 +56,16 @@ export const FeedView = memo(function FeedView({
   const rows = useRowSlices(items);
   const rowsShown = rows.length === items.length;
   const rowsPending = useRef(false);
-  useEffect(() => {
+  // Before paint, so that the size change the last rows cause already sees them joined.
+  useLayoutEffect(() => {
     rowsPending.current = !rowsShown;
   }, [rowsShown]);
   const onDistrict = useCallback((slug: string | null) => void feed.setDistrict(slug), [feed]);
   const onUpazila = useCallback((slug: string | null) => void feed.setUpazila(slug), [feed]);
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = nativeEvent.contentOffset.y;
-      setOverlapped(offset > 0);
-      const metrics = {
-        offset,
-        contentHeight: nativeEvent.contentSize.height,
-        viewportHeight: nativeEvent.layoutMeasurement.height,
-      };
+  const lastScroll = useRef<{ offset: number; viewportHeight: number } | null>(null);
+  const checkBand = useCallback(
+    (metrics: ScrollMetrics) => {
       const nearEnd = isNearEnd(metrics);
       const failed = feed.current?.loadMoreFailed === true;
       const pending = rowsPending.current;
@@ -79,6 +75,23 @@ export const FeedView = memo(function FeedView({
       wasNearEnd.current = nearEnd;
     },
     [feed, pages],
+  );
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = nativeEvent.contentOffset.y;
+      setOverlapped(offset > 0);
+      lastScroll.current = { offset, viewportHeight: nativeEvent.layoutMeasurement.height };
+      checkBand({ ...lastScroll.current, contentHeight: nativeEvent.contentSize.height });
+    },
+    [checkBand],
+  );
+  // A reader who stopped at the end while its last rows were joining is in the band
+  // once they have joined, without scrolling again.
+  const onContentSizeChange = useCallback(
+    (_width: number, contentHeight: number) => {
+      if (lastScroll.current !== null) checkBand({ ...lastScroll.current, contentHeight });
+    },
+    [checkBand],
   );
 
   const onRetryMore = useCallback(() => void feed.loadMore(), [feed]);
@@ -97,10 +110,12 @@ export const FeedView = memo(function FeedView({
         data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        CellRendererComponent={FeedCell}
         maxToRenderPerBatch={rowsPerFrame}
-        updateCellsBatchingPeriod={16}
+        updateCellsBatchingPeriod={0}
         windowSize={15}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         refreshControl={
           <RefreshControl

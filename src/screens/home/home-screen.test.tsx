@@ -222,6 +222,31 @@ describe('HomeScreen feed', () => {
       ['2', null, null],
     ]);
   });
+
+  it('appends the page after the rows still joining once they have joined, for a reader who stopped in the band', async () => {
+    script = { firstPage: 20, pages: 3 };
+    const { container, services } = await setup();
+    await screen.findByTestId('hero-card');
+    const fetches = jest.spyOn(services.apiClient, 'fetchFeed');
+    await scrollTo(1400);
+    await act(() => fetches.mock.results[0].value);
+    // Frames are held, so page 2's rows, which join a slice per frame, stay joining.
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((callback) => frames.push(callback));
+    await scrollTo(5300);
+    await waitFor(() => expect(container.startFeed().current?.articles).toHaveLength(40));
+    await scrollTo(5300);
+    expect(container.startFeed().current?.articles).toHaveLength(40);
+    for (let next = frames.shift(); next !== undefined; next = frames.shift()) {
+      await act(async () => next(0));
+    }
+    frame.mockRestore();
+    // The joined rows make the list longer, and the reader is still in its band.
+    fireEvent(screen.getByTestId('feed-list'), 'contentSizeChange', 390, 6300);
+    await waitFor(() => expect(container.startFeed().current?.articles).toHaveLength(60));
+  });
 });
 
 describe('HomeScreen filter header', () => {

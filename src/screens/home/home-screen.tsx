@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { usePathname } from 'expo-router';
 import { Drawer } from 'react-native-drawer-layout';
-import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useFirstScreenHandover } from '@/components/use-first-screen-handover';
@@ -13,21 +12,20 @@ import { useAppTheme } from '@/theme/use-app-theme';
 
 import { stackedSearchPath } from '@/lib/tab-paths';
 
-import { FeedView } from './feed-view';
 import { HomeAppBar } from './home-app-bar';
 import { HomeDrawer } from './home-drawer';
+import { HomeFeed } from './home-feed';
 
 const homePath = '/';
 
-/** The feed page at "/": app bar, drawer and the feed in its loading, error or data state. */
+/** The feed page at "/": app bar, drawer and the feed. */
 export function HomeScreen() {
-  const container = useContainer();
   const theme = useAppTheme();
-  const { navigator } = container.services;
+  const { navigator } = useContainer().services;
   const feed = useStartedFeed();
-  const feedValue = useStore(feed.store);
+  const feedShown = useStore(feed.store, (value) => value.status !== 'loading');
   const auth = useStore(useStartedAuth().store);
-  useFirstScreenHandover(feedValue.status !== 'loading');
+  useFirstScreenHandover(feedShown);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The closed drawer's entries are unmounted, so screen readers and tab keys never reach them.
   const [drawerShown, setDrawerShown] = useState(false);
@@ -79,31 +77,7 @@ export function HomeScreen() {
           onSearch={() => navigator.push(stackedSearchPath)}
           onRefresh={refresh}
         />
-        {feedValue.status === 'data' ? (
-          <FeedView
-            state={feedValue.value}
-            feed={feed}
-            refreshing={refreshing}
-            onRefresh={refresh}
-          />
-        ) : feedValue.status === 'loading' ? (
-          <View style={styles.center} testID="feed-loading">
-            <ActivityIndicator size="large" color={theme.colors.primary} />
-          </View>
-        ) : (
-          <View style={styles.center}>
-            <Text style={theme.textStyles.bodyLarge}>সংবাদ লোড করা যায়নি</Text>
-            <Button
-              mode="contained"
-              onPress={() => void container.resetFeed()}
-              accessibilityLabel="আবার চেষ্টা করুন"
-              style={styles.retry}
-              labelStyle={[theme.textStyles.labelMedium, { color: theme.colors.onPrimary }]}
-            >
-              আবার চেষ্টা করুন
-            </Button>
-          </View>
-        )}
+        <HomeFeed feed={feed} refreshing={refreshing} onRefresh={refresh} />
       </View>
     </Drawer>
   );
@@ -111,6 +85,4 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: { marginTop: 12 },
 });

@@ -5,7 +5,7 @@ import axios from 'axios';
 
 import * as fetchStandIn from '../src/services/axios-fetch-stand-in';
 import { appFiles, sourceFiles } from './bundle-sources';
-import { axiosFetchAdapter, axiosRoot } from './web-bundle';
+import { axiosFetchAdapter, axiosRoot, routerHead } from './web-bundle';
 
 describe("the web bundle's stand-in for axios's fetch adapter", () => {
   const axiosModules = sourceFiles(path.join(axiosRoot, 'lib'));
@@ -38,6 +38,36 @@ describe("the web bundle's stand-in for axios's fetch adapter", () => {
     );
     const users = appModules.filter((file) =>
       /\badapter\s*[:=]|\.adapter\b/.test(fs.readFileSync(file, 'utf8')),
+    );
+    expect(users).toEqual([]);
+  });
+});
+
+describe("the web bundle's stand-in for expo-router's Head", () => {
+  const routerBuild = path.dirname(routerHead).replace(/head$/, '');
+  const headModules = [routerHead.replace(/\.js$/, ''), path.dirname(routerHead)];
+  /** The modules `file` requires by a relative path, without extension or "/index". */
+  const relativeRequires = (file: string) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(/require\("(\.{1,2}\/[^"]*)"\)/g)].map(([, from]) =>
+      path.resolve(path.dirname(file), from).replace(/(\/index)?\.js$|\/index$/, ''),
+    );
+
+  it("is reached by the router only through its entry's provider", () => {
+    const importers = sourceFiles(routerBuild)
+      .filter((file) => relativeRequires(file).some((target) => headModules.includes(target)))
+      .map((file) => path.relative(routerBuild, file));
+    expect(importers.sort()).toEqual(['head/index.js', 'qualified-entry.js']);
+    const entry = fs.readFileSync(path.join(routerBuild, 'qualified-entry.js'), 'utf8');
+    expect([...entry.matchAll(/head_1\.(\w+(?:\.\w+)?)/g)].map((use) => use[1])).toEqual([
+      'Head.Provider',
+    ]);
+  });
+
+  it('is rendered by nothing of the app', () => {
+    const users = appFiles().filter((file) =>
+      /from 'expo-router\/head'|import\s*\{[^}]*\bHead\b[^}]*\}\s*from 'expo-router'/.test(
+        fs.readFileSync(file, 'utf8'),
+      ),
     );
     expect(users).toEqual([]);
   });

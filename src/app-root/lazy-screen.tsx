@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { loadLaterIcons } from '@/components/icon/later-icons';
 import { retryingLazy, useRetryLoad } from '@/components/retrying-lazy';
 import { useFirstScreenHandover } from '@/components/use-first-screen-handover';
+import { loadReadingCode } from '@/state/reading-code';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export const chunkFailureTexts = {
@@ -45,14 +46,14 @@ function ChunkFailedView() {
 /**
  * A route whose screen code loads the first time the route is shown. On the
  * web each `import()` target is a chunk of its own, so the feed's first page
- * does not wait for the code of pages the reader has not opened. The icons only
- * such pages draw arrive with it, so it is drawn whole.
+ * does not wait for the code of pages the reader has not opened. The icons and
+ * the holders only such pages use arrive with it, so it is drawn whole.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   return retryingLazy(
-    () => Promise.all([load(), loadLaterIcons()]).then(([screen]) => screen),
+    () => Promise.all([load(), loadLaterIcons(), loadReadingCode()]).then(([screen]) => screen),
     ChunkFailedView,
     <Loading />,
   );

@@ -3,6 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { phoneResolution } = require('./scripts/phone-bundle');
+const { webResolution } = require('./scripts/web-bundle');
 
 const config = getDefaultConfig(__dirname);
 // The browser's SQLite (sql.js) loads its wasm from our own bundle.
@@ -32,7 +33,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     iconSets.includes(moduleName) ? iconSubset : moduleName,
     platform,
   );
-  return platform === 'web' ? resolution : phoneResolution(context, moduleName, resolution);
+  return platform === 'web'
+    ? webResolution(context, moduleName, resolution)
+    : phoneResolution(context, moduleName, resolution);
 };
 
 // On the phone each module runs when first used instead of all at start-up: the

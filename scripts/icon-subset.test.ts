@@ -1,7 +1,17 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { iconPaths } from '../src/components/icon/icon-paths';
-import { fontFile, glyphPaths, iconNamesIn, readGlyphMap, usedIconNames } from './icon-subset';
+import { laterIconPaths } from '../src/components/icon/later-icon-paths';
+import {
+  firstBundleFiles,
+  fontFile,
+  glyphPaths,
+  iconNamesIn,
+  readGlyphMap,
+  root,
+  usedIconNames,
+} from './icon-subset';
 
 const glyphMap = readGlyphMap();
 const font = fs.readFileSync(fontFile);
@@ -34,6 +44,7 @@ describe('iconNamesIn', () => {
     ['<Appbar.Action icon="menu" />', ['menu']],
     ["name={saved ? 'bookmark' : 'bookmark-outline'}", ['bookmark', 'bookmark-outline']],
     ["const label = 'সংবাদ'; const kind = 'no-such-icon';", []],
+    ["import { useState } from 'react';\nconst Page = import('./text');", []],
   ])('finds the icon names in %s', (source, names) => {
     expect(iconNamesIn(source, glyphMap)).toEqual(names);
   });
@@ -41,6 +52,29 @@ describe('iconNamesIn', () => {
 
 describe('the committed subset', () => {
   it('holds exactly the icons the sources use (run scripts/generate-icon-subset.ts)', () => {
-    expect(iconPaths).toEqual(glyphPaths(font, glyphMap, usedIconNames(glyphMap)));
+    const { first, later } = usedIconNames(glyphMap);
+    expect(iconPaths).toEqual(glyphPaths(font, glyphMap, first));
+    expect(laterIconPaths).toEqual(glyphPaths(font, glyphMap, later));
+  });
+});
+
+describe('firstBundleFiles', () => {
+  const relative = [...firstBundleFiles()].map((file) => path.relative(root, file));
+
+  it('follows the static imports of the routes, every platform variant of each', () => {
+    expect(relative).toEqual(
+      expect.arrayContaining([
+        'app/(tabs)/index.tsx',
+        'src/screens/home/home-screen.tsx',
+        'src/screens/shell/navigation-bar.tsx',
+        'src/app-root/gesture-root.web.tsx',
+        'src/app-root/gesture-root.tsx',
+      ]),
+    );
+  });
+
+  it('stops at code loaded with import(), a chunk of its own', () => {
+    expect(relative).not.toEqual(expect.arrayContaining(['src/app-root/chunks/article-pages.ts']));
+    expect(relative.filter((file) => file.startsWith('src/screens/article/'))).toEqual([]);
   });
 });

@@ -10,11 +10,13 @@ export const root = path.resolve(__dirname, '..');
 export const kitIconNames = ['arrow-left', 'close', 'chevron-up', 'chevron-down'] as const;
 
 const stringLiteral = /['"]([a-z][a-z0-9-]*)['"]/g;
+// Module names in imports and requires, which never name an icon ('react', 'text-encoding').
+const moduleSpecifier = /(\bfrom\s*|\bimport\s*\(?\s*|\brequire\s*\(\s*)(['"])[^'"]*\2/g;
 
-/** Every string literal in `source` that names an icon of `glyphMap`. */
+/** Every string literal in `source` that names an icon of `glyphMap`, module names aside. */
 export function iconNamesIn(source: string, glyphMap: Record<string, number>): string[] {
   const names = new Set<string>();
-  for (const match of source.matchAll(stringLiteral)) {
+  for (const match of source.replace(moduleSpecifier, '$1').matchAll(stringLiteral)) {
     if (Object.hasOwn(glyphMap, match[1])) names.add(match[1]);
   }
   return [...names];
@@ -27,6 +29,7 @@ const vendor = path.join(
 export const fontFile = path.join(vendor, 'Fonts/MaterialCommunityIcons.ttf');
 export const glyphMapFile = path.join(vendor, 'glyphmaps/MaterialCommunityIcons.json');
 export const subsetFile = path.join(root, 'src/components/icon/icon-paths.ts');
+export const laterSubsetFile = path.join(root, 'src/components/icon/later-icon-paths.ts');
 
 export function readGlyphMap(): Record<string, number> {
   return JSON.parse(fs.readFileSync(glyphMapFile, 'utf8')) as Record<string, number>;
@@ -40,17 +43,65 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+const staticImport =
+  /(?:^|\n)\s*(?:import|export)\s[^;]*?\sfrom\s*['"]([^'"]+)['"]|(?:^|\n)\s*import\s*['"]([^'"]+)['"]/g;
+const variants = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx'];
+
+/** The app's files a module specifier of `from` names, every platform's variant of it. */
+function resolveAppModule(specifier: string, from: string): string[] {
+  const base = specifier.startsWith('@/')
+    ? path.join(root, 'src', specifier.slice(2))
+    : specifier.startsWith('.')
+      ? path.resolve(path.dirname(from), specifier)
+      : null;
+  if (base === null) return [];
+  return variants
+    .flatMap((variant) => [base + variant, path.join(base, `index${variant}`)])
+    .filter((file) => /\.tsx?$/.test(file) && fs.existsSync(file) && fs.statSync(file).isFile());
+}
+
+/**
+ * The app's files in the first bundle: the routes and what they import, and so on,
+ * but not what is loaded with `import()` (a chunk of its own on the web).
+ */
+export function firstBundleFiles(): Set<string> {
+  const found = new Set<string>();
+  const queue = [path.join(root, 'index.ts'), ...sourceFiles(path.join(root, 'app'))];
+  while (queue.length > 0) {
+    const file = queue.pop() as string;
+    if (found.has(file)) continue;
+    found.add(file);
+    for (const [, from, bare] of fs.readFileSync(file, 'utf8').matchAll(staticImport)) {
+      queue.push(...resolveAppModule(from ?? bare, file));
+    }
+  }
+  return found;
+}
+
+export interface IconNames {
+  /** Named by the first bundle's files, and the UI kit's own. */
+  first: string[];
+  /** Named only by code loaded later. */
+  later: string[];
+}
+
 /** Icon names used by the app's code (any string literal naming an icon) and by the UI kit. */
-export function usedIconNames(glyphMap: Record<string, number>): string[] {
-  const names = new Set<string>(kitIconNames);
+export function usedIconNames(glyphMap: Record<string, number>): IconNames {
+  const first = new Set<string>(kitIconNames);
+  const later = new Set<string>();
+  const firstFiles = firstBundleFiles();
   for (const file of [
     ...sourceFiles(path.join(root, 'src')),
     ...sourceFiles(path.join(root, 'app')),
   ]) {
-    if (file === subsetFile) continue;
+    if (file === subsetFile || file === laterSubsetFile) continue;
+    const names = firstFiles.has(file) ? first : later;
     iconNamesIn(fs.readFileSync(file, 'utf8'), glyphMap).forEach((name) => names.add(name));
   }
-  return [...names].sort();
+  return {
+    first: [...first].sort(),
+    later: [...later].filter((name) => !first.has(name)).sort(),
+  };
 }
 
 interface Tables {

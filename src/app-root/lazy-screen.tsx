@@ -2,8 +2,10 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { loadLaterIcons } from '@/components/icon/later-icons';
 import { retryingLazy, useRetryLoad } from '@/components/retrying-lazy';
 import { useFirstScreenHandover } from '@/components/use-first-screen-handover';
+import { loadReadingCode } from '@/state/reading-code';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export const chunkFailureTexts = {
@@ -44,12 +46,17 @@ function ChunkFailedView() {
 /**
  * A route whose screen code loads the first time the route is shown. On the
  * web each `import()` target is a chunk of its own, so the feed's first page
- * does not wait for the code of pages the reader has not opened.
+ * does not wait for the code of pages the reader has not opened. The icons and
+ * the holders only such pages use arrive with it, so it is drawn whole.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  return retryingLazy(load, ChunkFailedView, <Loading />);
+  return retryingLazy(
+    () => Promise.all([load(), loadLaterIcons(), loadReadingCode()]).then(([screen]) => screen),
+    ChunkFailedView,
+    <Loading />,
+  );
 }
 
 const styles = StyleSheet.create({

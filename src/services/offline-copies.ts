@@ -6,11 +6,9 @@ import { ArticleDetail } from '@/models/article';
 import { readObject } from '@/models/decode';
 import type { DeviceFilesPort } from '@/platform/device-files/types';
 
-/** The kind of a saved article and its id: the key of its copy. */
-export interface CopyKey {
-  readonly kind: 'original' | 'synthesized';
-  readonly id: number;
-}
+import { copyKey, type CopyKey } from './copy-key';
+
+export { copyKey, type CopyKey };
 
 export interface OfflineCopy {
   readonly detail: ArticleDetail;
@@ -35,10 +33,6 @@ const tag = 'OfflineCopies';
 const indexName = 'copies.json';
 const copyPrefix = 'copy.';
 const picturePrefix = 'picture.';
-
-export function copyKey({ kind, id }: CopyKey): string {
-  return `${kind === 'synthesized' ? 's' : 'o'}${id}`;
-}
 
 const copyName = (key: string) => `${copyPrefix}${key}.json`;
 const pictureName = (key: string) => `${picturePrefix}${key}`;

@@ -6,22 +6,22 @@ import type { PreferenceStore } from '@/platform/preferences/types';
 import type { Ports } from '@/platform/ports';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
-import { LocalDb } from '@/services/local-db';
+import type { LocalDb } from '@/services/local-db';
 import { KeptFeedStore } from '@/services/kept-feed-store';
-import { OfflineCopies } from '@/services/offline-copies';
+import type { OfflineCopies } from '@/services/offline-copies';
 import { FcmService } from '@/services/push-service';
 import { SnackbarController } from '@/state/snackbar-controller';
 
 import { AuthNotifier } from './auth-notifier';
 import { FeedNotifier, type FirstPage } from './feed-notifier';
 import { GuestUsageNotifier } from './guest-usage-notifier';
-import { ListenAllowance } from './listen-allowance';
-import { ListenPlayer } from './listen-player';
-import { ListenStarter } from './listen-start';
+import type { ListenAllowance } from './listen-allowance';
+import type { ListenPlayer } from './listen-player';
+import type { ListenStarter } from './listen-start';
 import { MinuteClock } from './minute-clock';
 import { PagePrefetcher } from './page-prefetcher';
-import { savedCopies } from './saved-copies';
-import { SavedNotifier } from './saved-notifier';
+import { readingCode } from './reading-code';
+import type { SavedNotifier } from './saved-notifier';
 
 export interface ServiceOptions {
   settings: Settings;
@@ -70,7 +70,7 @@ export class Services {
     return this.apiClientValue();
   }
 
-  private readonly localDbValue = lazy(() => new LocalDb(this.ports.sqlite));
+  private readonly localDbValue = lazy(() => new (readingCode().LocalDb)(this.ports.sqlite));
 
   /** The saved-article store; the database opens on its first operation. */
   get localDb(): LocalDb {
@@ -95,7 +95,9 @@ export class Services {
 
   private readonly keptFeedValue = lazy(() => new KeptFeedStore(this.ports.deviceFiles));
 
-  private readonly offlineCopiesValue = lazy(() => new OfflineCopies(this.ports.deviceFiles));
+  private readonly offlineCopiesValue = lazy(
+    () => new (readingCode().OfflineCopies)(this.ports.deviceFiles),
+  );
 
   /** The device copies of saved articles, beside the saved table. */
   get offlineCopies(): OfflineCopies {
@@ -199,21 +201,30 @@ export class Container {
     return this.guestUsageValue();
   }
 
-  private readonly listenPlayerValue = lazy(() => new ListenPlayer(this.services.ports.speech));
+  private readonly listenPlayerValue = lazy(
+    () => new (readingCode().ListenPlayer)(this.services.ports.speech),
+  );
 
   /** Reads an article aloud; one for the app, as there is one speech engine. */
   get listenPlayer(): ListenPlayer {
     return this.listenPlayerValue();
   }
 
-  private readonly listenAllowanceValue = lazy(() => new ListenAllowance(this.sharedPreferences));
+  private readonly listenAllowanceValue = lazy(
+    () => new (readingCode().ListenAllowance)(this.sharedPreferences),
+  );
 
   get listenAllowance(): ListenAllowance {
     return this.listenAllowanceValue();
   }
 
   private readonly listenStarterValue = lazy(
-    () => new ListenStarter(this.services.ports.speech, this.listenPlayer, this.listenAllowance),
+    () =>
+      new (readingCode().ListenStarter)(
+        this.services.ports.speech,
+        this.listenPlayer,
+        this.listenAllowance,
+      ),
   );
 
   /** The play button's rule (allowance, voice, resume). */
@@ -245,10 +256,10 @@ export class Container {
 
   private readonly savedValue = lazy(
     () =>
-      new SavedNotifier({
+      new (readingCode().SavedNotifier)({
         localDb: this.services.localDb,
         api: this.services.apiClient,
-        copies: savedCopies({
+        copies: readingCode().savedCopies({
           copies: this.services.offlineCopies,
           queryClient: this.queryClient,
           api: this.services.apiClient,

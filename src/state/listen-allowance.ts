@@ -2,8 +2,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { PreferenceStore } from '@/platform/preferences/types';
 
-/** How many times a registered reader may start listening per day. */
-export const listenDailyStarts = 3;
+import { listenDailyStarts } from './listen-limits';
+
+export { listenDailyStarts };
 
 export const listenStartsDateKey = 'listen_starts_date';
 export const listenStartsCountKey = 'listen_starts_count';

@@ -2,9 +2,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { SpeechPort, SpeechVoice } from '@/platform/speech/types';
 
-/** The speeds a reader can choose, slowest first. */
-export const listenRates = [0.75, 1, 1.25] as const;
-export type ListenRate = (typeof listenRates)[number];
+import type { ListenRate } from './listen-rates';
+
+export { listenRates, type ListenRate } from './listen-rates';
 
 export type ListenStatus = 'idle' | 'playing' | 'paused';
 

@@ -5,10 +5,13 @@ import { parseIsoDateTime, readObject } from '@/models/decode';
 import { formatSavedAt, SavedItem } from '@/models/saved-item';
 import type { ApiClient } from '@/services/api-client';
 import type { LocalDb, SavedRow } from '@/services/local-db';
-import { copyKey, type CopyKey } from '@/services/offline-copies';
+import { copyKey } from '@/services/copy-key';
 
 import { AsyncValue } from './async-value';
 import type { SavedCopies } from './saved-copies';
+import { savedCopyKey } from './saved-copy-key';
+
+export { savedCopyKey };
 
 /** The kind of article a save stores: it decides which id column holds the id. */
 export type SavedKind = 'original' | 'synthesized';
@@ -27,13 +30,6 @@ export interface AccountEntry {
 export interface AccountSavedState {
   readonly missing: readonly AccountEntry[];
   readonly importing: boolean;
-}
-
-/** The copy a saved row has on the device: keyed as the row's page opens it. */
-export function savedCopyKey(item: Pick<SavedItem, 'article_id' | 'synth_id'>): CopyKey | null {
-  if (item.article_id !== null) return { kind: 'original', id: item.article_id };
-  if (item.synth_id !== null) return { kind: 'synthesized', id: item.synth_id };
-  return null;
 }
 
 export interface SavedNotifierDeps {

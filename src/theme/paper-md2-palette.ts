@@ -1,5 +1,5 @@
 // The colours of Paper's Material 2 palette that Paper's own modules read. The
-// phone bundle takes this in place of the whole palette (metro.config.js).
+// phone and web bundles take this in place of the whole palette (metro.config.js).
 export const black = '#000000';
 export const white = '#ffffff';
 export const grey50 = '#fafafa';

@@ -1,4 +1,5 @@
 import { iconPaths } from '../../../src/components/icon/icon-paths';
+import { laterIconPaths } from '../../../src/components/icon/later-icon-paths';
 import {
   isBreaking,
   originalCardTime,
@@ -34,7 +35,7 @@ export interface FirstScreen {
 const cardsBelowHero = 3;
 
 function icon(name: string, color: string, size = 24): string {
-  const path = iconPaths[name];
+  const path = iconPaths[name] ?? laterIconPaths[name];
   if (path === undefined) return '';
   return `<svg width="${size}" height="${size}" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="${path}" style="fill:${color}"/></svg>`;
 }

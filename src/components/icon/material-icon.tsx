@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { debugLog } from '@/lib/debug-log';
 
 import { iconPaths } from './icon-paths';
+import { laterIconPaths } from './later-icon-paths';
 
 export interface MaterialIconProps {
   name: string;
@@ -19,7 +20,7 @@ export default function MaterialIcon({
   color = '#000000',
   testID,
 }: MaterialIconProps) {
-  const path = iconPaths[name];
+  const path = iconPaths[name] ?? laterIconPaths[name];
   if (path === undefined) {
     debugLog('Icon', `no icon "${name}" in the subset`);
     return <View style={{ width: size, height: size }} testID={testID} />;

@@ -1,8 +1,10 @@
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { debugLog } from '@/lib/debug-log';
 
 import { iconPaths } from './icon-paths';
+import { laterIconPath, laterIconsLoaded, loadLaterIcons } from './later-icons';
 
 export interface MaterialIconProps {
   name: string;
@@ -21,9 +23,19 @@ export default function MaterialIcon({
   color = '#000000',
   testID,
 }: MaterialIconProps) {
-  const path = iconPaths[name];
+  const path = iconPaths[name] ?? laterIconPath(name);
+  const waiting = path === undefined && !laterIconsLoaded();
+  const [, setArrived] = useState(0);
+  useEffect(() => {
+    if (!waiting) return;
+    let mounted = true;
+    void loadLaterIcons().then(() => mounted && setArrived((count) => count + 1));
+    return () => {
+      mounted = false;
+    };
+  }, [waiting]);
   if (path === undefined) {
-    debugLog('Icon', `no icon "${name}" in the subset`);
+    if (!waiting) debugLog('Icon', `no icon "${name}" in the subset`);
     return <View style={{ width: size, height: size }} testID={testID} />;
   }
   return (

@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 import { debugLog } from '@/lib/debug-log';
 import { useContainer } from '@/state/container-context';
 import { useStartedAuth } from '@/state/use-started-holders';
-import { listenRates, type ListenRate } from '@/state/listen-player';
+import { listenRates, type ListenRate } from '@/state/listen-rates';
 import type { PlayOutcome } from '@/state/listen-start';
 import { useAppTheme } from '@/theme/use-app-theme';
 

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { LabelledDialog } from '@/components/labelled-dialog';
-import { listenDailyStarts } from '@/state/listen-allowance';
+import { listenDailyStarts } from '@/state/listen-limits';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { limitText, listenTexts } from './listen-texts';

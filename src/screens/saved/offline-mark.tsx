@@ -3,9 +3,9 @@ import { View } from 'react-native';
 import { useStore } from 'zustand';
 
 import type { SavedItem } from '@/models/saved-item';
-import { copyKey } from '@/services/offline-copies';
+import { copyKey } from '@/services/copy-key';
 import { useContainer } from '@/state/container-context';
-import { savedCopyKey } from '@/state/saved-notifier';
+import { savedCopyKey } from '@/state/saved-copy-key';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export const offlineMarkLabel = 'অফলাইনে পড়া যাবে';

@@ -1,0 +1,36 @@
+// What the web bundle takes from elsewhere: Paper's stand-ins (paper-bundle.js)
+// and library modules the browser never runs.
+const path = require('node:path');
+
+const { paperResolution } = require('./paper-bundle');
+
+const projectRoot = path.dirname(require.resolve('../package.json'));
+const axiosRoot = path.dirname(require.resolve('axios/package.json'));
+
+// Axios picks the first adapter its environment supports from `xhr`, `http`,
+// `fetch`, and every browser has XMLHttpRequest: the fetch adapter and its stream
+// helpers are never used there (web-bundle.test.ts keeps the order so).
+const axiosFetchAdapter = path.join(axiosRoot, 'lib/adapters/fetch.js');
+const axiosFetchStandIn = path.join(projectRoot, 'src/services/axios-fetch-stand-in.ts');
+// expo-router's `Head` and its copy of react-helmet-async: the router's entry only
+// wraps the app in its provider, and nothing of the app sets head tags from React.
+const routerHead = path.join(
+  path.dirname(require.resolve('expo-router/package.json')),
+  'build/head/ExpoHead.js',
+);
+const routerHeadStandIn = path.join(projectRoot, 'src/app-root/head-stand-in.tsx');
+
+const standIns = new Map([
+  [axiosFetchAdapter, axiosFetchStandIn],
+  [routerHead, routerHeadStandIn],
+]);
+
+/** The web's resolution of `moduleName` given the ordinary one, or that one unchanged. */
+function webResolution(context, moduleName, ordinary) {
+  const resolution = paperResolution(context, moduleName, ordinary);
+  if (resolution.type !== 'sourceFile') return resolution;
+  const standIn = standIns.get(resolution.filePath);
+  return standIn === undefined ? resolution : { type: 'sourceFile', filePath: standIn };
+}
+
+module.exports = { webResolution, axiosRoot, axiosFetchAdapter, routerHead };

@@ -1,0 +1,74 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import axios from 'axios';
+
+import * as fetchStandIn from '../src/services/axios-fetch-stand-in';
+import { appFiles, sourceFiles } from './bundle-sources';
+import { axiosFetchAdapter, axiosRoot, routerHead } from './web-bundle';
+
+describe("the web bundle's stand-in for axios's fetch adapter", () => {
+  const axiosModules = sourceFiles(path.join(axiosRoot, 'lib'));
+  const importers = axiosModules.filter((file) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(/from\s+'(\.[^']*)'/g)].some(
+      ([, from]) => path.resolve(path.dirname(file), from) === axiosFetchAdapter,
+    ),
+  );
+
+  it('stands behind an adapter axios tries only after XMLHttpRequest', () => {
+    const order = axios.defaults.adapter;
+    expect(Array.isArray(order) && order.indexOf('xhr') < order.indexOf('fetch')).toBe(true);
+    expect(order).toContain('xhr');
+  });
+
+  it('offers every name axios takes from the fetch adapter', () => {
+    expect(importers.map((file) => path.relative(axiosRoot, file))).toEqual([
+      path.join('lib', 'adapters', 'adapters.js'),
+    ]);
+    const source = fs.readFileSync(importers[0], 'utf8');
+    const taken = [...source.matchAll(/\bfetchAdapter\.(\w+)/g)].map((use) => use[1]);
+    expect(taken).toEqual(expect.arrayContaining(['getFetch']));
+    expect(taken.filter((name) => !(name in fetchStandIn))).toEqual([]);
+    expect(fetchStandIn.getFetch()).toBe(false);
+  });
+
+  it('is never asked for by the app: no request of its own names an adapter', () => {
+    const appModules = appFiles().filter(
+      (file) => !/\.test\.tsx?$/.test(file) && !file.includes(`${path.sep}test-support${path.sep}`),
+    );
+    const users = appModules.filter((file) =>
+      /\badapter\s*[:=]|\.adapter\b/.test(fs.readFileSync(file, 'utf8')),
+    );
+    expect(users).toEqual([]);
+  });
+});
+
+describe("the web bundle's stand-in for expo-router's Head", () => {
+  const routerBuild = path.dirname(routerHead).replace(/head$/, '');
+  const headModules = [routerHead.replace(/\.js$/, ''), path.dirname(routerHead)];
+  /** The modules `file` requires by a relative path, without extension or "/index". */
+  const relativeRequires = (file: string) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(/require\("(\.{1,2}\/[^"]*)"\)/g)].map(([, from]) =>
+      path.resolve(path.dirname(file), from).replace(/(\/index)?\.js$|\/index$/, ''),
+    );
+
+  it("is reached by the router only through its entry's provider", () => {
+    const importers = sourceFiles(routerBuild)
+      .filter((file) => relativeRequires(file).some((target) => headModules.includes(target)))
+      .map((file) => path.relative(routerBuild, file));
+    expect(importers.sort()).toEqual(['head/index.js', 'qualified-entry.js']);
+    const entry = fs.readFileSync(path.join(routerBuild, 'qualified-entry.js'), 'utf8');
+    expect([...entry.matchAll(/head_1\.(\w+(?:\.\w+)?)/g)].map((use) => use[1])).toEqual([
+      'Head.Provider',
+    ]);
+  });
+
+  it('is rendered by nothing of the app', () => {
+    const users = appFiles().filter((file) =>
+      /from 'expo-router\/head'|import\s*\{[^}]*\bHead\b[^}]*\}\s*from 'expo-router'/.test(
+        fs.readFileSync(file, 'utf8'),
+      ),
+    );
+    expect(users).toEqual([]);
+  });
+});

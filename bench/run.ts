@@ -46,9 +46,21 @@ function searchWord(articles: readonly Article[]): string {
   throw new Error('no six-letter word in the first page');
 }
 
-async function probedPage(context: BrowserContext, titles: string[]): Promise<PhonePage> {
+/** Titles of the first and of the last article of pages 2, 3, … */
+interface PageTitles {
+  first: string[];
+  last: string[];
+}
+
+const noPaging: PageTitles = { first: [], last: [] };
+
+async function probedPage(context: BrowserContext, titles: PageTitles): Promise<PhonePage> {
   const phone = await newPhonePage(context);
-  await addProbes(phone.page, { pageFirstTitles: titles, band: loadMoreBand });
+  await addProbes(phone.page, {
+    pageFirstTitles: titles.first,
+    pageLastTitles: titles.last,
+    band: loadMoreBand,
+  });
   return phone;
 }
 
@@ -62,7 +74,7 @@ async function probedPage(context: BrowserContext, titles: string[]): Promise<Ph
 async function session(
   browser: Browser,
   feedUrl: string,
-  titles: string[],
+  titles: PageTitles,
   scrollUrl: string,
   sharedArticle: string,
   then?: { articleUrl: string; searchUrl: string; word: string },
@@ -71,7 +83,7 @@ async function session(
   const linkContext = await newPhoneContext(browser);
   let shared: VisitResult;
   try {
-    shared = await visit(await probedPage(linkContext, []), sharedArticle, articleReady);
+    shared = await visit(await probedPage(linkContext, noPaging), sharedArticle, articleReady);
   } finally {
     await linkContext.close();
   }
@@ -81,7 +93,7 @@ async function session(
     const tapOn = async (target: TapTarget): Promise<FirstTapResult> => {
       const tapContext = await newPhoneContext(browser);
       try {
-        return await firstTap(await probedPage(tapContext, []), feedUrl, target);
+        return await firstTap(await probedPage(tapContext, noPaging), feedUrl, target);
       } finally {
         await tapContext.close();
       }
@@ -101,10 +113,10 @@ async function session(
     let article: VisitResult | undefined;
     let typing: TypingResult | undefined;
     if (then !== undefined) {
-      const reading = await probedPage(context, []);
+      const reading = await probedPage(context, noPaging);
       article = await visit(reading, then.articleUrl, articleReady);
       await reading.page.close();
-      const searching = await probedPage(context, []);
+      const searching = await probedPage(context, noPaging);
       typing = await typeSearch(searching, then.searchUrl, then.word);
       await searching.page.close();
     }
@@ -134,7 +146,10 @@ async function main(): Promise<void> {
     const firstPage = orderFirstPage(feed[0].articles);
     const allArticles = [...firstPage, ...feed.slice(1).flatMap((page) => page.articles)];
     const assets = exportedAssets(appWebDir, backend.url);
-    const titles = feed.slice(1).map((page) => page.articles[0].title_bn);
+    const titles: PageTitles = {
+      first: feed.slice(1).map((page) => page.articles[0].title_bn),
+      last: feed.slice(1).map((page) => page.articles[page.articles.length - 1].title_bn),
+    };
     const article = firstPage.find((entry) => entry.type !== 'synthesized') ?? firstPage[0];
     const articlePath = `/${article.type === 'synthesized' ? 'synthesized' : 'article'}/${article.id}`;
     const word = searchWord(firstPage);
@@ -179,7 +194,7 @@ async function main(): Promise<void> {
           word,
         }),
       );
-      data.sessions.b0.push(await session(browser, b0, [], b1, `${backend.url}/bench/b3`));
+      data.sessions.b0.push(await session(browser, b0, noPaging, b1, `${backend.url}/bench/b3`));
       console.log(`  ${i + 1}/${samples} after ${seconds(sessionsStarted)}`);
     }
 

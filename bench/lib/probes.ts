@@ -16,11 +16,17 @@ export interface PageRecord {
   recordingFrames: boolean;
   events: { name: string; start: number; duration: number }[];
   /**
-   * Per page number: when the list reached the band with the page before it on the list,
-   * and when the page's first card was first drawn (-1 while waiting for the frame).
+   * Per page number: when the list reached the band with the whole page before it on the
+   * list, and when the page's first card was first drawn (-1 while waiting for the frame).
    */
   bandReached: Record<number, number>;
   nextPageShown: Record<number, number>;
+  /**
+   * Per page number: when the reader first came within the band of a list whose end was
+   * this page with its rows still joining, and when its last article was drawn.
+   */
+  joiningReached: Record<number, number>;
+  pageJoined: Record<number, number>;
   /** When each touch on the page began (the event's own time stamp, not when it was handled). */
   taps: number[];
 }
@@ -28,6 +34,8 @@ export interface PageRecord {
 export interface ProbeOptions {
   /** Titles of the first article of pages 2, 3, …; empty: no paging probe. */
   pageFirstTitles: string[];
+  /** Titles of the last article of pages 2, 3, … */
+  pageLastTitles: string[];
   /** Distance from the end of the list at which the app asks for the next page. */
   band: number;
 }
@@ -53,6 +61,8 @@ export function installProbes(options: ProbeOptions): void {
     events: [],
     bandReached: {},
     nextPageShown: {},
+    joiningReached: {},
+    pageJoined: {},
     taps: [],
   };
   window.__bench = record;
@@ -83,10 +93,13 @@ export function installProbes(options: ProbeOptions): void {
     }
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 
-  // A page counts as asked for once the band is reached with the page before it on the
-  // list. Its arrival over the network says nothing: a page fetched ahead arrives early.
+  // A page counts as asked for once the band is reached with the whole page before it on
+  // the list: while that page's rows are still joining, the end of the list is not yet
+  // where it will be, and the app asks for nothing. Its arrival over the network says
+  // nothing either: a page fetched ahead arrives early. The first page joins whole.
   const drawn = new Set<number>([1]);
   const pageOfTitle = new Map(options.pageFirstTitles.map((title, index) => [title, index + 2]));
+  const pageOfLastTitle = new Map(options.pageLastTitles.map((title, index) => [title, index + 2]));
   const lastPage = options.pageFirstTitles.length + 1;
   const afterFrame = (note: (time: number) => void) =>
     requestAnimationFrame(() => note(performance.now()));
@@ -95,7 +108,13 @@ export function installProbes(options: ProbeOptions): void {
       record.heroShown = -1;
       afterFrame((time) => (record.heroShown = time));
     }
-    const page = pageOfTitle.get(element.getAttribute('aria-label') ?? '');
+    const label = element.getAttribute('aria-label') ?? '';
+    const ended = pageOfLastTitle.get(label);
+    if (ended !== undefined && record.pageJoined[ended] === undefined) {
+      record.pageJoined[ended] = -1;
+      afterFrame((time) => (record.pageJoined[ended] = time));
+    }
+    const page = pageOfTitle.get(label);
     if (page !== undefined && record.nextPageShown[page] === undefined) {
       drawn.add(page);
       record.nextPageShown[page] = -1;
@@ -124,12 +143,11 @@ export function installProbes(options: ProbeOptions): void {
       if (!(scroller instanceof Element) || pageOfTitle.size === 0) return;
       const next = Math.max(...drawn) + 1;
       const maxOffset = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
-      if (
-        next >= 2 &&
-        next <= lastPage &&
-        scroller.scrollTop >= maxOffset - options.band &&
-        record.bandReached[next] === undefined
-      ) {
+      if (next < 2 || next > lastPage || scroller.scrollTop < maxOffset - options.band) return;
+      const joined = next === 2 || record.pageJoined[next - 1] !== undefined;
+      if (!joined && record.joiningReached[next - 1] === undefined) {
+        record.joiningReached[next - 1] = performance.now();
+      } else if (joined && record.bandReached[next] === undefined) {
         record.bandReached[next] = performance.now();
       }
     },

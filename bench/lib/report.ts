@@ -1,5 +1,7 @@
 import os from 'node:os';
 
+import { loadMoreBand } from '@/screens/home/load-more-trigger';
+
 import type { mobileProfile } from './browser';
 import type { BuildSizes } from './builds';
 import { compositionTable } from './bundle-composition';
@@ -145,6 +147,13 @@ export function writeReport(data: RunData): string {
   const b1WorstFrame = Math.max(...scrolls.b1.flatMap((s) => s.frames));
   const nextPage = summarise(scrolls.app.flatMap((s) => s.nextPage));
   const missed = scrolls.app.reduce((total, s) => total + s.missedPages, 0);
+  const joiningWaits = scrolls.app.flatMap((s) => s.joiningWaits);
+  const joining = summarise(joiningWaits.filter((wait) => !Number.isNaN(wait)));
+  const neverJoined = joiningWaits.length - joining.n;
+  const pagesScrolled = scrolls.app.reduce(
+    (total, s) => total + s.nextPage.length + s.missedPages,
+    0,
+  );
   const nextPageBudget = 100;
   const nextPageWorstBudget = data.profile.latencyMs;
 
@@ -313,6 +322,14 @@ export function writeReport(data: RunData): string {
       ),
     },
     {
+      figure: `… a reader in the band of a page whose rows were still joining (${joining.n} of ${pagesScrolled} pages${neverJoined > 0 ? `, ${neverJoined} never joined` : ''}): until its last article was drawn`,
+      value: joining.n === 0 ? '–' : `${spread(joining, 'ms')}, worst ${format(joining.max, 'ms')}`,
+      baseline: '–',
+      ratio: '–',
+      budget: '–',
+      verdict: '–',
+    },
+    {
       figure: `Typing "${data.word}" into search: worst event`,
       value: eventText(worstEvent),
       baseline: '–',
@@ -421,6 +438,10 @@ ${table}
   (longer than ${missedFrameMs.toFixed(1)} ms: intervals come in whole refreshes). Scrolling is touch flicks from the top of the
   feed until its end is on screen: 240 px in six moves stamped 16 ms apart (2,500 px/s at release),
   let go into a fling, 700 ms apart.
+- The band for a page is reached when the end of the list is within ${loadMoreBand} px with every article of the
+  page before it drawn: the app adds a page's rows a few per frame, and until the last has joined the
+  end of the list is not yet where it will be. A reader who came into the band of the list while rows
+  were still joining is counted in the row below the paging figure, with how long the rows took.
 - JS transferred counts the bytes as sent, headers included; B2's are those its page receives
   from the same server.
 

@@ -11,6 +11,11 @@ export interface ScrollResult {
   nextPage: number[];
   /** Pages whose first card never appeared after the band was reached. */
   missedPages: number;
+  /**
+   * Per page whose rows were still joining when the reader came within the band of the
+   * list: from then until its last article was drawn, ms.
+   */
+  joiningWaits: number[];
   scrolledPx: number;
   swipes: number;
 }
@@ -118,6 +123,9 @@ export async function scrollFeed(
   const pages = Object.keys(record.bandReached).map(Number);
   const drawn = pages.filter((n) => (record.nextPageShown[n] ?? -1) > record.bandReached[n]);
   const nextPage = drawn.map((n) => record.nextPageShown[n] - record.bandReached[n]);
+  const joiningWaits = Object.entries(record.joiningReached).map(
+    ([page, reached]) => (record.pageJoined[Number(page)] ?? Number.NaN) - reached,
+  );
   return {
     domNodesFirstPage,
     domNodesEnd,
@@ -125,6 +133,7 @@ export async function scrollFeed(
     frames,
     nextPage,
     missedPages: pages.length - nextPage.length,
+    joiningWaits,
     scrolledPx: top,
     swipes,
   };

@@ -42,6 +42,10 @@ async function feedWithPrefetch() {
   return { feed: container.startFeed(), pages: container.feedPages };
 }
 
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 const ids = (feed: { current: { articles: readonly { id: number }[] } | null }) =>
   feed.current?.articles.map((item) => item.id);
 
@@ -59,6 +63,39 @@ describe('the next feed page fetched ahead', () => {
     // The last page names no next one: nothing more is fetched ahead.
     pages.prefetchNext();
     expect(asked()).toEqual(['1 -', '2 -', '3 -']);
+  });
+
+  it('once it has come, has the page after it fetched ahead too, and hands both out in order', async () => {
+    script = {
+      '1 -': page([1], 2),
+      '2 -': page([2], 3),
+      '3 -': page([3], 4),
+      '4 -': page([4], null),
+    };
+    const { feed, pages } = await feedWithPrefetch();
+    pages.prefetchNext();
+    pages.prefetchNext();
+    await until(() => asked().length === 3);
+    await feed.loadMore();
+    await feed.loadMore();
+    expect(ids(feed)).toEqual([1, 2, 3]);
+    expect(asked()).toEqual(['1 -', '2 -', '3 -']);
+    // Page 3 was appended from ahead: page 4 is next, fetched ahead again on the next call.
+    pages.prefetchNext();
+    await feed.loadMore();
+    expect(ids(feed)).toEqual([1, 2, 3, 4]);
+    expect(asked()).toEqual(['1 -', '2 -', '3 -', '4 -']);
+  });
+
+  it('drops the page after it when the filter changes before it comes', async () => {
+    script = { '1 -': page([1], 2), '2 -': page([2], 3), '1 sylhet': page([10], null) };
+    const { feed, pages } = await feedWithPrefetch();
+    pages.prefetchNext();
+    pages.prefetchNext();
+    await feed.setDistrict('sylhet');
+    await until(() => asked().length === 3);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked()).toEqual(['1 -', '2 -', '1 sylhet']);
   });
 
   it('is dropped when the filter changes, and the new filter pages from its own first page', async () => {

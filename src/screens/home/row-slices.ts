@@ -1,5 +1,5 @@
-/** Rows an appended page adds to the list per animation frame. */
-export const rowsPerFrame = 3;
+/** Rows an appended page adds to the list per animation frame: enough that a fling does not catch up with them. */
+export const rowsPerFrame = 5;
 
 interface Keyed {
   readonly key: string;

@@ -1,26 +1,20 @@
+import { loadOnce } from '@/lib/load-once';
+
 import type * as classes from './reading-classes';
 
 export type ReadingClasses = typeof classes;
 
 let loaded: ReadingClasses | null = null;
-let loading: Promise<void> | null = null;
 
 /**
  * Loads the reading pages' classes once, in a chunk of their own; a failed
  * load fails this call, and the next call asks again.
  */
-export function loadReadingCode(): Promise<void> {
-  loading ??= import('./reading-classes').then(
-    (module) => {
-      loaded = module;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadReadingCode = loadOnce(() =>
+  import('./reading-classes').then((module) => {
+    loaded = module;
+  }),
+);
 
 /** The classes once `loadReadingCode` has finished; a page that is shown only after it may use them. */
 export function readingCode(): ReadingClasses {

@@ -1,10 +1,15 @@
 import { debugLog } from '@/lib/debug-log';
+import { loadOnce } from '@/lib/load-once';
 
 // The outlines only code loaded later draws: on the web a chunk of its own, asked
 // for with the first page that needs it (lazy-screen.tsx) rather than at start-up.
 
 let loaded: Readonly<Record<string, string>> | null = null;
-let loading: Promise<void> | null = null;
+const loadPaths = loadOnce(() =>
+  import('./later-icon-paths').then((module) => {
+    loaded = module.laterIconPaths;
+  }),
+);
 
 /** The outline of `name` among the later icons, once they have arrived. */
 export function laterIconPath(name: string): string | undefined {
@@ -20,14 +25,7 @@ export function laterIconsLoaded(): boolean {
  * empty boxes of their size, and the next call asks again.
  */
 export function loadLaterIcons(): Promise<void> {
-  loading ??= import('./later-icon-paths').then(
-    (module) => {
-      loaded = module.laterIconPaths;
-    },
-    (error: unknown) => {
-      loading = null;
-      debugLog('Icon', `icons failed to load: ${String(error)}`);
-    },
+  return loadPaths().catch((error: unknown) =>
+    debugLog('Icon', `icons failed to load: ${String(error)}`),
   );
-  return loading;
 }

@@ -1,3 +1,5 @@
+import { loadOnce } from '@/lib/load-once';
+
 import type { SqlitePort } from './types';
 
 /**
@@ -6,16 +8,10 @@ import type { SqlitePort } from './types';
  * path; a load that fails fails that open, and the next open tries again.
  */
 export function createSqlite(): SqlitePort {
-  let pending: Promise<SqlitePort> | null = null;
+  const adapter = loadOnce(() =>
+    import('./sql-js-sqlite').then((module) => module.createSqlJsSqlite()),
+  );
   return {
-    open(name) {
-      const loading = (pending ??= import('./sql-js-sqlite').then((module) =>
-        module.createSqlJsSqlite(),
-      ));
-      loading.catch(() => {
-        if (pending === loading) pending = null;
-      });
-      return loading.then((port) => port.open(name));
-    },
+    open: (name) => adapter().then((port) => port.open(name)),
   } satisfies SqlitePort;
 }

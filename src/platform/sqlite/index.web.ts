@@ -8,10 +8,10 @@ import type { SqlitePort } from './types';
  * path; a load that fails fails that open, and the next open tries again.
  */
 export function createSqlite(): SqlitePort {
-  const adapter = loadOnce(() =>
+  const loadAdapter = loadOnce(() =>
     import('./sql-js-sqlite').then((module) => module.createSqlJsSqlite()),
   );
   return {
-    open: (name) => adapter().then((port) => port.open(name)),
+    open: (name) => loadAdapter().then((port) => port.open(name)),
   } satisfies SqlitePort;
 }

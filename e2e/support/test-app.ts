@@ -27,6 +27,8 @@ export interface TestApp {
 export interface TestAppOptions {
   accessTtlSeconds?: number;
   guestDailyArticleLimit?: number;
+  /** The origin pictures are sent under, when the app is reached through another server. */
+  publicUrl?: string;
 }
 
 /** The reference backend with fresh demo data, serving the exported web build, on a free port. */

@@ -1,16 +1,18 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { gateUrl } from '@/lib/url-gate';
 
 import { useDeviceAddress } from './device-pictures';
 import type { NetworkImageProps } from './network-image';
+import { usePictureTurn } from './use-picture-turn.web';
 
 /**
  * The browser's own picture element in a box of the given style, cropped to
- * fill. Pictures below the fold load when the reader nears them, so the first
- * screen's picture gets the bandwidth. Only web addresses are loaded; anything
- * else, and a failed load, shows the fallback.
+ * fill. Pictures from the network load as the reader nears them, a few at a
+ * time, so the first screen's picture and the app's own requests get the
+ * connection first. Only web addresses are loaded; anything else, and a failed
+ * load, shows the fallback.
  */
 export function NetworkImage({
   url,
@@ -21,19 +23,27 @@ export function NetworkImage({
 }: NetworkImageProps) {
   const address = useDeviceAddress(gateUrl(url));
   const [failed, setFailed] = useState<string | null>(null);
+  const picture = useRef<HTMLImageElement>(null);
+  const fromNetwork = address !== null && /^https?:/i.test(address);
+  const { turn, finished } = usePictureTurn(picture, priority !== 'high' && fromNetwork);
   if (address === null || failed === address) return fallback;
   return (
     <View style={[styles.box, style]} testID={testID}>
       <img
-        src={address}
+        ref={picture}
+        src={turn === 'waiting' ? undefined : address}
         alt=""
         aria-hidden="true"
         decoding="async"
-        loading={priority === 'high' ? 'eager' : 'lazy'}
+        loading={priority === 'high' || turn === 'given' ? 'eager' : 'lazy'}
         fetchPriority={priority === 'high' ? 'high' : 'auto'}
         draggable={false}
-        onError={() => setFailed(address)}
-        style={picture}
+        onLoad={finished}
+        onError={() => {
+          finished();
+          setFailed(address);
+        }}
+        style={fill}
       />
     </View>
   );
@@ -41,4 +51,4 @@ export function NetworkImage({
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
 
-const picture = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;

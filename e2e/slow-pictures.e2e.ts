@@ -1,0 +1,100 @@
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { startTestApp } from './support/test-app';
+
+/**
+ * The backend behind a server that, once told to, holds every picture's
+ * answer until released: a line so slow that pictures never finish.
+ */
+async function pictureHoldingProxy() {
+  let target = '';
+  const held = new Set<() => void>();
+  let holding = false;
+  let mostHeld = 0;
+  const forward = (incoming: IncomingMessage, outgoing: ServerResponse) => {
+    const upstream = request(new URL(incoming.url ?? '/', target).href, {
+      method: incoming.method,
+      headers: incoming.headers,
+    });
+    upstream.on('response', (answer) => {
+      outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(outgoing);
+    });
+    upstream.on('error', () => outgoing.destroy());
+    incoming.pipe(upstream);
+  };
+  const server = createServer((incoming, outgoing) => {
+    if (!holding || !(incoming.url ?? '').startsWith('/media/')) return forward(incoming, outgoing);
+    const release = () => {
+      held.delete(release);
+      forward(incoming, outgoing);
+    };
+    held.add(release);
+    mostHeld = Math.max(mostHeld, held.size);
+    incoming.on('close', () => held.delete(release));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    forwardTo: (origin: string) => (target = origin),
+    hold: () => (holding = true),
+    release: () => {
+      holding = false;
+      for (const answer of [...held]) answer();
+    },
+    heldAtMost: () => mostHeld,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+async function scrollFeedToEnd(page: Page): Promise<void> {
+  await page.getByTestId('feed-list').evaluate(async (node) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // Up first, so that reaching the end is a scroll event again.
+    node.scrollTop = Math.max(0, node.scrollHeight - node.clientHeight - 1200);
+    await frame();
+    await frame();
+    node.scrollTop = node.scrollHeight;
+  });
+}
+
+test('pictures that never finish leave the feed a connection for its next pages', async ({
+  page,
+}) => {
+  const proxy = await pictureHoldingProxy();
+  // Its own backend, so that the pictures it names come through the proxy too.
+  const app = await startTestApp({ publicUrl: proxy.url });
+  proxy.forwardTo(app.url);
+  try {
+    await page.goto(`${proxy.url}/`);
+    await expect(page.getByTestId('hero-card')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    proxy.hold();
+
+    // Every further page is asked for while pictures below are held.
+    const feedEnd = page.getByText('সব সংবাদ দেখা হয়েছে');
+    await expect(async () => {
+      await scrollFeedToEnd(page);
+      await expect(feedEnd).toBeVisible({ timeout: 300 });
+    }).toPass({ timeout: 30_000 });
+    expect(proxy.heldAtMost()).toBeGreaterThan(0);
+
+    // Once the line recovers, the pictures on screen load.
+    proxy.release();
+    const onScreen = page.getByTestId('card-thumbnail').locator('img').last();
+    await expect
+      .poll(() => onScreen.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+  } finally {
+    await proxy.close();
+    await app.stop();
+  }
+});

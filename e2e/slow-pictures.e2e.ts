@@ -19,6 +19,8 @@ async function pictureHoldingProxy() {
     const upstream = request(new URL(incoming.url ?? '/', target).href, {
       method: incoming.method,
       headers: incoming.headers,
+      // No kept connections, so that the backend can stop at once.
+      agent: false,
     });
     upstream.on('response', (answer) => {
       outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -87,12 +89,39 @@ test('pictures that never finish leave the feed a connection for its next pages'
     }).toPass({ timeout: 30_000 });
     expect(proxy.heldAtMost()).toBeGreaterThan(0);
 
-    // Once the line recovers, the pictures on screen load.
-    proxy.release();
-    const onScreen = page.getByTestId('card-thumbnail').locator('img').last();
+    // Back up the list, over rows whose pictures never had a turn: with the
+    // four slots held by stalled pictures, these still get theirs.
+    const list = page.getByTestId('feed-list');
+    await list.evaluate((node) => {
+      node.scrollTop -= 3 * node.clientHeight;
+    });
+    const onScreen = () =>
+      list.evaluate((node) => {
+        const view = node.getBoundingClientRect();
+        const pictures = Array.from(node.querySelectorAll('img')).filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+        return {
+          waiting: pictures.filter((img) => !img.hasAttribute('src')).length,
+          shown: pictures.filter((img) => img.complete && img.naturalWidth > 0).length,
+          all: pictures.length,
+        };
+      });
+    const { waiting } = await onScreen();
+    expect(waiting).toBeGreaterThan(0);
     await expect
-      .poll(() => onScreen.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBeGreaterThan(0);
+      .poll(async () => (await onScreen()).waiting, { timeout: 15_000 })
+      .toBeLessThan(waiting);
+
+    // Once the line recovers, every picture on screen loads.
+    proxy.release();
+    await expect
+      .poll(async () => {
+        const { shown, all } = await onScreen();
+        return shown === all;
+      })
+      .toBe(true);
   } finally {
     await proxy.close();
     await app.stop();

@@ -12,6 +12,9 @@ const pictures = createSlotQueue(4);
 /** How far below the view a picture asks for its turn; one scrolled past leaves the queue. */
 const lookahead = '0px 0px 1200px 0px';
 
+/** A picture that has not come by then gives its slot on, so one stalled server cannot hold them all. */
+const stalledAfterMs = 10_000;
+
 type NearWatch = (element: Element, onChange: (near: boolean) => void) => () => void;
 
 let sharedWatch: NearWatch | null | undefined;
@@ -64,7 +67,9 @@ export function usePictureTurn(
     queued && nearWatch() !== null ? 'waiting' : 'browser',
   );
   const ticket = useRef<(() => void) | null>(null);
+  const stall = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const finished = useCallback(() => {
+    clearTimeout(stall.current);
     ticket.current?.();
     ticket.current = null;
   }, []);
@@ -73,7 +78,7 @@ export function usePictureTurn(
     return () => {
       // A picture still loading when its row leaves is stopped, so that the
       // connection it held is free for the next.
-      if (ticket.current !== null && element?.complete === false) element.removeAttribute('src');
+      if (element?.complete === false) element.removeAttribute('src');
       finished();
     };
   }, [picture, finished]);
@@ -86,6 +91,7 @@ export function usePictureTurn(
       if (near && ticket.current === null) {
         ticket.current = pictures.wait(() => {
           given = true;
+          stall.current = setTimeout(finished, stalledAfterMs);
           setTurn('given');
         });
       } else if (!near && !given) {

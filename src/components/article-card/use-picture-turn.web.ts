@@ -85,9 +85,9 @@ export function usePictureTurn(
   useEffect(() => {
     const element = picture.current;
     const watch = nearWatch();
-    if (turn !== 'waiting' || element === null || watch === null) return undefined;
+    if (!queued || turn !== 'waiting' || element === null || watch === null) return undefined;
     let given = false;
-    return watch(element, (near) => {
+    const unwatch = watch(element, (near) => {
       if (near && ticket.current === null) {
         ticket.current = pictures.wait(() => {
           given = true;
@@ -99,6 +99,11 @@ export function usePictureTurn(
         finished();
       }
     });
-  }, [turn, picture, finished]);
-  return { turn, finished };
+    return () => {
+      unwatch();
+      if (!given) finished();
+    };
+  }, [queued, turn, picture, finished]);
+  // An address that became the device's own copy does not wait.
+  return { turn: !queued && turn === 'waiting' ? 'browser' : turn, finished };
 }

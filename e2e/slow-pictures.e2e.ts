@@ -92,9 +92,6 @@ test('pictures that never finish leave the feed a connection for its next pages'
     // Back up the list, over rows whose pictures never had a turn: with the
     // four slots held by stalled pictures, these still get theirs.
     const list = page.getByTestId('feed-list');
-    await list.evaluate((node) => {
-      node.scrollTop -= 3 * node.clientHeight;
-    });
     const onScreen = () =>
       list.evaluate((node) => {
         const view = node.getBoundingClientRect();
@@ -108,7 +105,14 @@ test('pictures that never finish leave the feed a connection for its next pages'
           all: pictures.length,
         };
       });
-    const { waiting } = await onScreen();
+    let { waiting } = await onScreen();
+    for (let screens = 0; waiting === 0 && screens < 6; screens += 1) {
+      await list.evaluate(async (node) => {
+        node.scrollTop -= node.clientHeight;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      });
+      ({ waiting } = await onScreen());
+    }
     expect(waiting).toBeGreaterThan(0);
     await expect
       .poll(async () => (await onScreen()).waiting, { timeout: 15_000 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { scrollFeedToEnd } from './support/feed-scroll';
 import { expect, openApp, test } from './support/fixtures';
 import type { TestApp } from './support/test-app';
 
@@ -89,17 +90,6 @@ const feedEntries = (page: Page) =>
     .locator(
       '[data-testid="hero-card"], [data-testid="original-card"], [data-testid="synth-card"]',
     );
-
-async function scrollFeedToEnd(page: Page): Promise<void> {
-  // Up first, so that reaching the end is a scroll event again.
-  await page.getByTestId('feed-list').evaluate(async (node) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    node.scrollTop = Math.max(0, node.scrollHeight - node.clientHeight - 1200);
-    await frame();
-    await frame();
-    node.scrollTop = node.scrollHeight;
-  });
-}
 
 async function articleScreen(
   cell: Cell,

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
+import { scrollFeedToEnd } from './support/feed-scroll';
 import { expect, openApp, test } from './support/fixtures';
 import { screenshotPath } from './support/screenshots';
 import type { TestApp } from './support/test-app';
@@ -208,13 +209,7 @@ test('a failed further page offers a retry that loads it', async ({ page }) => {
   expect(await feedEntries(page).count()).toBe(feedPageSize);
 
   // Scrolling back into the band retries as well; here it fails again.
-  await page.getByTestId('feed-list').evaluate(async (node) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    node.scrollTop = Math.max(0, node.scrollHeight - node.clientHeight - 1200);
-    await frame();
-    await frame();
-    node.scrollTop = node.scrollHeight;
-  });
+  await scrollFeedToEnd(page);
   await expect.poll(() => failures).toBe(2);
   const footer = page.getByTestId('feed-more-failed');
   await expect(footer).toBeInViewport();

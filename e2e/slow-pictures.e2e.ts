@@ -1,8 +1,7 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Page } from '@playwright/test';
-
+import { scrollFeedToEnd } from './support/feed-scroll';
 import { expect, test } from './support/fixtures';
 import { startTestApp } from './support/test-app';
 
@@ -55,17 +54,6 @@ async function pictureHoldingProxy() {
         server.close(() => resolve());
       }),
   };
-}
-
-async function scrollFeedToEnd(page: Page): Promise<void> {
-  await page.getByTestId('feed-list').evaluate(async (node) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    // Up first, so that reaching the end is a scroll event again.
-    node.scrollTop = Math.max(0, node.scrollHeight - node.clientHeight - 1200);
-    await frame();
-    await frame();
-    node.scrollTop = node.scrollHeight;
-  });
 }
 
 test('pictures that never finish leave the feed a connection for its next pages', async ({

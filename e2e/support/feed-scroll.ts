@@ -1,0 +1,12 @@
+import type { Page } from '@playwright/test';
+
+/** Moves the feed to its end; up first, so that reaching the end is a scroll event again. */
+export async function scrollFeedToEnd(page: Page): Promise<void> {
+  await page.getByTestId('feed-list').evaluate(async (node) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    node.scrollTop = Math.max(0, node.scrollHeight - node.clientHeight - 1200);
+    await frame();
+    await frame();
+    node.scrollTop = node.scrollHeight;
+  });
+}

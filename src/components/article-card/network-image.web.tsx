@@ -21,10 +21,12 @@ export function NetworkImage({
   priority = 'normal',
   testID,
 }: NetworkImageProps) {
-  const address = useDeviceAddress(gateUrl(url));
+  const webAddress = gateUrl(url);
+  const address = useDeviceAddress(webAddress);
   const [failed, setFailed] = useState<string | null>(null);
   const picture = useRef<HTMLImageElement>(null);
-  const fromNetwork = address !== null && /^https?:/i.test(address);
+  // A device copy stands in for the web address; only the web takes turns.
+  const fromNetwork = address !== null && address === webAddress;
   const { turn, finished } = usePictureTurn(picture, priority !== 'high' && fromNetwork);
   if (address === null || failed === address) return fallback;
   return (

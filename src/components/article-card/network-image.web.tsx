@@ -53,4 +53,13 @@ export function NetworkImage({
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
 
-const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+// Out of the flow, a picture that arrives lays out only itself, not the list around it.
+const fill = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  display: 'block',
+} as const;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
+import { createElementWatch } from '@/lib/element-watch';
 import { createSlotQueue } from '@/lib/slot-queue';
 
 /**
@@ -33,22 +34,12 @@ function nearWatch(): NearWatch | null {
     sharedWatch = null;
     return null;
   }
-  const handlers = new Map<Element, (near: boolean) => void>();
   const options: IntersectionObserverInit & { scrollMargin: string } = {
     rootMargin: lookahead,
     scrollMargin: lookahead,
   };
-  const observer = new IntersectionObserver((entries) => {
-    for (const entry of entries) handlers.get(entry.target)?.(entry.isIntersecting);
-  }, options);
-  sharedWatch = (element, onChange) => {
-    handlers.set(element, onChange);
-    observer.observe(element);
-    return () => {
-      handlers.delete(element);
-      observer.unobserve(element);
-    };
-  };
+  const { watch } = createElementWatch(options);
+  sharedWatch = (element, onChange) => watch(element, (entry) => onChange(entry.isIntersecting));
   return sharedWatch;
 }
 

@@ -14,17 +14,23 @@ export interface ScrollMetrics {
  */
 export const prefetchScreens = 5;
 
-function withinOfEnd({ offset, contentHeight, viewportHeight }: ScrollMetrics, band: number) {
-  const maxExtent = Math.max(0, contentHeight - viewportHeight);
-  return offset >= maxExtent - band;
+/** Where the reader is against the end of the list. */
+export interface BandPlace {
+  /** Within the band: the next page is asked for. */
+  readonly nearEnd: boolean;
+  /** Close enough to the band that the next page should be on its way. */
+  readonly nearPrefetch: boolean;
 }
 
-/** True when the scroll position lies within the band before its maximum extent. */
-export function isNearEnd(metrics: ScrollMetrics): boolean {
-  return withinOfEnd(metrics, loadMoreBand);
+/** How far the end of the list lies below the bottom of the view, for a view `viewportHeight` tall. */
+export function placeAt(distanceBelowView: number, viewportHeight: number): BandPlace {
+  return {
+    nearEnd: distanceBelowView <= loadMoreBand,
+    nearPrefetch: distanceBelowView <= loadMoreBand + prefetchScreens * viewportHeight,
+  };
 }
 
-/** True when the reader is close enough to the band that the next page should be on its way. */
-export function isNearPrefetch(metrics: ScrollMetrics): boolean {
-  return withinOfEnd(metrics, loadMoreBand + prefetchScreens * metrics.viewportHeight);
+/** The place of a scroll position; a list shorter than its view is at its end. */
+export function bandPlace({ offset, contentHeight, viewportHeight }: ScrollMetrics): BandPlace {
+  return placeAt(Math.max(0, contentHeight - viewportHeight) - offset, viewportHeight);
 }

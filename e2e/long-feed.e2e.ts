@@ -1,0 +1,71 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { scrollFeedToEnd } from './support/feed-scroll';
+import { expect, openApp, test } from './support/fixtures';
+
+const cardSelector =
+  '[data-testid="hero-card"], [data-testid="original-card"], [data-testid="synth-card"]';
+
+function cards(page: Page): Locator {
+  return page.getByTestId('feed-list').locator(cardSelector);
+}
+
+/** Each drawn card's top against the list's own top, in document order. */
+function cardTops(page: Page): Promise<number[]> {
+  return cards(page).evaluateAll((nodes) =>
+    nodes.map((node) => Math.round(node.getBoundingClientRect().top)),
+  );
+}
+
+async function readToTheEnd(page: Page): Promise<void> {
+  const end = page.getByText('সব সংবাদ দেখা হয়েছে');
+  await expect(async () => {
+    await scrollFeedToEnd(page);
+    await expect(end).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 60_000 });
+}
+
+test('a reader who scrolls the whole feed finds it light, in reading order, and whole on the way back', async ({
+  page,
+}) => {
+  await openApp(page, '/');
+  const hero = page.getByTestId('hero-card');
+  await expect(hero).toBeVisible();
+  const heroTop = await hero.evaluate((node) => node.getBoundingClientRect().top);
+  const firstPageCards = await cards(page).count();
+
+  await readToTheEnd(page);
+  // Rows far above the view are put away, so the list holds no more than about two pages.
+  await expect(hero).toHaveCount(0);
+  const drawnAtEnd = await cards(page).count();
+  expect(drawnAtEnd).toBeGreaterThan(0);
+  expect(drawnAtEnd).toBeLessThanOrEqual(2 * firstPageCards);
+  // What keyboards and screen readers follow is the order on screen.
+  const tops = await cardTops(page);
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+
+  // On the way back every row is drawn again where it was.
+  const list = page.getByTestId('feed-list');
+  await list.evaluate((node) => {
+    node.scrollTop = 0;
+  });
+  await expect(hero).toBeVisible();
+  await expect
+    .poll(() => hero.evaluate((node) => node.getBoundingClientRect().top))
+    .toBeCloseTo(heroTop, 0);
+});
+
+test('a card with the keyboard focus stays drawn when the reader scrolls far from it', async ({
+  page,
+}) => {
+  await openApp(page, '/');
+  // Far enough down the first page not to share its rows with the hero.
+  const label = await cards(page).nth(12).getByRole('button').first().getAttribute('aria-label');
+  const focusedCard = page.getByRole('button', { name: label ?? '', exact: true });
+  await focusedCard.focus();
+  await expect(focusedCard).toBeFocused();
+
+  await readToTheEnd(page);
+  await expect(focusedCard).toBeFocused();
+  await expect(page.getByTestId('hero-card')).toHaveCount(0);
+});

@@ -29,7 +29,8 @@ export function FeedList({ rows, onPlace, onOverlapped, header, footer, empty }:
   const topEdge = useRef<View>(null);
   const endEdge = useRef<View>(null);
   const [chunkWatch, setChunkWatch] = useState<ElementWatch | null>(null);
-  const [scrolled, setScrolled] = useState(false);
+  // The view's height, known from the first scroll on.
+  const [scrolledView, setScrolledView] = useState<number | null>(null);
   const chunks = useMemo(() => chunksOf(rows), [rows]);
 
   useEffect(() => {
@@ -52,12 +53,12 @@ export function FeedList({ rows, onPlace, onOverlapped, header, footer, empty }:
     return top.stop;
   }, [onOverlapped]);
 
-  // As with a scroll event, the reader's place counts from the first scroll on:
+  // As with scroll events, the reader's place counts from the first scroll on:
   // a list that is only opened asks for nothing more.
   useEffect(() => {
     const root = domElement(scroller.current?.getScrollableNode());
     if (root === null) return undefined;
-    const onScroll = () => setScrolled(true);
+    const onScroll = () => setScrolledView(root.clientHeight);
     root.addEventListener('scroll', onScroll, { once: true, passive: true });
     return () => root.removeEventListener('scroll', onScroll);
   }, []);
@@ -67,18 +68,19 @@ export function FeedList({ rows, onPlace, onOverlapped, header, footer, empty }:
   useEffect(() => {
     const root = domElement(scroller.current?.getScrollableNode());
     const edge = domElement(endEdge.current);
-    if (!scrolled || root === null || edge === null) return undefined;
-    const viewportHeight = root.clientHeight;
-    const watches = [loadMoreBand, loadMoreBand + prefetchScreens * viewportHeight].map((below) => {
+    if (scrolledView === null || root === null || edge === null) return undefined;
+    const margins = [loadMoreBand, loadMoreBand + prefetchScreens * scrolledView];
+    const watches = margins.map((below) => {
       const watch = createElementWatch({ root, rootMargin: `0px 0px ${below}px 0px` });
-      watch.watch(edge, (entry) => {
-        const viewBottom = (entry.rootBounds?.bottom ?? 0) - below;
-        onPlace(placeAt(entry.boundingClientRect.top - viewBottom, viewportHeight));
+      watch.watch(edge, ({ rootBounds, boundingClientRect }) => {
+        if (rootBounds === null) return;
+        const viewBottom = rootBounds.bottom - below;
+        onPlace(placeAt(boundingClientRect.top - viewBottom, rootBounds.height - below));
       });
       return watch;
     });
     return () => watches.forEach((watch) => watch.stop());
-  }, [rows, onPlace, scrolled]);
+  }, [rows, onPlace, scrolledView]);
 
   const none = rows.length === 0;
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 
 import { rowsToShow, rowsPerFrame } from './row-slices';
 
@@ -21,11 +21,14 @@ export function useRowSlices<T extends { readonly key: string }>(
   const pending = current.shown < current.items.length;
   useEffect(() => {
     if (!pending) return;
+    // As a transition, a slice's render gives way to the browser's frames.
     const frame = requestAnimationFrame(() =>
-      setSlice((last) => ({
-        items: last.items,
-        shown: Math.min(last.items.length, last.shown + rowsPerFrame),
-      })),
+      startTransition(() =>
+        setSlice((last) => ({
+          items: last.items,
+          shown: Math.min(last.items.length, last.shown + rowsPerFrame),
+        })),
+      ),
     );
     return () => cancelAnimationFrame(frame);
   }, [pending, slice]);

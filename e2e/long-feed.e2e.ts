@@ -17,6 +17,13 @@ function cardTops(page: Page): Promise<number[]> {
   );
 }
 
+/** The opacity of the shadow the filter bar casts on the list. */
+function filterShadow(page: Page): Promise<number> {
+  return page
+    .getByTestId('filter-header')
+    .evaluate((node) => Number(getComputedStyle(node.lastElementChild ?? node).opacity));
+}
+
 async function readToTheEnd(page: Page): Promise<void> {
   const end = page.getByText('সব সংবাদ দেখা হয়েছে');
   await expect(async () => {
@@ -25,7 +32,7 @@ async function readToTheEnd(page: Page): Promise<void> {
   }).toPass({ timeout: 60_000 });
 }
 
-test('a reader who scrolls the whole feed finds it light, in reading order, and whole on the way back', async ({
+test('a reader who scrolls the whole feed finds it light, in reading order, shadowed by the filters, and whole on the way back', async ({
   page,
 }) => {
   await openApp(page, '/');
@@ -33,8 +40,10 @@ test('a reader who scrolls the whole feed finds it light, in reading order, and 
   await expect(hero).toBeVisible();
   const heroTop = await hero.evaluate((node) => node.getBoundingClientRect().top);
   const firstPageCards = await cards(page).count();
+  expect(await filterShadow(page)).toBe(0);
 
   await readToTheEnd(page);
+  await expect.poll(() => filterShadow(page)).toBe(1);
   // Rows far above the view are put away, so the list holds no more than about two pages.
   await expect(hero).toHaveCount(0);
   const drawnAtEnd = await cards(page).count();
@@ -53,6 +62,7 @@ test('a reader who scrolls the whole feed finds it light, in reading order, and 
   await expect
     .poll(() => hero.evaluate((node) => node.getBoundingClientRect().top))
     .toBeCloseTo(heroTop, 0);
+  await expect.poll(() => filterShadow(page)).toBe(0);
 });
 
 test('a card with the keyboard focus stays drawn when the reader scrolls far from it', async ({

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { createElementWatch } from '@/lib/element-watch';
+import { createElementWatch } from '@/lib/element-watch.web';
 import { createSlotQueue } from '@/lib/slot-queue';
 
 /**

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { ElementWatch } from '@/lib/element-watch';
+import type { ElementWatch } from '@/lib/element-watch.web';
 
 import type { FeedItem } from './build-feed-items';
 import type { FeedChunkSlice } from './feed-chunks';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { createElementWatch, type ElementWatch } from '@/lib/element-watch';
+import { createElementWatch, type ElementWatch } from '@/lib/element-watch.web';
 
 import { FeedChunk } from './feed-chunk.web';
 import { chunksOf } from './feed-chunks';

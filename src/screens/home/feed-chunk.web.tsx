@@ -6,6 +6,7 @@ import type { ElementWatch } from '@/lib/element-watch.web';
 import type { FeedItem } from './build-feed-items';
 import type { FeedChunkSlice } from './feed-chunks';
 import { FeedRow } from './feed-row';
+import { sameFeedEntry } from './same-feed-entry';
 
 interface FeedChunkProps {
   chunk: FeedChunkSlice<FeedItem>;
@@ -46,4 +47,15 @@ export const FeedChunk = memo(function FeedChunk({ chunk, watch }: FeedChunkProp
         : null}
     </View>
   );
-});
+}, sameChunk);
+
+/** Chunks are rebuilt whenever rows join: one whose entries are unchanged keeps what it drew. */
+function sameChunk(before: FeedChunkProps, after: FeedChunkProps): boolean {
+  const rows = after.chunk.rows;
+  return (
+    before.watch === after.watch &&
+    before.chunk.first === after.chunk.first &&
+    before.chunk.rows.length === rows.length &&
+    before.chunk.rows.every((item, index) => sameFeedEntry(item, rows[index]))
+  );
+}

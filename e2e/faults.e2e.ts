@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { scrollFeedToEnd } from './support/feed-scroll';
+import { feedCards, scrollFeedToEnd } from './support/feed';
 import { expect, openApp, test } from './support/fixtures';
 import type { TestApp } from './support/test-app';
 
@@ -84,13 +84,6 @@ async function logInFromSettings(page: Page, email: string): Promise<void> {
   await button(page, 'লগইন করুন').filter({ visible: true }).click();
 }
 
-const feedEntries = (page: Page) =>
-  page
-    .getByTestId('feed-list')
-    .locator(
-      '[data-testid="hero-card"], [data-testid="original-card"], [data-testid="synth-card"]',
-    );
-
 async function articleScreen(
   cell: Cell,
   route: string,
@@ -155,11 +148,11 @@ const screens: Screen[] = [
         // The shown articles stay; the footer offers a retry, and the next scroll asks again.
         await expect(page.getByTestId('feed-loading-more')).toHaveCount(0);
         await expect(shown(page, 'আরও সংবাদ লোড করা যায়নি')).toBeVisible();
-        await expect.poll(() => feedEntries(page).count()).toBe(feedPageSize);
+        await expect.poll(() => feedCards(page).count()).toBe(feedPageSize);
         remove();
         await scrollFeedToEnd(page);
       }
-      await expect.poll(() => feedEntries(page).count()).toBeGreaterThan(feedPageSize);
+      await expect.poll(() => feedCards(page).count()).toBeGreaterThan(feedPageSize);
       remove();
     },
   },

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 
+import { feedCards } from './support/feed';
 import { expect, openApp, test } from './support/fixtures';
 import { screenshotPath } from './support/screenshots';
 
@@ -115,11 +116,7 @@ test('a guest opens five articles; the sixth tap shows the limit dialog, which l
   page,
 }) => {
   await openApp(page, '/');
-  const cards = page
-    .getByTestId('feed-list')
-    .locator(
-      '[data-testid="hero-card"], [data-testid="original-card"], [data-testid="synth-card"]',
-    );
+  const cards = feedCards(page);
   await expect(cards.first()).toBeVisible();
 
   for (let read = 0; read < 5; read += 1) {

@@ -1,18 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { scrollFeedToEnd } from './support/feed-scroll';
+import { feedCards, scrollFeedToEnd } from './support/feed';
 import { expect, openApp, test } from './support/fixtures';
-
-const cardSelector =
-  '[data-testid="hero-card"], [data-testid="original-card"], [data-testid="synth-card"]';
-
-function cards(page: Page): Locator {
-  return page.getByTestId('feed-list').locator(cardSelector);
-}
 
 /** Each drawn card's top against the list's own top, in document order. */
 function cardTops(page: Page): Promise<number[]> {
-  return cards(page).evaluateAll((nodes) =>
+  return feedCards(page).evaluateAll((nodes) =>
     nodes.map((node) => Math.round(node.getBoundingClientRect().top)),
   );
 }
@@ -39,14 +32,14 @@ test('a reader who scrolls the whole feed finds it light, in reading order, shad
   const hero = page.getByTestId('hero-card');
   await expect(hero).toBeVisible();
   const heroTop = await hero.evaluate((node) => node.getBoundingClientRect().top);
-  const firstPageCards = await cards(page).count();
+  const firstPageCards = await feedCards(page).count();
   expect(await filterShadow(page)).toBe(0);
 
   await readToTheEnd(page);
   await expect.poll(() => filterShadow(page)).toBe(1);
   // Rows far above the view are put away, so the list holds no more than about two pages.
   await expect(hero).toHaveCount(0);
-  const drawnAtEnd = await cards(page).count();
+  const drawnAtEnd = await feedCards(page).count();
   expect(drawnAtEnd).toBeGreaterThan(0);
   expect(drawnAtEnd).toBeLessThanOrEqual(2 * firstPageCards);
   // What keyboards and screen readers follow is the order on screen.
@@ -70,7 +63,11 @@ test('a card with the keyboard focus stays drawn when the reader scrolls far fro
 }) => {
   await openApp(page, '/');
   // Far enough down the first page not to share its rows with the hero.
-  const label = await cards(page).nth(12).getByRole('button').first().getAttribute('aria-label');
+  const label = await feedCards(page)
+    .nth(12)
+    .getByRole('button')
+    .first()
+    .getAttribute('aria-label');
   const focusedCard = page.getByRole('button', { name: label ?? '', exact: true });
   await focusedCard.focus();
   await expect(focusedCard).toBeFocused();

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
-import { scrollFeedToEnd } from './support/feed-scroll';
+import { feedCards, scrollFeedToEnd } from './support/feed';
 import { expect, openApp, test } from './support/fixtures';
 import { screenshotPath } from './support/screenshots';
 import type { TestApp } from './support/test-app';
@@ -14,13 +14,6 @@ const button = (page: Page, name: string) =>
 const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const tiles = (page: Page) => page.getByTestId('saved-list').locator('[data-testid^="saved_"]');
-const feedEntries = (page: Page) =>
-  page
-    .getByTestId('feed-list')
-    .locator(
-      '[data-testid="hero-card"], [data-testid="original-card"], [data-testid="synth-card"]',
-    );
-
 interface Item {
   id: number;
   title_bn: string;
@@ -119,7 +112,7 @@ test('the kept feed stands in without a connection, and the feed reloads when it
   await page.waitForFunction(() => document.fonts.status === 'loaded');
   await expect(shown(page, keptLine)).toBeVisible();
   await expect(hero).toHaveAttribute('aria-label', heroTitle ?? '');
-  await expect.poll(() => feedEntries(page).count()).toBe(feedPageSize);
+  await expect.poll(() => feedCards(page).count()).toBe(feedPageSize);
   await expect(shown(page, 'সংবাদ লোড করা যায়নি')).toHaveCount(0);
   await page.screenshot({ path: screenshotPath('offline-feed.png') });
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -206,7 +199,7 @@ test('a failed further page offers a retry that loads it', async ({ page }) => {
     });
   await toEnd();
   await expect(shown(page, 'আরও সংবাদ লোড করা যায়নি')).toBeVisible();
-  expect(await feedEntries(page).count()).toBe(feedPageSize);
+  expect(await feedCards(page).count()).toBe(feedPageSize);
 
   // Scrolling back into the band retries as well; here it fails again.
   await scrollFeedToEnd(page);
@@ -217,7 +210,7 @@ test('a failed further page offers a retry that loads it', async ({ page }) => {
 
   failing = false;
   await button(page, 'আবার চেষ্টা করুন').click();
-  await expect.poll(() => feedEntries(page).count()).toBeGreaterThan(feedPageSize);
+  await expect.poll(() => feedCards(page).count()).toBeGreaterThan(feedPageSize);
   await expect(page.getByTestId('feed-more-failed')).toHaveCount(0);
   // The footer changing under the reader asked for nothing by itself.
   expect(failures).toBe(2);

@@ -1,7 +1,7 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { scrollFeedToEnd } from './support/feed-scroll';
+import { scrollFeedToEnd } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { startTestApp } from './support/test-app';
 

@@ -1,4 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+/** The article cards the feed has drawn, hero first, in document order. */
+export function feedCards(page: Page): Locator {
+  return page
+    .getByTestId('feed-list')
+    .locator(
+      '[data-testid="hero-card"], [data-testid="original-card"], [data-testid="synth-card"]',
+    );
+}
 
 /** Moves the feed to its end; up first, so that reaching the end is a scroll event again. */
 export async function scrollFeedToEnd(page: Page): Promise<void> {

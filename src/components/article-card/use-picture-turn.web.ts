@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { createElementWatch } from '@/lib/element-watch.web';
+import { createElementWatch, type ElementWatch } from '@/lib/element-watch.web';
 import { createSlotQueue } from '@/lib/slot-queue';
 
 /**
@@ -16,16 +16,14 @@ const lookahead = '0px 0px 1200px 0px';
 /** A picture that has not come by then gives its slot on, so one stalled server cannot hold them all. */
 const stalledAfterMs = 10_000;
 
-type NearWatch = (element: Element, onChange: (near: boolean) => void) => () => void;
-
-let sharedWatch: NearWatch | null | undefined;
+let sharedWatch: ElementWatch | null | undefined;
 
 /**
  * One observer for every picture. Without `scrollMargin` a picture inside a
  * scrolling list is seen only once on screen, too late to ask: such browsers
  * keep their own lazy loading.
  */
-function nearWatch(): NearWatch | null {
+function nearWatch(): ElementWatch | null {
   if (sharedWatch !== undefined) return sharedWatch;
   if (
     typeof IntersectionObserver === 'undefined' ||
@@ -38,8 +36,7 @@ function nearWatch(): NearWatch | null {
     rootMargin: lookahead,
     scrollMargin: lookahead,
   };
-  const { watch } = createElementWatch(options);
-  sharedWatch = (element, onChange) => watch(element, (entry) => onChange(entry.isIntersecting));
+  sharedWatch = createElementWatch(options).watch;
   return sharedWatch;
 }
 
@@ -78,7 +75,7 @@ export function usePictureTurn(
     const watch = nearWatch();
     if (!queued || turn !== 'waiting' || element === null || watch === null) return undefined;
     let given = false;
-    const unwatch = watch(element, (near) => {
+    const unwatch = watch(element, ({ isIntersecting: near }) => {
       if (near && ticket.current === null) {
         ticket.current = pictures.wait(() => {
           given = true;

@@ -149,24 +149,57 @@ test.describe('with scripts on, the app takes the screen over', () => {
     expect(await handover(page)).toEqual({ both: false, neither: false, server: true });
   });
 
+  /** Holds the app's entry chunk back until the returned release, so only the drawn screen takes taps. */
+  async function withoutAppCode(page: Page): Promise<() => Promise<void>> {
+    const entryChunk = /\/index-[^/]*\.js$/;
+    const held: Route[] = [];
+    await page.route(entryChunk, (route) => void held.push(route));
+    return async () => {
+      await expect.poll(() => held.length).toBe(1);
+      await page.unroute(entryChunk);
+      await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+    };
+  }
+
   test("a tap on the drawn hero before the app's code has arrived opens its article, which the app then draws", async ({
     page,
     app,
   }) => {
     const hero = await firstPageHero(app.url);
-    const entryChunk = /\/index-[^/]*\.js$/;
-    const held: Route[] = [];
-    await page.route(entryChunk, (route) => void held.push(route));
+    const release = await withoutAppCode(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#first-screen a.fs-hero')).toBeVisible();
-    await expect.poll(() => held.length).toBe(1);
-    await page.unroute(entryChunk);
+    await release();
     await page.locator('#first-screen a.fs-hero').click();
     await expect(page).toHaveURL(new RegExp(`/(article|synthesized)/${hero.id}$`));
     await expect(
       page.getByTestId('article-scroll').getByRole('heading', { name: hero.title_bn }),
     ).toBeVisible();
-    await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+  });
+
+  test("the drawn bars' search and back buttons work before the app's code has arrived", async ({
+    page,
+    app,
+  }) => {
+    const hero = await firstPageHero(app.url);
+    const drawnButton = (name: string) =>
+      page.locator('#first-screen').getByRole('link', { name, exact: true });
+
+    let release = await withoutAppCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await release();
+    await drawnButton('অনুসন্ধান').click();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(page.getByRole('textbox', { name: 'সংবাদ খুঁজুন...' })).toBeVisible();
+
+    release = await withoutAppCode(page);
+    await page.goto(`/${isSynthesized(hero) ? 'synthesized' : 'article'}/${hero.id}`, {
+      waitUntil: 'commit',
+    });
+    await release();
+    await drawnButton('ফিরে যান').click();
+    await expect(page).toHaveURL(`${app.url}/`);
+    await expect(page.getByTestId('hero-card')).toBeVisible();
   });
 
   test("an article whose code does not arrive: the app's retry page replaces the drawn copy and takes taps", async ({

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { AppLogo } from './app-logo';
+import { backLabel } from './bar-labels';
 
 interface AppBarProps {
   title?: string;
@@ -30,7 +31,7 @@ export function AppBar({ title, onBack, showLogo = true, left, right, children }
         <Appbar.BackAction
           onPress={onBack}
           color={appBar.foreground}
-          accessibilityLabel="ফিরে যান"
+          accessibilityLabel={backLabel}
         />
       )}
       {left}

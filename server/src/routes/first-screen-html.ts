@@ -6,6 +6,7 @@ import {
   relativeTimeText,
   synthesizedCardTime,
 } from '../../../src/components/article-card/card-time';
+import { backLabel, refreshLabel, searchLabel } from '../../../src/components/bar-labels';
 import { districtLabel } from '../../../src/components/article-card/district-label';
 import { firstScreenElementId } from '../../../src/components/first-screen-element';
 import { gateUrl } from '../../../src/lib/url-gate';
@@ -115,9 +116,17 @@ function smallCard(article: Article, now: Date): string {
   ].join('');
 }
 
+/**
+ * A bar button that works before the app does, as a plain link. Its tap area
+ * is the app's 48 px while it takes the icon's place in the bar.
+ */
+function barLink(href: string, label: string, iconName: string): string {
+  return `<a class="fs-action" href="${href}" aria-label="${escapeHtml(label)}">${icon(iconName, 'var(--bar-icon)')}</a>`;
+}
+
+/** The menu opens the app's drawer, which has no page of its own: it stays a picture. */
 function feedBar(assets: WebAssets): string {
-  const color = 'var(--bar-icon)';
-  return `<div class="fs-bar">${icon('menu', color)}${logo(assets)}<span class="fs-bar-end">${icon('refresh', color)}${icon('magnify', color)}</span></div>`;
+  return `<div class="fs-bar">${icon('menu', 'var(--bar-icon)')}${logo(assets)}<span class="fs-bar-end">${barLink('/', refreshLabel, 'refresh')}${barLink('/search', searchLabel, 'magnify')}</span></div>`;
 }
 
 function chips(): string {
@@ -194,7 +203,7 @@ export function articleFirstScreen(article: ArticleHead, assets: WebAssets): Fir
     html: screen(
       assets,
       [
-        `<div class="fs-article-bar"><span class="fs-back">${icon('arrow-left', '#FFFFFF')}</span>${logo(assets)}</div>`,
+        `<div class="fs-article-bar"><a class="fs-back" href="/" aria-label="${escapeHtml(backLabel)}">${icon('arrow-left', '#FFFFFF')}</a>${logo(assets)}</div>`,
         '<main class="fs-article">',
         `<div class="fs-article-hero">${image === null ? logo(assets) : picture(image, 'high')}</div>`,
         `<div class="fs-article-text">${badge}<h1 class="fs-article-title">${escapeHtml(article.title_bn)}</h1>${summary}</div>`,

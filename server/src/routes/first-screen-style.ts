@@ -20,6 +20,7 @@ const rules = `
 .fs-clamp{display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere}
 .fs-bar{flex:none;height:52px;display:flex;align-items:center;justify-content:space-between;padding:0 18px;background:var(--bar)}
 .fs-bar-end{display:flex;gap:28px}
+.fs-action{display:block;padding:12px;margin:-12px}
 .fs-logo{display:block;width:36px;height:36px;border-radius:6px}
 .fs-chips{flex:none;height:50px;display:flex;align-items:center;gap:6px;padding:0 14px;overflow:hidden;background:var(--strip)}
 .fs-chip{flex:none;height:34px;display:flex;align-items:center;padding:0 14px;border-radius:20px;background:#1774E4;color:#FFFFFF;font-size:13px;white-space:nowrap}

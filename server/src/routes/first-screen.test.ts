@@ -151,6 +151,18 @@ describe('the first screen the server draws into the page', () => {
     expect(screen).toContain(`<img src="${server.url}/media/tea-2.png"`);
   });
 
+  it.each([
+    ['the feed', '/', 'fs-action', '/search', 'অনুসন্ধান'],
+    ['the feed', '/', 'fs-action', '/', 'রিফ্রেশ করুন'],
+    ['an article', '/article/:hero', 'fs-back', '/', 'ফিরে যান'],
+  ])(
+    "makes %s bar's button that has a page a labelled link (%s → %s)",
+    async (_case, url, className, href, label) => {
+      const screen = drawnScreen(await page(url.replace(':hero', String(heroId)))) ?? '';
+      expect(screen).toContain(`<a class="${className}" href="${href}" aria-label="${label}">`);
+    },
+  );
+
   it('draws no picture for an address that is not a web address, and asks for none', async () => {
     const html = await page(`/article/${pictureless}`);
     expect(drawnScreen(html)).toContain('<h1 class="fs-article-title">ছবি নেই</h1>');

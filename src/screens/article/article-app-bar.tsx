@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppLogo } from '@/components/app-logo';
+import { backLabel } from '@/components/bar-labels';
 import { brand } from '@/theme/colors';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -27,7 +28,7 @@ export function ArticleAppBar({ overHero }: { overHero: boolean }) {
           onPress={() => navigator.back()}
           color={overHero ? brand.white : theme.text.heading}
           style={overHero ? { backgroundColor: arrowScrim } : undefined}
-          accessibilityLabel="ফিরে যান"
+          accessibilityLabel={backLabel}
         />
         <View style={styles.spacer} />
         <View style={styles.logo}>

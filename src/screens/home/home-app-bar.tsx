@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppLogo } from '@/components/app-logo';
+import { searchLabel } from '@/components/bar-labels';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { RefreshAction } from './refresh-action';
@@ -33,7 +34,7 @@ export function HomeAppBar({ onMenu, onSearch, onRefresh }: HomeAppBarProps) {
         icon="magnify"
         color={appBar.foreground}
         onPress={onSearch}
-        accessibilityLabel="অনুসন্ধান"
+        accessibilityLabel={searchLabel}
       />
     </Appbar.Header>
   );

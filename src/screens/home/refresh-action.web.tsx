@@ -1,5 +1,7 @@
 import { Appbar } from 'react-native-paper';
 
+import { refreshLabel } from '@/components/bar-labels';
+
 /** A browser has no pull-to-refresh: the app bar carries a refresh button instead. */
 export function RefreshAction({ onRefresh, color }: { onRefresh: () => void; color: string }) {
   return (
@@ -7,7 +9,7 @@ export function RefreshAction({ onRefresh, color }: { onRefresh: () => void; col
       icon="refresh"
       color={color}
       onPress={onRefresh}
-      accessibilityLabel="রিফ্রেশ করুন"
+      accessibilityLabel={refreshLabel}
     />
   );
 }

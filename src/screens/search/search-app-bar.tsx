@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppLogo } from '@/components/app-logo';
+import { backLabel } from '@/components/bar-labels';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export const searchHint = 'সংবাদ খুঁজুন...';
@@ -51,7 +52,7 @@ export function SearchAppBar({ query, onChangeQuery, onBack }: SearchAppBarProps
         <Appbar.BackAction
           onPress={onBack}
           color={appBar.foreground}
-          accessibilityLabel="ফিরে যান"
+          accessibilityLabel={backLabel}
         />
       )}
       <TextInput

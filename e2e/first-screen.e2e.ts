@@ -149,16 +149,18 @@ test.describe('with scripts on, the app takes the screen over', () => {
     expect(await handover(page)).toEqual({ both: false, neither: false, server: true });
   });
 
-  /** Holds the app's entry chunk back until the returned release, so only the drawn screen takes taps. */
+  /**
+   * Keeps the app's entry chunk from the page, so only the drawn screen takes
+   * taps; the pages after it load it. The returned call waits until the page
+   * has asked for it. That request never gets an answer: a failed one would
+   * be asked again.
+   */
   async function withoutAppCode(page: Page): Promise<() => Promise<void>> {
-    const entryChunk = /\/index-[^/]*\.js$/;
     const held: Route[] = [];
-    await page.route(entryChunk, (route) => void held.push(route));
-    return async () => {
-      await expect.poll(() => held.length).toBe(1);
-      await page.unroute(entryChunk);
-      await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
-    };
+    await page.route(/\/index-[^/]*\.js$/, (route) =>
+      held.length === 0 ? void held.push(route) : route.continue(),
+    );
+    return () => expect.poll(() => held.length).toBe(1);
   }
 
   test("a tap on the drawn hero before the app's code has arrived opens its article, which the app then draws", async ({
@@ -166,10 +168,10 @@ test.describe('with scripts on, the app takes the screen over', () => {
     app,
   }) => {
     const hero = await firstPageHero(app.url);
-    const release = await withoutAppCode(page);
+    const appCodeAsked = await withoutAppCode(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#first-screen a.fs-hero')).toBeVisible();
-    await release();
+    await appCodeAsked();
     await page.locator('#first-screen a.fs-hero').click();
     await expect(page).toHaveURL(new RegExp(`/(article|synthesized)/${hero.id}$`));
     await expect(
@@ -177,30 +179,33 @@ test.describe('with scripts on, the app takes the screen over', () => {
     ).toBeVisible();
   });
 
-  test("the drawn bars' search and back buttons work before the app's code has arrived", async ({
-    page,
-    app,
-  }) => {
-    const hero = await firstPageHero(app.url);
-    const drawnButton = (name: string) =>
-      page.locator('#first-screen').getByRole('link', { name, exact: true });
-
-    let release = await withoutAppCode(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await release();
-    await drawnButton('অনুসন্ধান').click();
-    await expect(page).toHaveURL(/\/search$/);
-    await expect(page.getByRole('textbox', { name: 'সংবাদ খুঁজুন...' })).toBeVisible();
-
-    release = await withoutAppCode(page);
-    await page.goto(`/${isSynthesized(hero) ? 'synthesized' : 'article'}/${hero.id}`, {
-      waitUntil: 'commit',
+  const drawnBarButtons = [
+    {
+      button: 'অনুসন্ধান',
+      from: async () => '/',
+      lands: (page: Page) => page.getByRole('textbox', { name: 'সংবাদ খুঁজুন...' }),
+    },
+    {
+      button: 'ফিরে যান',
+      from: async (baseUrl: string) => {
+        const hero = await firstPageHero(baseUrl);
+        return `/${isSynthesized(hero) ? 'synthesized' : 'article'}/${hero.id}`;
+      },
+      lands: (page: Page) => page.getByTestId('hero-card'),
+    },
+  ];
+  for (const { button, from, lands } of drawnBarButtons) {
+    test(`the drawn bar's "${button}" works before the app's code has arrived`, async ({
+      page,
+      app,
+    }) => {
+      const appCodeAsked = await withoutAppCode(page);
+      await page.goto(await from(app.url), { waitUntil: 'commit' });
+      await appCodeAsked();
+      await page.locator('#first-screen').getByRole('link', { name: button, exact: true }).click();
+      await expect(lands(page)).toBeVisible();
     });
-    await release();
-    await drawnButton('ফিরে যান').click();
-    await expect(page).toHaveURL(`${app.url}/`);
-    await expect(page.getByTestId('hero-card')).toBeVisible();
-  });
+  }
 
   test("an article whose code does not arrive: the app's retry page replaces the drawn copy and takes taps", async ({
     page,

@@ -152,12 +152,18 @@ describe('the first screen the server draws into the page', () => {
   });
 
   it.each([
-    ['the feed', '/', 'fs-action', '/search', 'অনুসন্ধান'],
-    ['the feed', '/', 'fs-action', '/', 'রিফ্রেশ করুন'],
-    ['an article', '/article/:hero', 'fs-back', '/', 'ফিরে যান'],
+    { page: 'the feed', url: '/', className: 'fs-action', href: '/search', label: 'অনুসন্ধান' },
+    { page: 'the feed', url: '/', className: 'fs-action', href: '/', label: 'রিফ্রেশ করুন' },
+    {
+      page: 'an article',
+      url: '/article/:hero',
+      className: 'fs-back',
+      href: '/',
+      label: 'ফিরে যান',
+    },
   ])(
-    "makes %s bar's button that has a page a labelled link (%s → %s)",
-    async (_case, url, className, href, label) => {
+    'makes $page bar\'s "$label" a labelled link to $href',
+    async ({ url, className, href, label }) => {
       const screen = drawnScreen(await page(url.replace(':hero', String(heroId)))) ?? '';
       expect(screen).toContain(`<a class="${className}" href="${href}" aria-label="${label}">`);
     },

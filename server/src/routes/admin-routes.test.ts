@@ -147,6 +147,7 @@ describe('admin routes', () => {
       ['a display order as text', { ...newCard, display_order: '7' }],
       ['a fractional display order', { ...newCard, display_order: 1.5 }],
       ['is_active as text', { ...newCard, is_active: 'true' }],
+      ['a NUL in its title', { ...newCard, title_bn: 'চা\u0000বাগান' }],
     ])('refuses a card with %s with 422', async (_case, body) => {
       expect((await admin('POST', 'admin/sponsored-cards', body)).statusCode).toBe(422);
     });
@@ -155,6 +156,7 @@ describe('admin routes', () => {
       ['an empty change', {}],
       ['a null title', { title_bn: null }],
       ['a bad link', { link_url: 'mailto:a@b.c' }],
+      ['a NUL in the title', { title_bn: '\u0000' }],
     ])('refuses %s with 422', async (_case, body) => {
       const { id } = (await admin('POST', 'admin/sponsored-cards', newCard)).json<AdminCard>();
       expect((await admin('PATCH', `admin/sponsored-cards/${id}`, body)).statusCode).toBe(422);

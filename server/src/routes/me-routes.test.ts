@@ -84,6 +84,7 @@ describe('reader routes', () => {
       ['no body', 422, () => undefined],
       ['an unknown article', 404, () => ({ article_id: 999 })],
       ['an unknown synthesized article', 404, () => ({ synth_id: 999 })],
+      ['an id beyond 32 bits', 422, () => ({ article_id: 2 ** 31 })],
     ])('answers %s with %i', async (_case, status, body) => {
       expect((await save(body())).statusCode).toBe(status);
     });

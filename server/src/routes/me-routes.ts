@@ -11,7 +11,8 @@ import { deleteUser } from '../store/users-store';
 import { parseWith } from '../validation';
 import { idParam } from './params';
 
-const itemId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+/** Article ids are 32-bit integers in the database; PostgreSQL refuses a larger one outright. */
+const itemId = z.number().int().positive().max(2_147_483_647);
 
 /** Exactly one of the two ids. */
 const saveBody = z.union([

@@ -51,7 +51,8 @@ beforeAll(async () => {
     databaseUrl: database.url,
     adminKey: 'contract-admin-key',
     jwtSecret: randomBytes(32).toString('hex'),
-    accessTtlSeconds: 1,
+    // Whole seconds: a token lives at least one second, even one issued just before a second turns.
+    accessTtlSeconds: 2,
     seedWhenEmpty: true,
   });
   running = await listen(server);
@@ -142,7 +143,7 @@ describe('the app client against the reference backend', () => {
   it('renews an expired access token with the refresh token and repeats the request', async () => {
     const r = await registered();
     const before = await r.store.getItem(refreshTokenKey);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    await new Promise((resolve) => setTimeout(resolve, 3100));
     expect(await r.client.fetchSaved()).toEqual([]);
     expect(await r.store.getItem(refreshTokenKey)).not.toBe(before);
     expect(await r.store.getItem(accessTokenKey)).not.toBeNull();

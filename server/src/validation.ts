@@ -7,7 +7,7 @@ import { HttpError } from './http-error';
  * itself), or null. PostgreSQL text cannot hold it, SQLite can: such input is
  * refused alike on both, before it reaches either.
  */
-function nulAt(value: unknown, path: readonly (string | number)[] = []): string | null {
+function nulAt(value: unknown, path: readonly string[] = []): string | null {
   if (typeof value === 'string') return value.includes('\u0000') ? path.join('.') : null;
   if (value === null || typeof value !== 'object') return null;
   for (const [key, inner] of Object.entries(value)) {

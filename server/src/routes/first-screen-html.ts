@@ -6,8 +6,8 @@ import {
   relativeTimeText,
   synthesizedCardTime,
 } from '../../../src/components/article-card/card-time';
-import { backLabel, refreshLabel, searchLabel } from '../../../src/components/bar-labels';
 import { districtLabel } from '../../../src/components/article-card/district-label';
+import { backLabel, refreshLabel, searchLabel } from '../../../src/components/bar-labels';
 import { firstScreenElementId } from '../../../src/components/first-screen-element';
 import { gateUrl } from '../../../src/lib/url-gate';
 import { Article, FeedResponse, isSynthesized } from '../../../src/models/article';
@@ -116,13 +116,20 @@ function smallCard(article: Article, now: Date): string {
   ].join('');
 }
 
-/**
- * A bar button that works before the app does, as a plain link. Its tap area
- * is the app's 48 px while it takes the icon's place in the bar.
- */
-function barLink(href: string, label: string, iconName: string): string {
-  return `<a class="fs-action" href="${href}" aria-label="${escapeHtml(label)}">${icon(iconName, 'var(--bar-icon)')}</a>`;
+/** A bar button that works before the app does, as a plain link with the app's label. */
+function iconLink(
+  className: string,
+  href: string,
+  label: string,
+  iconName: string,
+  color: string,
+): string {
+  return `<a class="${className}" href="${href}" aria-label="${escapeHtml(label)}">${icon(iconName, color)}</a>`;
 }
+
+/** The feed bar's buttons: the app's 48 px to tap, in the icon's place in the bar. */
+const barLink = (href: string, label: string, iconName: string): string =>
+  iconLink('fs-action', href, label, iconName, 'var(--bar-icon)');
 
 /** The menu opens the app's drawer, which has no page of its own: it stays a picture. */
 function feedBar(assets: WebAssets): string {
@@ -203,7 +210,7 @@ export function articleFirstScreen(article: ArticleHead, assets: WebAssets): Fir
     html: screen(
       assets,
       [
-        `<div class="fs-article-bar"><a class="fs-back" href="/" aria-label="${escapeHtml(backLabel)}">${icon('arrow-left', '#FFFFFF')}</a>${logo(assets)}</div>`,
+        `<div class="fs-article-bar">${iconLink('fs-back', '/', backLabel, 'arrow-left', '#FFFFFF')}${logo(assets)}</div>`,
         '<main class="fs-article">',
         `<div class="fs-article-hero">${image === null ? logo(assets) : picture(image, 'high')}</div>`,
         `<div class="fs-article-text">${badge}<h1 class="fs-article-title">${escapeHtml(article.title_bn)}</h1>${summary}</div>`,

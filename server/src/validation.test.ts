@@ -24,14 +24,19 @@ describe('parseWith', () => {
     ['a title', { title: 'চা\u0000' }, '422 invalid: title'],
     ['an item of a list', { title: 'চা', tags: ['ক', '\u0000'] }, '422 invalid: tags.1'],
     ['a value of a record', { title: 'চা', extra: { a: 'x\u0000y' } }, '422 invalid: extra.a'],
-  ])('refuses a NUL character in %s, naming where it is', (_case, value, expected) => {
-    expect(refusal(value)).toBe(expected);
-  });
+    ['a lone high surrogate', { title: 'চা\ud800' }, '422 invalid: title'],
+    ['a lone low surrogate in a list', { title: 'চা', tags: ['\udfff'] }, '422 invalid: tags.0'],
+  ])(
+    'refuses text that cannot be stored as it stands (%s), naming where it is',
+    (_case, value, expected) => {
+      expect(refusal(value)).toBe(expected);
+    },
+  );
 
-  it('passes text without one, as the schema reads it', () => {
-    expect(parseWith(schema, { title: '  চা বাগান ', tags: ['ক'] })).toEqual({
+  it('passes other text as the schema reads it, a paired surrogate included', () => {
+    expect(parseWith(schema, { title: '  চা বাগান ', tags: ['ক', '🌾'] })).toEqual({
       title: 'চা বাগান',
-      tags: ['ক'],
+      tags: ['ক', '🌾'],
     });
   });
 });

@@ -3,15 +3,18 @@ import type { z } from 'zod';
 import { HttpError } from './http-error';
 
 /**
- * Where in `value` a text holds U+0000, as a dotted path ("" for the value
- * itself), or null. PostgreSQL text cannot hold it, SQLite can: such input is
- * refused alike on both, before it reaches either.
+ * Whether a text can be stored as it stands. PostgreSQL text cannot hold
+ * U+0000, SQLite can; a lone surrogate half becomes U+FFFD in UTF-8, so two
+ * different texts (two passwords) would be stored as one.
  */
-function nulAt(value: unknown, path: readonly string[] = []): string | null {
-  if (typeof value === 'string') return value.includes('\u0000') ? path.join('.') : null;
+const storable = (text: string): boolean => !text.includes('\u0000') && text.isWellFormed();
+
+/** Where in `value` a text cannot be stored, as a dotted path ("" for the value itself), or null. */
+function unstorableAt(value: unknown, path: readonly string[] = []): string | null {
+  if (typeof value === 'string') return storable(value) ? null : path.join('.');
   if (value === null || typeof value !== 'object') return null;
   for (const [key, inner] of Object.entries(value)) {
-    const found = nulAt(inner, [...path, key]);
+    const found = unstorableAt(inner, [...path, key]);
     if (found !== null) return found;
   }
   return null;
@@ -24,9 +27,9 @@ export function parseWith<Schema extends z.ZodType>(
 ): z.output<Schema> {
   const result = schema.safeParse(value);
   if (result.success) {
-    const nul = nulAt(result.data);
-    if (nul === null) return result.data;
-    throw new HttpError(422, 'invalid_request', `invalid: ${nul || 'body'}`);
+    const unstorable = unstorableAt(result.data);
+    if (unstorable === null) return result.data;
+    throw new HttpError(422, 'invalid_request', `invalid: ${unstorable || 'body'}`);
   }
   const fields = [
     ...new Set(result.error.issues.map((issue) => issue.path.join('.') || 'body')),

@@ -50,6 +50,13 @@ describe('HS256 tokens', () => {
     expect(tokens.verifyRefresh(tokens.issueRefresh(claims, input).token).family).toBe('f');
   });
 
+  /** A signature's last character carries two spare bits: flipping one keeps the bytes. */
+  const respelled = (token: string): string => {
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const last = alphabet.indexOf(token.slice(-1));
+    return token.slice(0, -1) + alphabet[last ^ 1];
+  };
+
   it.each([
     ['alg none', signed({ alg: 'none' }, good)],
     ['alg HS512', signed({ alg: 'HS512', typ: 'JWT' }, good)],
@@ -74,6 +81,7 @@ describe('HS256 tokens', () => {
     ],
     ['no signature', signed(header, good).replace(/\.[^.]+$/, '.')],
     ['padding in the signature', `${signed(header, good)}=`],
+    ['the same signature spelt with other spare bits', respelled(signed(header, good))],
     ['four parts', `${signed(header, good)}.x`],
   ])('refuses %s', (_case, token) => {
     expect(() => tokens.verifyAccess(token)).toThrow(expect.objectContaining({ statusCode: 401 }));

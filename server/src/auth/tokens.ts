@@ -94,8 +94,10 @@ export function createTokenService(settings: TokenSettings): TokenService {
   function payloadOf(token: string): Record<string, unknown> | null {
     const parts = token.split('.');
     if (parts.length !== 3 || !base64url.test(parts[2])) return null;
-    const given = Buffer.from(parts[2], 'base64url');
-    const expected = mac(`${parts[0]}.${parts[1]}`);
+    // Compared as text: base64url decoding ignores a last character's spare bits, so
+    // decoded bytes would let several spellings of one signature pass.
+    const given = Buffer.from(parts[2]);
+    const expected = Buffer.from(mac(`${parts[0]}.${parts[1]}`).toString('base64url'));
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
     const head = decodeJson(parts[0]);
     const keys = head === null ? [] : Object.keys(head).sort();

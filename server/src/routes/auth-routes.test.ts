@@ -82,6 +82,12 @@ describe('auth routes', () => {
       ['an 8-character password', 201, { email: 'a@example.com', password: '12345678' }],
       ['no password', 422, { email: 'a@example.com' }],
       ['a numeric password', 422, { email: 'a@example.com', password: 12345678 }],
+      // Stored as UTF-8, every lone surrogate half would become the same character.
+      [
+        'a password of lone surrogates',
+        422,
+        { email: 'a@example.com', password: '\ud800'.repeat(8) },
+      ],
       [
         'an empty display name',
         201,

@@ -247,6 +247,8 @@ describe('content routes', () => {
       ['an unknown synthesized article', 404, 'synthesized/999'],
       ['an id of letters', 422, 'articles/abc'],
       ['a negative id', 422, 'synthesized/-1'],
+      ['the largest id the columns hold', 404, 'articles/2147483647'],
+      ['an id beyond the columns', 422, 'synthesized/2147483648'],
     ])('answers %s with %i', async (_case, status, path) => {
       expect((await get(path)).statusCode).toBe(status);
     });

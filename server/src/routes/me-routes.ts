@@ -9,10 +9,9 @@ import { upsertDeviceToken } from '../store/device-tokens-store';
 import { deleteSaved, listSaved, saveEntry, type SavedTarget } from '../store/saved-store';
 import { deleteUser } from '../store/users-store';
 import { parseWith } from '../validation';
-import { idParam } from './params';
+import { idParam, maxRowId } from './params';
 
-/** Article ids are 32-bit integers in the database; PostgreSQL refuses a larger one outright. */
-const itemId = z.number().int().positive().max(2_147_483_647);
+const itemId = z.number().int().positive().max(maxRowId);
 
 /** Exactly one of the two ids. */
 const saveBody = z.union([

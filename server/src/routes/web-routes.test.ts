@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { insertOriginal } from '../store/content-writer';
@@ -59,6 +60,20 @@ describe('the pages the web app is served as', () => {
     await server.close();
     fs.rmSync(webRoot, { recursive: true, force: true });
   });
+
+  /** A GET whose request target is written as given, which fetch cannot send. */
+  const rawGet = (target: string) =>
+    new Promise<string>((resolve, reject) => {
+      const { hostname, port } = new URL(server.url);
+      http
+        .get({ hostname, port, path: target }, (response) => {
+          let body = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (body += chunk));
+          response.on('end', () => resolve(body));
+        })
+        .on('error', reject);
+    });
 
   const page = async (url: string) => {
     const response = await server.call('GET', url);
@@ -149,6 +164,29 @@ describe('the pages the web app is served as', () => {
     );
   });
 
+  it('puts text that looks like a replacement pattern into the page as it stands', async () => {
+    const title = 'দাম $& বাড়ল $` আবার';
+    const id = await insertOriginal(
+      server.app.kolvarin.store,
+      original({ title_bn: title, summary_bn: "হাটে $' ভিড়" }),
+    );
+    for (const html of [await page(`/article/${id}`), await page('/')]) {
+      expect(html.match(/<!doctype/gi)).toHaveLength(1);
+      expect(html.match(/<div id="root">/g)).toHaveLength(1);
+      expect(html).toContain('দাম $&amp; বাড়ল $` আবার');
+    }
+    const feed = /<script id="first-feed-page" type="application\/json">([^<]*)<\/script>/.exec(
+      await page('/'),
+    );
+    expect(JSON.stringify(JSON.parse(feed?.[1] ?? ''))).toContain(title);
+  });
+
+  it('names the page by the path of a target sent whole, as a proxy would', async () => {
+    const html = await rawGet(`http://evil.example/article/${originalId}`);
+    expect(meta(html, 'og:url')).toBe(`${server.url}/article/${originalId}`);
+    expect(meta(html, 'og:type')).toBe('article');
+  });
+
   it('falls back to the site description and picture where the article has none', async () => {
     const html = await page(`/synthesized/${synthesizedId}`);
     expect(meta(html, 'og:title')).toBe('চা বাগানে নতুন মজুরি');
@@ -161,6 +199,8 @@ describe('the pages the web app is served as', () => {
     ['an id with a dot', '/article/1.0'],
     ['an id that is no number', '/synthesized/abc'],
     ['an unknown id', '/article/999999'],
+    ['an id beyond the id columns', '/synthesized/2147483648'],
+    ['an id of sixteen digits', '/article/9999999999999999'],
     ['a longer path', '/article/1/2'],
     ['an empty id', '/synthesized/'],
     ['another page', '/help'],
@@ -175,6 +215,10 @@ describe('the pages the web app is served as', () => {
     ['br', 'br'],
     ['gzip, deflate', 'gzip'],
     ['identity', null],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0, br;Q=0', null],
+    ['*', 'br'],
+    ['*;q=0.5, br;q=0', 'gzip'],
   ])('compresses a page for a browser accepting %s', async (accepted, encoding) => {
     const response = await server.call('GET', '/', { headers: { 'accept-encoding': accepted } });
     expect(response.headers.get('content-encoding')).toBe(encoding);
@@ -189,5 +233,6 @@ describe('the pages the web app is served as', () => {
     const response = await server.call('GET', url);
     expect(response.statusCode).toBe(200);
     expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(response.headers.get('vary')).toContain('accept-encoding');
   });
 });

@@ -8,9 +8,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { gateUrl } from '../../../src/lib/url-gate';
 
 import { notFound } from '../http-error';
+import { acceptsEncoding } from './accept-encoding';
 import { articleFirstScreen, feedFirstScreen, type FirstScreen } from './first-screen-html';
 import { siteDescription, siteName, withPageMeta, type PageMeta } from './page-meta';
 import { precompressWebBuild, uncompressedName } from './precompress';
+import { maxRowId } from './params';
 import { findWebAssets, type WebAssets } from './web-assets';
 
 const immutable = 'public, max-age=31536000, immutable';
@@ -30,6 +32,13 @@ function cacheControlFor(servedPath: string): string {
 }
 
 const isApiPath = (url: string): boolean => url === '/api' || url.startsWith('/api/');
+
+/** The path of the request's target, also when a client sends it whole ("http://host/path"). */
+function pathnameOf(request: FastifyRequest): string {
+  const target = request.url;
+  if (!target.startsWith('/') && URL.canParse(target)) return new URL(target).pathname;
+  return target.split('?')[0];
+}
 
 /**
  * The page runs only its own bundles (WebAssembly for the saved-article
@@ -71,7 +80,7 @@ export const firstPageLimit = 20;
 function withFirstFeedPage(html: string, page: unknown): string {
   const json = JSON.stringify({ limit: firstPageLimit, feed: page }).replace(/</g, '\\u003c');
   const element = `<script id="first-feed-page" type="application/json">${json}</script>`;
-  return html.includes('</body>') ? html.replace('</body>', `${element}\n</body>`) : html;
+  return html.includes('</body>') ? html.replace('</body>', () => `${element}\n</body>`) : html;
 }
 
 export interface ArticleSummary {
@@ -109,8 +118,10 @@ async function pageFor(
   }
   const match = articlePath.exec(pathname);
   if (match === null) return { meta: site, screen: null };
+  const id = Number(match[2]);
+  if (id > maxRowId) return { meta: site, screen: null };
   const type = match[1] === 'article' ? 'original' : 'synthesized';
-  const article = await source.article(type, Number(match[2]));
+  const article = await source.article(type, id);
   if (article === null) return { meta: site, screen: null };
   const screen = articleFirstScreen({ ...article, type }, assets);
   return {
@@ -128,18 +139,21 @@ async function pageFor(
 
 /** The drawn screen goes before the app's root, which the app fills and then takes it away. */
 function withFirstScreen(html: string, screen: FirstScreen | null): string {
-  return screen === null ? html : html.replace('<div id="root">', `${screen.html}<div id="root">`);
+  // A function, so that "$&" and the like in an article's text stay text.
+  return screen === null
+    ? html
+    : html.replace('<div id="root">', () => `${screen.html}<div id="root">`);
 }
 
 /** Pages are made per request; they are compressed as the build's files are, by what the browser accepts. */
 function compressed(request: FastifyRequest, reply: FastifyReply, html: string): string | Buffer {
   reply.header('vary', 'accept-encoding');
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  if (/\bbr\b/.test(accepted)) {
+  const accepted = request.headers['accept-encoding'];
+  if (acceptsEncoding(accepted, 'br')) {
     reply.header('content-encoding', 'br');
     return brotliCompressSync(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
   }
-  if (/\bgzip\b/.test(accepted)) {
+  if (acceptsEncoding(accepted, 'gzip')) {
     reply.header('content-encoding', 'gzip');
     return gzipSync(html);
   }
@@ -171,10 +185,12 @@ export async function registerWebApp(
     webRoot === null || shell === null ? { fonts: [], logo: null } : findWebAssets(webRoot);
   app.addHook('onSend', async (request, reply) => {
     reply.header('referrer-policy', 'no-referrer');
-    if (!isApiPath(request.url)) reply.header('content-security-policy', contentSecurityPolicy);
+    if (!isApiPath(pathnameOf(request))) {
+      reply.header('content-security-policy', contentSecurityPolicy);
+    }
   });
   const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
-    const pathname = request.url.split('?')[0];
+    const pathname = pathnameOf(request);
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
     const firstPage = pathname === '/' ? await pages.firstFeedPage(firstPageLimit) : null;
     const page = await pageFor(pathname, pages, assets, firstPage);
@@ -192,13 +208,17 @@ export async function registerWebApp(
       index: false,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, filePath) => res.setHeader('cache-control', cacheControlFor(filePath)),
+      setHeaders: (res, filePath) => {
+        res.setHeader('cache-control', cacheControlFor(filePath));
+        // The same name is sent as brotli, gzip or plain, by what the browser accepts.
+        res.setHeader('vary', 'accept-encoding');
+      },
     });
     app.get('/', sendPage);
     for (const prefix of appPrefixes) app.get(`${prefix}*`, sendPage);
   }
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const pathname = request.url.split('?')[0];
+    const pathname = pathnameOf(request);
     if (
       shell !== null &&
       isPagePath(pathname) &&
@@ -206,6 +226,6 @@ export async function registerWebApp(
     ) {
       return sendPage(request, reply);
     }
-    throw notFound(shell !== null || isApiPath(request.url) ? 'not found' : 'web app not built');
+    throw notFound(shell !== null || isApiPath(pathname) ? 'not found' : 'web app not built');
   });
 }

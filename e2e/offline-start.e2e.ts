@@ -41,3 +41,21 @@ test('a visited web app starts again without a network, from its service worker'
   expect(html).toContain('id="first-feed-page"');
   await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('screens never visited open without a network too, from the drawer', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, '/');
+  await expect(page.getByTestId('tab-index')).toBeVisible();
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'মেনু', exact: true }).click();
+  await page
+    .getByTestId('home-drawer')
+    .getByRole('button', { name: 'সাহায্য', exact: true })
+    .click();
+  await expect(page).toHaveURL((url) => url.pathname === '/help');
+  await expect(page.getByTestId('info-list').getByRole('heading').first()).toHaveText('সংবাদ পড়ুন');
+});

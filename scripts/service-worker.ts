@@ -11,15 +11,29 @@ export function startupScripts(outputDir: string): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) => match[1]);
 }
 
+/** Chunks this small cost a slow connection about a second together. */
+const smallChunkBytes = 150 * 1024;
+
+/** The build's script chunks small enough to precache, so that their screens open offline unvisited. */
+function smallChunks(outputDir: string): string[] {
+  const folder = '_expo/static/js/web';
+  return fs
+    .readdirSync(path.join(outputDir, folder))
+    .filter((name) => name.endsWith('.js'))
+    .filter((name) => fs.statSync(path.join(outputDir, folder, name)).size <= smallChunkBytes)
+    .map((name) => `${folder}/${name}`);
+}
+
 /**
  * Writes the service worker of an exported web build. It precaches what the app
  * needs to start (the shell, the scripts index.html loads, fonts, logo and
- * install icons), listed with their revisions. Pages come from the network, which
+ * install icons) and the small chunks (the information, account and search
+ * screens among them), listed with their revisions. Pages come from the network, which
  * draws their first screen and carries the fresh first feed page; only without a
  * network does the cached shell answer them, so a visited app starts offline and
- * never takes a stale page for a fresh one. The other
- * chunks (screens, Markdown, the saved-article database) are kept as they are
- * first used: precaching them all would spend a slow connection's first minute
+ * never takes a stale page for a fresh one. The large
+ * chunks (the saved articles, Markdown) are kept as they are
+ * first used: precaching them would spend a slow connection's first minute
  * on code the reader may never open. The API, pictures and icons from the
  * backend are never cached by it. A new build waits for the old pages to close,
  * so it takes over on the next visit.
@@ -36,7 +50,7 @@ export async function writeServiceWorker(
       'icons/*.png',
       'assets/assets/images/*.png',
       'assets/**/*.ttf',
-      ...startupScripts(outputDir),
+      ...new Set([...startupScripts(outputDir), ...smallChunks(outputDir)]),
     ],
     // Not the default, which skips node_modules: the exported fonts live under assets/node_modules/.
     globIgnores: [serviceWorkerFile],

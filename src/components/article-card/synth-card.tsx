@@ -68,6 +68,7 @@ const styles = StyleSheet.create({
   },
   thumbnail: { width: 92, height: 92, borderRadius: 6, marginRight: 10 },
   column: { flex: 1, minWidth: 0 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Under large text the time goes below the mark rather than being squeezed beside it.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   end: { marginLeft: 'auto' },
 });

@@ -107,8 +107,9 @@ export function ArticleBody({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { paddingHorizontal: 16, paddingTop: 20, alignItems: 'stretch' },
-  actions: { flexDirection: 'row', alignItems: 'center' },
-  meta: { flex: 1 },
+  // Under large text the actions go below the source and date rather than squeezing them.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  meta: { flex: 1, minWidth: 160 },
   divider: { height: 1 },
   gap4: { width: 4 },
   gap12: { height: 12 },

@@ -107,6 +107,8 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
   indicator: {
     width: indicatorWidth,
+    // Under very large text a tab is narrower than the pill, which must not push the page sideways.
+    maxWidth: '100%',
     height: indicatorWidth / 2,
     borderRadius: indicatorWidth / 4,
     alignItems: 'center',

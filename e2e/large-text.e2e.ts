@@ -1,0 +1,50 @@
+import type { Locator } from '@playwright/test';
+
+import { expect, openApp, test } from './support/fixtures';
+
+// The phone of the other journeys with its browser zoomed to 200 %.
+test.use({ viewport: { width: 206, height: 411 }, deviceScaleFactor: 2 });
+
+/** How many lines a text element takes: its text's boxes at distinct heights. */
+async function linesOf(text: Locator): Promise<number> {
+  return text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = [...range.getClientRects()].map((rect) => Math.round(rect.top));
+    return new Set(tops).size;
+  });
+}
+
+async function boxOf(element: Locator): Promise<{ x: number; y: number; right: number }> {
+  const box = await element.boundingBox();
+  if (box === null) throw new Error('not drawn');
+  return { x: box.x, y: box.y, right: box.x + box.width };
+}
+
+test('under 200 % zoom the feed stays within the screen and a card keeps its time whole', async ({
+  page,
+}) => {
+  await openApp(page, '/');
+  const card = page.getByTestId('synth-card').first();
+  await card.scrollIntoViewIfNeeded();
+  const sideways = await page.evaluate(
+    () => (document.scrollingElement?.scrollWidth ?? 0) - window.innerWidth,
+  );
+  expect(sideways).toBe(0);
+  const time = card.getByText(/আগে$/);
+  expect((await boxOf(time)).right).toBeLessThanOrEqual((await boxOf(card)).right);
+  expect(await linesOf(time)).toBe(1);
+});
+
+for (const path of ['/article/1', '/synthesized/1']) {
+  test(`under 200 % zoom ${path} shows its date on one line, the actions below it`, async ({
+    page,
+  }) => {
+    await openApp(page, path);
+    const date = page.getByTestId('meta-date');
+    await date.scrollIntoViewIfNeeded();
+    expect(await linesOf(date)).toBe(1);
+    const save = page.getByRole('button', { name: 'সংরক্ষণ করুন' });
+    expect((await boxOf(save)).y).toBeGreaterThan((await boxOf(date)).y);
+  });
+}

@@ -52,9 +52,10 @@ for (const info of pages) {
     // The drawer closed before the page was pushed: it is gone from the feed below.
     await expect(page.getByRole('button', { name: info.title, exact: true })).toHaveCount(0);
     const list = page.getByTestId('info-list');
-    await expect(
-      page.getByRole('heading', { name: info.title, exact: true }).first(),
-    ).toBeVisible();
+    // One heading names the page: the bar's title is not a heading inside a heading.
+    const title = page.getByRole('heading', { name: info.title, exact: true });
+    await expect(title).toHaveCount(1);
+    await expect(title).toBeVisible();
     await expect(list.getByRole('heading')).toHaveText(info.sections);
     await page.screenshot({ path: screenshotPath(`info-${info.key}.png`) });
 

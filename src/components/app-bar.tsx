@@ -37,12 +37,7 @@ export function AppBar({ title, onBack, showLogo = true, left, right, children }
       {left}
       {children ??
         (title !== undefined && (
-          <Appbar.Content
-            title={title}
-            titleStyle={appBar.titleStyle}
-            color={appBar.foreground}
-            accessibilityRole="header"
-          />
+          <Appbar.Content title={title} titleStyle={appBar.titleStyle} color={appBar.foreground} />
         ))}
       {right}
       {showLogo && (

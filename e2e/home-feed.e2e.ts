@@ -171,6 +171,24 @@ test('the drawer and the dark feed', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'মেনু' })).toBeFocused();
 });
 
+test('the drawer shuts with Escape, and when the reader picks another tab', async ({ page }) => {
+  await openApp(page, '/');
+  const menu = page.getByRole('button', { name: 'মেনু', exact: true });
+  const shade = page.getByRole('button', { name: 'মেনু বন্ধ করুন', exact: true });
+  await menu.click();
+  await expect(shade).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(shade).toHaveCount(0);
+
+  await menu.click();
+  await expect(shade).toHaveCount(1);
+  await page.getByTestId('tab-saved').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/saved');
+  await page.getByTestId('tab-index').click();
+  await expect(page.getByTestId('hero-card')).toBeVisible();
+  await expect(shade).toHaveCount(0);
+});
+
 test('an automated audit finds no disallowed ARIA attribute and no low-contrast text on the feed', async ({
   page,
 }) => {

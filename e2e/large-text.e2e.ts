@@ -10,7 +10,7 @@ async function linesOf(text: Locator): Promise<number> {
   return text.evaluate((element) => {
     const range = document.createRange();
     range.selectNodeContents(element);
-    const tops = [...range.getClientRects()].map((rect) => Math.round(rect.top));
+    const tops = Array.from(range.getClientRects(), (rect) => Math.round(rect.top));
     return new Set(tops).size;
   });
 }

@@ -37,6 +37,8 @@ export function HomeScreen() {
   if (pathname !== shownPath) {
     setShownPath(pathname);
     if (pathname === homePath && !drawerOpen) setDrawerShown(false);
+    // The tab bar stays within reach beside the drawer: another tab shuts it.
+    if (pathname !== homePath) setDrawerOpen(false);
   }
   const [refreshing, setRefreshing] = useState(false);
 

@@ -16,6 +16,7 @@ import {
   frameworkErrorHandler,
   type ServerLog,
 } from './error-handler';
+import { HttpError } from './http-error';
 import { faultRules, matchFault, registerFaults, type FaultRule, type FaultSwitch } from './faults';
 import { adminRoutes } from './routes/admin-routes';
 import { authRoutes } from './routes/auth-routes';
@@ -167,6 +168,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     forceCloseConnections: true,
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
+    // Node would answer a request without Host with a bare 400 of its own; ours says why.
+    http: { requireHostHeader: false },
   });
   const publicBase = () => options.publicUrl ?? listeningOrigin(app);
   const routes: RouteEntry[] = [];
@@ -193,6 +196,13 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(securityHeaders);
+  });
+  app.addHook('onRequest', async (request) => {
+    if (request.raw.httpVersionMajor === 1 && request.raw.httpVersionMinor >= 1) {
+      if (request.headers.host === undefined) {
+        throw new HttpError(400, 'bad_request', 'an HTTP/1.1 request needs a Host header');
+      }
+    }
   });
   app.setErrorHandler(errorHandler(log));
   registerCors(app, options.corsOrigins ?? []);

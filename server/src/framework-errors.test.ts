@@ -62,6 +62,12 @@ describe('refusals made before any route runs', () => {
       400,
       /not valid UTF-8/,
     ],
+    [
+      'an HTTP/1.1 request without Host',
+      'GET /api/v1/config/ads HTTP/1.1\r\nConnection: close\r\n\r\n',
+      400,
+      /Host header/,
+    ],
     ['bad JSON', post('/api/v1/auth/login', '{"email": '), 422, /not valid JSON/],
     ['an empty JSON body', post('/api/v1/auth/login', ''), 422, /empty/],
   ])(

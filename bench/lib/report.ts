@@ -145,6 +145,9 @@ export function writeReport(data: RunData): string {
   const b1VerySlow = summarise(scrolls.b1.map((s) => share(s.frames, 50)));
   const worstFrame = Math.max(...scrolls.app.flatMap((s) => s.frames));
   const b1WorstFrame = Math.max(...scrolls.b1.flatMap((s) => s.frames));
+  // One slow moment of the machine decides the figure above; each sample's own shows how often.
+  const sampleWorstFrame = summarise(scrolls.app.map((s) => Math.max(...s.frames)));
+  const b1SampleWorstFrame = summarise(scrolls.b1.map((s) => Math.max(...s.frames)));
   const nextPage = summarise(scrolls.app.flatMap((s) => s.nextPage));
   const missed = scrolls.app.reduce((total, s) => total + s.missedPages, 0);
   const joiningWaits = scrolls.app.flatMap((s) => s.joiningWaits);
@@ -310,6 +313,14 @@ export function writeReport(data: RunData): string {
       ratio: ratioText(worstFrame, b1WorstFrame),
       budget: '≤ 100 ms',
       verdict: verdict(worstFrame <= 100),
+    },
+    {
+      figure: '… the longest frame of each sample',
+      value: spread(sampleWorstFrame, 'ms'),
+      baseline: `B1 ${spread(b1SampleWorstFrame, 'ms')}`,
+      ratio: ratioText(sampleWorstFrame.median, b1SampleWorstFrame.median),
+      budget: '–',
+      verdict: '–',
     },
     {
       figure: `Band reached → first card of the next page drawn (${nextPage.n} pages${missed > 0 ? `, ${missed} never drawn` : ''})`,

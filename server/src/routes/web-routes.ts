@@ -11,8 +11,8 @@ import { notFound } from '../http-error';
 import { acceptsEncoding } from './accept-encoding';
 import { articleFirstScreen, feedFirstScreen, type FirstScreen } from './first-screen-html';
 import { siteDescription, siteName, withPageMeta, type PageMeta } from './page-meta';
-import { precompressWebBuild, uncompressedName } from './precompress';
 import { maxRowId } from './params';
+import { precompressWebBuild, uncompressedName } from './precompress';
 import { findWebAssets, type WebAssets } from './web-assets';
 
 const immutable = 'public, max-age=31536000, immutable';

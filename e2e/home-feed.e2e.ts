@@ -177,6 +177,17 @@ test('the drawer shuts with Escape, and when the reader picks another tab', asyn
   const shade = page.getByRole('button', { name: 'মেনু বন্ধ করুন', exact: true });
   await menu.click();
   await expect(shade).toHaveCount(1);
+  // The keyboard stays out of the feed behind the drawer.
+  for (let step = 0; step < 6; step += 1) {
+    await page.keyboard.press('Tab');
+    const focusIn = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (focused?.closest('[data-testid="home-drawer"]')) return 'drawer';
+      if (focused?.closest('[role="tablist"]')) return 'tabs';
+      return focused?.getAttribute('aria-label') ?? focused?.tagName ?? 'none';
+    });
+    expect(['drawer', 'tabs', 'মেনু বন্ধ করুন', 'BODY']).toContain(focusIn);
+  }
   await page.keyboard.press('Escape');
   await expect(shade).toHaveCount(0);
 

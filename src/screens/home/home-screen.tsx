@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePathname } from 'expo-router';
 import { Drawer } from 'react-native-drawer-layout';
@@ -15,6 +15,7 @@ import { stackedSearchPath } from '@/lib/tab-paths';
 import { HomeAppBar } from './home-app-bar';
 import { HomeDrawer } from './home-drawer';
 import { HomeFeed } from './home-feed';
+import { useInert } from './use-inert';
 
 const homePath = '/';
 
@@ -52,6 +53,8 @@ export function HomeScreen() {
   }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useBackKey(drawerOpen, closeDrawer);
+  const page = useRef<View>(null);
+  useInert(page, drawerOpen);
   const navigate = useCallback(
     (path: string) => {
       setDrawerOpen(false);
@@ -73,7 +76,7 @@ export function HomeScreen() {
       drawerStyle={{ backgroundColor: theme.colors.surface }}
       overlayAccessibilityLabel="মেনু বন্ধ করুন"
     >
-      <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <View ref={page} style={[styles.page, { backgroundColor: theme.pageBackground }]}>
         <HomeAppBar
           onMenu={openDrawer}
           onSearch={() => navigator.push(stackedSearchPath)}

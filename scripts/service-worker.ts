@@ -28,15 +28,14 @@ function smallChunks(outputDir: string): string[] {
  * Writes the service worker of an exported web build. It precaches what the app
  * needs to start (the shell, the scripts index.html loads, fonts, logo and
  * install icons) and the small chunks (the information, account and search
- * screens among them), listed with their revisions. Pages come from the network, which
- * draws their first screen and carries the fresh first feed page; only without a
- * network does the cached shell answer them, so a visited app starts offline and
- * never takes a stale page for a fresh one. The large
- * chunks (the saved articles, Markdown) are kept as they are
- * first used: precaching them would spend a slow connection's first minute
- * on code the reader may never open. The API, pictures and icons from the
- * backend are never cached by it. A new build waits for the old pages to close,
- * so it takes over on the next visit.
+ * screens among them), listed with their revisions. Pages come from the network,
+ * which draws their first screen and carries the fresh first feed page; only
+ * without a network does the cached shell answer them, so a visited app starts
+ * offline and never takes a stale page for a fresh one. The large chunks (the
+ * saved articles, Markdown) are kept as they are first used: precaching them
+ * would spend a slow connection's first minute on code the reader may never
+ * open. The API, pictures and icons from the backend are never cached by it. A
+ * new build waits for the old pages to close, so it takes over on the next visit.
  */
 export async function writeServiceWorker(
   outputDir: string,

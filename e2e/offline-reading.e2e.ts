@@ -85,6 +85,23 @@ async function logIn(page: Page, email: string): Promise<void> {
   await expect(page).not.toHaveURL((url) => url.pathname === '/login');
 }
 
+/** The text of `element` once it has stopped changing: the audio bar counts the body's paragraphs after it. */
+async function settledText(element: Locator): Promise<string> {
+  let last: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        const now = await element.innerText();
+        const settled = now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+  return last ?? '';
+}
+
 /** The picture is drawn from the device: a blob of this page, fully decoded. */
 async function expectDevicePicture(picture: Locator): Promise<void> {
   await expect(picture).toHaveAttribute('src', /^blob:/);
@@ -230,7 +247,8 @@ test('a saved article reads offline with its body and picture, until the save is
   await expect(heading).toBeVisible();
   await button(page, 'সংরক্ষণ করুন').click();
   await expect(button(page, 'সংরক্ষিত')).toBeVisible();
-  const onlineText = await page.getByTestId('article-scroll').innerText();
+  await expect(page.getByTestId('markdown-body')).toBeVisible();
+  const onlineText = await settledText(page.getByTestId('article-scroll'));
   await expect.poll(() => deviceFiles(page)).toContain(`picture.o${item.id}`);
   await openApp(page, '/saved');
   await expect(tiles(page)).toHaveCount(1);

@@ -15,10 +15,10 @@ async function linesOf(text: Locator): Promise<number> {
   });
 }
 
-async function boxOf(element: Locator): Promise<{ x: number; y: number; right: number }> {
+async function boxOf(element: Locator): Promise<{ y: number; right: number }> {
   const box = await element.boundingBox();
   if (box === null) throw new Error('not drawn');
-  return { x: box.x, y: box.y, right: box.x + box.width };
+  return { y: box.y, right: box.x + box.width };
 }
 
 test('under 200 % zoom the feed stays within the screen and a card keeps its time whole', async ({

@@ -198,10 +198,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     reply.headers(securityHeaders);
   });
   app.addHook('onRequest', async (request) => {
-    if (request.raw.httpVersionMajor === 1 && request.raw.httpVersionMinor >= 1) {
-      if (request.headers.host === undefined) {
-        throw new HttpError(400, 'bad_request', 'an HTTP/1.1 request needs a Host header');
-      }
+    if (request.headers.host === undefined && request.raw.httpVersion === '1.1') {
+      throw new HttpError(400, 'bad_request', 'an HTTP/1.1 request needs a Host header');
     }
   });
   app.setErrorHandler(errorHandler(log));

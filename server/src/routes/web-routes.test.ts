@@ -1,9 +1,9 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 
 import { insertOriginal } from '../store/content-writer';
 import { ensureTestSource, insertSynthesized, original } from '../testing/fixtures';
+import { rawRequest } from '../testing/raw-request';
 import { startTestServer, tempDir, type TestServer } from '../testing/test-server';
 
 const projectRoot = path.resolve(__dirname, '../../..');
@@ -60,20 +60,6 @@ describe('the pages the web app is served as', () => {
     await server.close();
     fs.rmSync(webRoot, { recursive: true, force: true });
   });
-
-  /** A GET whose request target is written as given, which fetch cannot send. */
-  const rawGet = (target: string) =>
-    new Promise<string>((resolve, reject) => {
-      const { hostname, port } = new URL(server.url);
-      http
-        .get({ hostname, port, path: target }, (response) => {
-          let body = '';
-          response.setEncoding('utf8');
-          response.on('data', (chunk: string) => (body += chunk));
-          response.on('end', () => resolve(body));
-        })
-        .on('error', reject);
-    });
 
   const page = async (url: string) => {
     const response = await server.call('GET', url);
@@ -182,7 +168,10 @@ describe('the pages the web app is served as', () => {
   });
 
   it('names the page by the path of a target sent whole, as a proxy would', async () => {
-    const html = await rawGet(`http://evil.example/article/${originalId}`);
+    const { body: html } = await rawRequest(
+      server.url,
+      `GET http://evil.example/article/${originalId} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    );
     expect(meta(html, 'og:url')).toBe(`${server.url}/article/${originalId}`);
     expect(meta(html, 'og:type')).toBe('article');
   });

@@ -13,3 +13,10 @@ export function localDay(date: Date, timeZone: string): string {
     day: '2-digit',
   }).format(date);
 }
+
+/** The calendar date before `day` ("2024-03-05" gives "2024-03-04"). */
+export function dayBefore(day: string): string {
+  const midnight = new Date(`${day}T00:00:00.000Z`);
+  midnight.setUTCDate(midnight.getUTCDate() - 1);
+  return midnight.toISOString().slice(0, 10);
+}

@@ -4,10 +4,11 @@ import type { Sql } from '../db/sql';
 import { unauthorized } from '../http-error';
 import {
   findRefreshToken,
+  endChain,
+  lockChain,
   markRotated,
   pruneRefreshTokens,
   refreshTokenDigest,
-  revokeFamily,
   storeRefreshToken,
   type RefreshRow,
 } from '../store/refresh-store';
@@ -65,19 +66,21 @@ export function createSessions(ctx: AppContext) {
     issuedAt: rotatedAt,
   });
 
-  /** The successor, or null when another request (of any process) rotated the token first. */
-  const rotate = (user: UserRow, row: RefreshRow, token: string, now: number) =>
-    db.transaction(async (tx) => {
+  /** The successor, or null when another request (of any process) rotated or revoked it first. */
+  async function rotate(user: UserRow, row: RefreshRow, token: string, now: number) {
+    const successor = await db.transaction(async (tx) => {
+      await lockChain(tx, row.family);
       if (!(await markRotated(tx, row.id, now))) return null;
-      const successor = await storeNew(tx, user, successorInput(row, now, token));
-      await pruneRefreshTokens(tx, now, ctx.refreshGraceSeconds);
-      return successor;
+      return storeNew(tx, user, successorInput(row, now, token));
     });
+    if (successor !== null) await pruneRefreshTokens(db, now, ctx.refreshGraceSeconds);
+    return successor;
+  }
 
   /** Reuse after the grace: whoever holds the chain now may be a thief, so all of it ends. */
   async function revokeChain(family: string | null, userId: number): Promise<never> {
     if (family !== null) {
-      const revoked = await revokeFamily(db, family);
+      const revoked = await endChain(db, family);
       if (revoked > 0) {
         ctx.log(`[auth] replaced refresh token used again: chain of account ${userId} revoked`);
       }

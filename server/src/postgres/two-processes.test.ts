@@ -124,6 +124,42 @@ describe('two backend processes over one PostgreSQL database', () => {
     expect(successor.status).toBe(401);
   });
 
+  const refreshOn = (backend: Backend, refreshToken: unknown) =>
+    call(backend, 'POST', '/auth/refresh', { body: { refresh_token: refreshToken } });
+
+  it('a logout on one racing a refresh on the other leaves no session behind', async () => {
+    for (let round = 0; round < 10; round += 1) {
+      const session = await register(`racing-logout-${round}@example.com`);
+      const [refreshed, loggedOut] = await Promise.all([
+        refreshOn(backends[0], session.refresh_token),
+        call(backends[1], 'POST', '/auth/logout', {
+          body: { refresh_token: session.refresh_token },
+        }),
+      ]);
+      expect([200, 401]).toContain(refreshed.status);
+      if (loggedOut.status === 204 && refreshed.status === 200) {
+        expect((await refreshOn(backends[0], refreshed.json.refresh_token)).status).toBe(401);
+      }
+    }
+  });
+
+  it('a replaced token used late on one, while its successor rotates on the other, ends the chain', async () => {
+    for (let round = 0; round < 10; round += 1) {
+      const session = await register(`racing-reuse-${round}@example.com`);
+      const rotated = await refreshOn(backends[0], session.refresh_token);
+      await Promise.all(backends.map((backend) => advance(backend, 31)));
+      const [stale, current] = await Promise.all([
+        refreshOn(backends[0], session.refresh_token),
+        refreshOn(backends[1], rotated.json.refresh_token),
+      ]);
+      expect(stale.status).toBe(401);
+      expect([200, 401]).toContain(current.status);
+      if (current.status === 200) {
+        expect((await refreshOn(backends[1], current.json.refresh_token)).status).toBe(401);
+      }
+    }
+  });
+
   it('ten failed logins spread over both give 429, even to the right password', async () => {
     await register('guessed@example.com');
     const statuses: number[] = [];

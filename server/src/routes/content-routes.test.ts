@@ -300,6 +300,23 @@ describe('content routes', () => {
       expect(await readAll(ids.slice(10, 15))).toEqual(Array(5).fill(200));
     });
 
+    it("keeps a day's count while a process whose clock lags behind may still be in it", async () => {
+      await readAll(ids.slice(0, 10));
+      server.time.set('2024-03-05T18:00:01.000Z'); // just after midnight in Dhaka
+      token = await server.guestToken();
+      expect(await readAll([ids[10]])).toEqual([200]);
+      server.time.set('2024-03-05T17:59:59.000Z'); // a process two seconds behind
+      token = await server.guestToken();
+      expect(await readAll([ids[11]])).toEqual([429]);
+      server.time.set('2024-03-06T18:00:01.000Z'); // the day after
+      token = await server.guestToken();
+      expect(await readAll([ids[12]])).toEqual([200]);
+      const days = await server.app.kolvarin.store.all<{ day: string }>(
+        'SELECT DISTINCT day FROM guest_reads ORDER BY day',
+      );
+      expect(days.map((row) => row.day)).toEqual(['2024-03-06', '2024-03-07']);
+    });
+
     it('counts per device', async () => {
       await readAll(ids.slice(0, 10));
       const other = await server.guestToken('device-2');

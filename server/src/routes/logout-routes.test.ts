@@ -57,6 +57,30 @@ describe('POST auth/logout', () => {
   });
 
   it.each([
+    ['the replaced token, still in its grace', 'replaced', 'successor'],
+    ['the successor', 'successor', 'replaced'],
+  ] as const)(
+    'logging out with %s ends the whole rotation chain and no other session',
+    async (_name, loggedOut, triedAfter) => {
+      const secondDevice = await server.call('POST', `${api}/auth/login`, {
+        body: { email: 'reader@example.com', password: 'password-123' },
+      });
+      const rotated = await refresh(reader);
+      expect(rotated.statusCode).toBe(200);
+      const tokens = {
+        replaced: reader.refresh_token,
+        successor: rotated.json<Session>().refresh_token,
+      };
+      expect((await logout({ refresh_token: tokens[loggedOut] })).statusCode).toBe(204);
+      const after = await server.call('POST', `${api}/auth/refresh`, {
+        body: { refresh_token: tokens[triedAfter] },
+      });
+      expect(after.statusCode).toBe(401);
+      expect((await refresh(secondDevice.json<Session>())).statusCode).toBe(200);
+    },
+  );
+
+  it.each([
     ['an access token in place of the refresh token', async () => reader.access_token],
     ['a token that is no token', async () => 'not-a-token'],
     [

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { unauthorized } from '../http-error';
 import { removeDeviceToken } from '../store/device-tokens-store';
-import { findRefreshToken, revokeRefreshToken } from '../store/refresh-store';
+import { endChain, findRefreshToken } from '../store/refresh-store';
 import { parseWith } from '../validation';
 
 const logoutBody = z.object({
@@ -14,8 +14,10 @@ const logoutBody = z.object({
 
 /**
  * POST /auth/logout: the refresh token is the proof of the session, so a
- * reader whose access token has expired can still sign out. It is revoked,
- * and the device's push token leaves the account.
+ * reader whose access token has expired can still sign out. Its whole
+ * rotation chain ends, so neither a successor handed out by a refresh racing
+ * the logout nor one still in its grace lives on; the device's push token
+ * leaves the account.
  */
 export function logoutRoutes(ctx: AppContext) {
   const { db, tokens } = ctx;
@@ -28,7 +30,7 @@ export function logoutRoutes(ctx: AppContext) {
       if (!row || row.user_id !== claims.userId) throw unauthorized('refresh token not accepted');
       await db.transaction(async (tx) => {
         if (body.device_token) await removeDeviceToken(tx, row.user_id, body.device_token);
-        await revokeRefreshToken(tx, body.refresh_token);
+        await endChain(tx, row.family);
       });
       return reply.code(204).send();
     });

@@ -1,3 +1,4 @@
+import { dayBefore } from '../clock';
 import type { Sql } from '../db/sql';
 import type { ArticleType } from './content-store';
 
@@ -21,7 +22,11 @@ export function allowGuestRead(
       [read.userId, read.day],
     );
     if ((counted?.count ?? 0) >= read.limit) return false;
-    await tx.run('DELETE FROM guest_reads WHERE user_id = ? AND day <> ?', [read.userId, read.day]);
+    // The day before stays: another process whose clock lags may still be counting it.
+    await tx.run('DELETE FROM guest_reads WHERE user_id = ? AND day < ?', [
+      read.userId,
+      dayBefore(read.day),
+    ]);
     await tx.run('INSERT INTO guest_reads (user_id, day, type, item_id) VALUES (?, ?, ?, ?)', [
       read.userId,
       read.day,

@@ -44,30 +44,37 @@ export async function markRotated(db: Sql, id: number, nowSeconds: number): Prom
   return changed > 0;
 }
 
+/**
+ * Holds a rotation chain until the transaction ends. Rotating a token and
+ * ending its chain take it first, so neither misses a token the other is adding.
+ */
+export const lockChain = (tx: Sql, family: string): Promise<void> =>
+  tx.lock(`refresh-chain:${family}`);
+
 /** Ends every token of a rotation chain; the number ended. */
-export function revokeFamily(db: Sql, family: string): Promise<number> {
-  return db.run('DELETE FROM refresh_tokens WHERE family = ?', [family]);
-}
+export const endChain = (db: Sql, family: string): Promise<number> =>
+  db.transaction(async (tx) => {
+    await lockChain(tx, family);
+    return tx.run('DELETE FROM refresh_tokens WHERE family = ?', [family]);
+  });
+
+const prunable = 'expires_at <= ? OR rotated_at < ?';
 
 /**
  * Drops expired tokens, and replaced ones past their grace: a later use of
- * those is still recognised by the chain named inside the token.
+ * those is still recognised by the chain named inside the token. On
+ * PostgreSQL, rows another transaction holds are left for the next prune
+ * rather than waited for, so pruning never deadlocks with a chain's end.
  */
 export async function pruneRefreshTokens(
   db: Sql,
   nowSeconds: number,
   graceSeconds: number,
 ): Promise<void> {
-  await db.run('DELETE FROM refresh_tokens WHERE expires_at <= ? OR rotated_at < ?', [
-    nowSeconds,
-    nowSeconds - graceSeconds,
-  ]);
-}
-
-/** Ends a session at its holder's request; false when the token was not stored. */
-export async function revokeRefreshToken(db: Sql, token: string): Promise<boolean> {
-  const changed = await db.run('DELETE FROM refresh_tokens WHERE token_hash = ?', [
-    refreshTokenDigest(token),
-  ]);
-  return changed > 0;
+  const text =
+    db.dialect === 'postgres'
+      ? `DELETE FROM refresh_tokens WHERE id IN
+           (SELECT id FROM refresh_tokens WHERE ${prunable} FOR UPDATE SKIP LOCKED)`
+      : `DELETE FROM refresh_tokens WHERE ${prunable}`;
+  await db.run(text, [nowSeconds, nowSeconds - graceSeconds]);
 }

@@ -165,7 +165,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const app = Fastify({
     bodyLimit: bodyLimitBytes,
     logger: false,
-    forceCloseConnections: true,
+    // Idle keep-alive connections close at once; requests in flight finish (see closeWithin).
+    forceCloseConnections: 'idle',
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
     // Node would answer a request without Host with a bare 400 of its own; ours says why.
@@ -194,8 +195,14 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.decorate('kolvarin', info);
   app.decorateRequest('reader', null);
   app.addHook('onClose', async () => db.close());
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(securityHeaders);
+    // A keep-alive connection would otherwise outlive its last answer and hold the stop.
+    if (closing) reply.header('connection', 'close');
   });
   app.addHook('onRequest', async (request) => {
     if (request.headers.host === undefined && request.raw.httpVersion === '1.1') {

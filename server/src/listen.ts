@@ -27,5 +27,22 @@ export async function listen(
     throw listenFailure(error, host, port);
   }
   const url = app.kolvarin.listeningOrigin();
-  return { url, apiBaseUrl: `${url}${apiPrefix}/`, close: () => app.close() };
+  return { url, apiBaseUrl: `${url}${apiPrefix}/`, close: () => closeWithin(app, shutdownGraceMs) };
+}
+
+/** How long a stop waits for the requests in flight. */
+export const shutdownGraceMs = 10_000;
+
+/**
+ * Stops taking connections and lets the requests in flight finish, so a
+ * restart behind a balancer drops nothing; whatever is still open after
+ * `graceMs` (a client that never reads, a stuck database) is cut.
+ */
+export async function closeWithin(app: FastifyInstance, graceMs: number): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+  }
 }

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { databaseUnreachable } from './db/unreachable';
 import { HttpError } from './http-error';
 import { securityHeaders } from './security-headers';
 
@@ -22,6 +23,8 @@ const unreadableBodies: Readonly<Record<string, [number, string, string]>> = {
   ],
 };
 
+const databaseRetrySeconds = 5;
+
 /** Every failure leaves as a short JSON body; details of faults go to the log only. */
 export function errorHandler(log: ServerLog) {
   return (error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
@@ -38,9 +41,13 @@ export function errorHandler(log: ServerLog) {
     if (unreadable) return send(reply, ...unreadable);
     if (status === 400) return send(reply, 400, 'bad_request', 'request body could not be read');
     if (status >= 400 && status < 500) return send(reply, status, 'bad_request', 'bad request');
-    log(
-      `[server] ${request.method} ${request.routeOptions.url ?? 'unknown route'}: ${String(error)}`,
-    );
+    const route = `${request.method} ${request.routeOptions.url ?? 'unknown route'}`;
+    if (databaseUnreachable(error)) {
+      log(`[server] ${route}: database unreachable: ${String(error)}`);
+      reply.header('retry-after', String(databaseRetrySeconds));
+      return send(reply, 503, 'unavailable', 'service unavailable; try again shortly');
+    }
+    log(`[server] ${route}: ${String(error)}`);
     return send(reply, 500, 'internal', 'internal error');
   };
 }

@@ -3,7 +3,8 @@ import { z } from 'zod';
 
 import { registeredReader } from '../auth/reader-auth';
 import type { AppContext } from '../context';
-import { notFound } from '../http-error';
+import { isForeignKeyViolation } from '../db/constraint-errors';
+import { notFound, unauthorized } from '../http-error';
 import { articleExists } from '../store/content-store';
 import { upsertDeviceToken } from '../store/device-tokens-store';
 import { deleteSaved, listSaved, saveEntry, type SavedTarget } from '../store/saved-store';
@@ -31,6 +32,19 @@ const deviceTokenBody = z.object({
     .regex(/^[a-z0-9_-]{1,32}$/),
 });
 
+/**
+ * A write for a reader whose account another request deleted after this one
+ * was let in: the reader is gone, as a later request would be told.
+ */
+async function forLiveAccount<T>(write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if (isForeignKeyViolation(error)) throw unauthorized('account no longer exists');
+    throw error;
+  }
+}
+
 export function meRoutes(ctx: AppContext) {
   const { db, serializer, clock } = ctx;
 
@@ -47,7 +61,9 @@ export function meRoutes(ctx: AppContext) {
         ? articleExists(db, 'original', target.articleId)
         : articleExists(db, 'synthesized', target.synthId));
       if (!exists) throw notFound('no such article');
-      const { entry, created } = await saveEntry(db, reader.userId, target, clock());
+      const { entry, created } = await forLiveAccount(() =>
+        saveEntry(db, reader.userId, target, clock()),
+      );
       reply.code(created ? 201 : 200);
       return serializer.saved(entry);
     });
@@ -68,7 +84,9 @@ export function meRoutes(ctx: AppContext) {
     app.post('/me/device-token', async (request, reply) => {
       const reader = registeredReader(request);
       const body = parseWith(deviceTokenBody, request.body);
-      await upsertDeviceToken(db, reader.userId, body.token, body.platform, clock());
+      await forLiveAccount(() =>
+        upsertDeviceToken(db, reader.userId, body.token, body.platform, clock()),
+      );
       return reply.code(204).send();
     });
   };

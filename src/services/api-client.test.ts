@@ -9,7 +9,7 @@ import {
   secret,
   token,
 } from '@/test-support/client-fixture';
-import { guestReply, routes, signInRoutes } from '@/test-support/routes';
+import { guestReply, routes, sessionReply, signInRoutes } from '@/test-support/routes';
 import { jsonBody, refusedBaseUrl } from '@/test-support/scripted-server';
 import { scriptedServerForFile } from '@/test-support/server-for-file';
 
@@ -337,6 +337,41 @@ describe('ensureGuestToken', () => {
     expect(Object.fromEntries(store.values)).toMatchObject({
       access_token: guestAccess,
       refresh_token: oldRefresh,
+      tier: 'guest',
+    });
+  });
+
+  it('renews a registered session whose access token expired instead of turning it into a guest', async () => {
+    server.handler = routes({
+      'POST auth/refresh': sessionReply({ access: 'renewed-access', refresh: 'renewed-refresh' }),
+      'POST auth/guest': guestReply(guestAccess),
+    });
+    const { client, store } = clientFixture(server.baseUrl, {
+      stored: { access_token: token('old', -10), refresh_token: storedRefresh, tier: 'registered' },
+    });
+    await client.ensureGuestToken();
+    expect(jsonBody(server.requestsTo('POST auth/refresh')[0])).toEqual({
+      refresh_token: storedRefresh,
+    });
+    expect(server.requestsTo('POST auth/guest')).toHaveLength(0);
+    expect(Object.fromEntries(store.values)).toMatchObject({
+      access_token: 'renewed-access',
+      refresh_token: 'renewed-refresh',
+      tier: 'registered',
+    });
+  });
+
+  it('falls back to a guest token when the session is refused', async () => {
+    server.handler = routes({
+      'POST auth/refresh': { status: 401, json: { error: 'unauthorized', message: 'no' } },
+      'POST auth/guest': guestReply(guestAccess),
+    });
+    const { client, store } = clientFixture(server.baseUrl, {
+      stored: { access_token: token('old', -10), refresh_token: storedRefresh, tier: 'registered' },
+    });
+    await client.ensureGuestToken();
+    expect(Object.fromEntries(store.values)).toMatchObject({
+      access_token: guestAccess,
       tier: 'guest',
     });
   });

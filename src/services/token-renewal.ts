@@ -31,7 +31,10 @@ export class TokenRenewal {
     return this.pendingRenewal;
   }
 
-  /** Obtains a guest token unless a valid access token is stored; never rejects. */
+  /**
+   * Obtains a guest token unless a valid access token is stored, or a
+   * registered session can be renewed instead; never rejects.
+   */
   ensureGuestToken(): Promise<void> {
     if (this.pendingGuestToken === null) {
       this.pendingGuestToken = this.fetchGuestToken().finally(() => {
@@ -56,6 +59,23 @@ export class TokenRenewal {
       return (await this.auth.getAccessToken()) !== null;
     } catch (error) {
       debugLog('ApiClient', `token renewal failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * A registered reader's session outlives its access token: a guest token in
+   * its place would never be answered 401, so the session would not come back.
+   */
+  private async renewedSession(): Promise<boolean> {
+    if ((await this.auth.getTier()) !== 'registered') return false;
+    const refreshToken = await this.auth.getRefreshToken();
+    if (refreshToken === null || this.auth.isTokenExpired(refreshToken)) return false;
+    if (this.pendingRenewal !== null) return this.pendingRenewal;
+    try {
+      return await this.refresh(refreshToken);
+    } catch (error) {
+      debugLog('ApiClient', `session renewal failed: ${String(error)}`);
       return false;
     }
   }
@@ -85,6 +105,7 @@ export class TokenRenewal {
     try {
       const current = await this.auth.getAccessToken();
       if (current !== null && !this.auth.isTokenExpired(current)) return;
+      if (await this.renewedSession()) return;
       const deviceId = await this.auth.getOrCreateDeviceId();
       debugLog('API', `guest token → ${formRequestUrl(this.settings.apiBaseUrl, 'auth/guest')}`);
       const reply = await sendPlain(this.settings, {

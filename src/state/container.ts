@@ -14,6 +14,7 @@ import { SnackbarController } from '@/state/snackbar-controller';
 
 import { AuthNotifier } from './auth-notifier';
 import { FeedNotifier, type FirstPage } from './feed-notifier';
+import { followAccount } from './follow-account';
 import { GuestUsageNotifier } from './guest-usage-notifier';
 import type { ListenAllowance } from './listen-allowance';
 import type { ListenPlayer } from './listen-player';
@@ -254,19 +255,20 @@ export class Container {
     return this.clockValue();
   }
 
-  private readonly savedValue = lazy(
-    () =>
-      new (readingCode().SavedNotifier)({
-        localDb: this.services.localDb,
+  private readonly savedValue = lazy(() => {
+    const saved = new (readingCode().SavedNotifier)({
+      localDb: this.services.localDb,
+      api: this.services.apiClient,
+      copies: readingCode().savedCopies({
+        copies: this.services.offlineCopies,
+        queryClient: this.queryClient,
         api: this.services.apiClient,
-        copies: readingCode().savedCopies({
-          copies: this.services.offlineCopies,
-          queryClient: this.queryClient,
-          api: this.services.apiClient,
-        }),
-        hasAccount: async () => (await this.services.authService.getTier()) === 'registered',
       }),
-  );
+      hasAccount: async () => (await this.services.authService.getTier()) === 'registered',
+    });
+    followAccount(this.startAuth().store, () => saved.accountChanged());
+    return saved;
+  });
 
   /** The saved list; the first call makes it and begins its first list load. */
   startSaved(): SavedNotifier {

@@ -529,4 +529,58 @@ describe('SavedNotifier', () => {
       expect(logs.lines.filter((line) => line.startsWith('[Saved] import failed'))).toHaveLength(1);
     });
   });
+  describe('a change of account', () => {
+    const missingIds = (notifier: SavedNotifier) =>
+      notifier.account.getState().missing.map((entry) => entry.serverId);
+
+    it("drops what the last account held and finds the next one's", async () => {
+      backend.entries = [{ id: 7, article_id: 30 }];
+      const notifier = await loaded();
+      expect(missingIds(notifier)).toEqual([7]);
+
+      backend.entries = [{ id: 9, article_id: 41 }];
+      notifier.accountChanged();
+      expect(missingIds(notifier)).toEqual([]);
+      await notifier.settled();
+      expect(missingIds(notifier)).toEqual([9]);
+    });
+
+    it('publishes nothing from a pass that answers for the earlier account', async () => {
+      const arrived = deferred();
+      const held = deferred();
+      let firstAnswer = true;
+      backend.entries = [{ id: 7, article_id: 30 }];
+      backend.override = async (request) => {
+        if (request.method !== 'GET' || !firstAnswer) return null;
+        firstAnswer = false;
+        const answer = { status: 200, json: [...backend.entries] };
+        arrived.resolve();
+        await held.promise;
+        return answer;
+      };
+      const notifier = new SavedNotifier({ localDb, api, hasAccount });
+      await arrived.promise;
+
+      backend.entries = [{ id: 9, article_id: 41 }];
+      notifier.accountChanged();
+      held.resolve();
+      await notifier.settled();
+      expect(missingIds(notifier)).toEqual([9]);
+      expect(count('GET me/saved')).toBe(2);
+    });
+
+    it('signing out empties the list of account entries without asking the backend', async () => {
+      backend.entries = [{ id: 7, article_id: 30 }];
+      let registered = true;
+      const notifier = new SavedNotifier({ localDb, api, hasAccount: async () => registered });
+      await notifier.settled();
+      expect(missingIds(notifier)).toEqual([7]);
+
+      registered = false;
+      notifier.accountChanged();
+      await notifier.settled();
+      expect(missingIds(notifier)).toEqual([]);
+      expect(count('GET me/saved')).toBe(1);
+    });
+  });
 });

@@ -100,6 +100,10 @@ export class SavedNotifier {
   private readonly now: () => Date;
   /** True while a sync pass runs; keeps passes from overlapping. */
   private syncing = false;
+  /** Counts the readers the list has followed; a pass for an earlier one publishes nothing. */
+  private accountGeneration = 0;
+  /** A pass the current reader still needs, asked for while an earlier one ran. */
+  private passAfterThis = false;
   /** Numbers the list loads; only the latest one publishes. */
   private loads = 0;
   private readonly running = new Set<Promise<void>>();
@@ -125,6 +129,14 @@ export class SavedNotifier {
     const rows = await this.localDb.getSaved();
     if (startPass) this.track(this.syncWithServer());
     return Object.freeze(rows.map((row) => SavedItem.fromMap(row)));
+  }
+
+  /** Another reader signed in, or the reader out: what the last account held is not theirs. */
+  accountChanged(): void {
+    this.accountGeneration += 1;
+    this.account.setState({ missing: [], importing: this.account.getState().importing }, true);
+    if (this.syncing) this.passAfterThis = true;
+    else this.track(this.syncWithServer());
   }
 
   /** Reloads the list from the store (and so starts a sync pass). */
@@ -258,10 +270,12 @@ export class SavedNotifier {
   private async syncWithServer(): Promise<void> {
     if (this.syncing) return;
     this.syncing = true;
+    const generation = this.accountGeneration;
     let touched = 0;
     try {
       if (!(await this.hasAccount())) return;
       const entries = await this.api.fetchSaved();
+      if (generation !== this.accountGeneration) return;
       const account = entries.flatMap((entry) => accountEntry(entry) ?? []);
       this.account.setState(
         {
@@ -282,6 +296,10 @@ export class SavedNotifier {
       debugLog(tag, `sync failed: ${String(error)}`);
     } finally {
       this.syncing = false;
+      if (this.passAfterThis) {
+        this.passAfterThis = false;
+        this.track(this.syncWithServer());
+      }
     }
     // Rows rewritten before a failure are shown as well.
     if (touched > 0) this.track(this.reload(false));

@@ -145,13 +145,13 @@ test('registration names a broken field rule under the field and sends nothing',
     if (request.url().includes('/auth/register')) sent.push(request.url());
   });
   await openApp(page, '/register');
-  await expect(page.getByText('অন্তত ৮ অক্ষর', { exact: true })).toBeVisible();
+  await expect(page.getByText('৮ থেকে ২৫৬ অক্ষর', { exact: true })).toBeVisible();
   await expect(page.getByText('সর্বোচ্চ ১০০ অক্ষর', { exact: true })).toBeVisible();
   await field(page, 'নাম (ঐচ্ছিক)').fill('ক'.repeat(101));
   await field(page, 'ইমেইল').fill('short@example.com');
   await field(page, 'পাসওয়ার্ড').fill('short');
   await button(page, 'নিবন্ধন করুন').click();
-  await expect(message(page, 'পাসওয়ার্ড অন্তত ৮ অক্ষরের হতে হবে।')).toBeVisible();
+  await expect(message(page, 'পাসওয়ার্ড ৮ থেকে ২৫৬ অক্ষরের হতে হবে।')).toBeVisible();
   await expect(message(page, 'নাম ১০০ অক্ষরের বেশি হতে পারবে না।')).toBeVisible();
   await page.screenshot({ path: screenshotPath('register-field-rules.png') });
   expect(sent).toEqual([]);

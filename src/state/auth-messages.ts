@@ -2,7 +2,11 @@ import { bengaliDigits } from '@/lib/bengali-digits';
 import { ApiError, refusedFieldNames } from '@/services/api-error';
 
 /** The limits the backend puts on a registration, checked before sending. */
-export const registerLimits = { nameMaxLength: 100, passwordMinLength: 8 } as const;
+export const registerLimits = {
+  nameMaxLength: 100,
+  passwordMinLength: 8,
+  passwordMaxLength: 256,
+} as const;
 
 export const authMessages = {
   emailTaken: 'এই ইমেইল ইতিমধ্যে নিবন্ধিত।',
@@ -14,6 +18,8 @@ export const authMessages = {
   tooManyAttempts: 'অনেকবার ভুল চেষ্টা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।',
 } as const;
 
+const passwordLengths = `${bengaliDigits(registerLimits.passwordMinLength)} থেকে ${bengaliDigits(registerLimits.passwordMaxLength)}`;
+
 /** Under each registration field: its rule, and the message when the rule is broken. */
 export const fieldRules = {
   display_name: {
@@ -21,8 +27,8 @@ export const fieldRules = {
     refused: `নাম ${bengaliDigits(registerLimits.nameMaxLength)} অক্ষরের বেশি হতে পারবে না।`,
   },
   password: {
-    helper: `অন্তত ${bengaliDigits(registerLimits.passwordMinLength)} অক্ষর`,
-    refused: `পাসওয়ার্ড অন্তত ${bengaliDigits(registerLimits.passwordMinLength)} অক্ষরের হতে হবে।`,
+    helper: `${passwordLengths} অক্ষর`,
+    refused: `পাসওয়ার্ড ${passwordLengths} অক্ষরের হতে হবে।`,
   },
   email: {
     helper: null,

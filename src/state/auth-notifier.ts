@@ -163,6 +163,11 @@ export class AuthNotifier {
     await endSession;
   }
 
+  /** Takes down the last attempt's message, e.g. when a form refuses its input itself. */
+  clearError(): void {
+    if (this.state.error !== null) this.set(this.state.copyWith());
+  }
+
   async deleteAccount(): Promise<boolean> {
     this.set(this.state.copyWith({ isLoading: true }));
     try {

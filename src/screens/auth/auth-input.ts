@@ -39,10 +39,12 @@ export interface RegisterFieldErrors {
 /** What the backend would refuse in a registration; null when nothing is. */
 export function checkRegisterInput(input: RegisterInput): RegisterFieldErrors | null {
   const nameTooLong = (input.displayName?.length ?? 0) > registerLimits.nameMaxLength;
-  const passwordTooShort = input.password.length < registerLimits.passwordMinLength;
-  if (!nameTooLong && !passwordTooShort) return null;
+  const { length } = input.password;
+  const passwordRefused =
+    length < registerLimits.passwordMinLength || length > registerLimits.passwordMaxLength;
+  if (!nameTooLong && !passwordRefused) return null;
   return {
     displayName: nameTooLong ? fieldRules.display_name.refused : null,
-    password: passwordTooShort ? fieldRules.password.refused : null,
+    password: passwordRefused ? fieldRules.password.refused : null,
   };
 }

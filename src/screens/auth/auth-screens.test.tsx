@@ -212,6 +212,7 @@ describe('RegisterScreen', () => {
   it.each([
     ['a name of 101 characters', 'ক'.repeat(101), 'secret-12', [fieldRules.display_name.refused]],
     ['a password of 7 characters', 'রহিম', 'secret1', [fieldRules.password.refused]],
+    ['a password of 257 characters', 'রহিম', 'p'.repeat(257), [fieldRules.password.refused]],
     [
       'both',
       ` ${'a'.repeat(101)} `,
@@ -230,6 +231,20 @@ describe('RegisterScreen', () => {
     await fill('নাম (ঐচ্ছিক)', 'রহিম');
     expect(screen.queryByText(fieldRules.display_name.refused)).toBeNull();
     expect(screen.queryByText(fieldRules.password.refused)).toBeNull();
+  });
+
+  it("takes down the last attempt's message when it refuses the input itself", async () => {
+    server.handler = () => ({ status: 409 });
+    await setup(RegisterScreen);
+    await fill('ইমেইল', 'reader@example.com');
+    await fill(passwordLabels.field, 'secret-12');
+    await press('নিবন্ধন করুন');
+    expect(await screen.findByText(authMessages.emailTaken)).toBeTruthy();
+
+    await fill('নাম (ঐচ্ছিক)', 'ক'.repeat(101));
+    await press('নিবন্ধন করুন');
+    expect(screen.getByText(fieldRules.display_name.refused)).toBeTruthy();
+    expect(screen.queryByText(authMessages.emailTaken)).toBeNull();
   });
 
   it('a name of exactly 100 characters and a password of 8 are sent', async () => {

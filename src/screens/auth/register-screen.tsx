@@ -30,7 +30,10 @@ export function RegisterScreen() {
     if (input === null) return;
     const refused = checkRegisterInput(input);
     setFieldErrors(refused);
-    if (refused !== null) return;
+    if (refused !== null) {
+      form.auth.clearError();
+      return;
+    }
     await form.finish(form.auth.register(input.email, input.password, input.displayName));
   };
 

@@ -245,3 +245,78 @@ test('a failure snackbar on a tab page sits above the bar and leaves its tabs ta
   await expect(page).toHaveURL((url) => url.pathname === '/');
   app.faults.clear();
 });
+
+async function registerThroughApi(page: Page, apiBaseUrl: string, email: string) {
+  const answer = await page.request.post(`${apiBaseUrl}auth/register`, {
+    data: { email, password },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { access_token: string };
+}
+
+async function logInFromSettings(page: Page, email: string) {
+  await openSettingsTab(page);
+  await button(page, 'লগইন').click();
+  await logIn(page, email, password);
+  await expect(button(page, 'লগ আউট')).toBeVisible();
+}
+
+test("after a logout, the next account is not offered the last one's saved articles", async ({
+  page,
+  app,
+}) => {
+  const first = `first-${Date.now()}@example.com`;
+  const second = `second-${Date.now()}@example.com`;
+  const { access_token } = await registerThroughApi(page, app.apiBaseUrl, first);
+  await registerThroughApi(page, app.apiBaseUrl, second);
+  const saved = await page.request.post(`${app.apiBaseUrl}me/saved`, {
+    headers: { authorization: `Bearer ${access_token}` },
+    data: { article_id: 5 },
+  });
+  expect(saved.status()).toBe(201);
+
+  await openApp(page, '/settings');
+  await logInFromSettings(page, first);
+  await page.getByTestId('tab-saved').click();
+  await expect(page.getByTestId('account-saved-banner')).toBeVisible();
+
+  await openSettingsTab(page);
+  await button(page, 'লগ আউট').click();
+  await logInFromSettings(page, second);
+  await page.getByTestId('tab-saved').click();
+  await expect(page.getByText('কোনো সংরক্ষিত সংবাদ নেই', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('account-saved-banner')).toHaveCount(0);
+});
+
+test.describe('with access tokens of two seconds', () => {
+  test.use({ appOptions: { accessTtlSeconds: 2 } });
+
+  test('a reader whose access token expired is still signed in when the app opens again', async ({
+    page,
+    app,
+  }) => {
+    const email = `reopen-${Date.now()}@example.com`;
+    await registerThroughApi(page, app.apiBaseUrl, email);
+    await openApp(page, '/settings');
+    await logInFromSettings(page, email);
+    // A token issued after the app's own: once it is refused, the app's has expired too.
+    const later = await page.request.post(`${app.apiBaseUrl}auth/login`, {
+      data: { email, password },
+    });
+    const { access_token } = (await later.json()) as { access_token: string };
+    await expect
+      .poll(async () =>
+        (
+          await page.request.get(`${app.apiBaseUrl}me/saved`, {
+            headers: { authorization: `Bearer ${access_token}` },
+          })
+        ).status(),
+      )
+      .toBe(401);
+
+    await openApp(page, '/settings');
+    await expectRegisteredRows(page, 'ব্যবহারকারী');
+    await openApp(page, '/settings');
+    await expectRegisteredRows(page, 'ব্যবহারকারী');
+  });
+});

@@ -320,3 +320,32 @@ test.describe('with access tokens of two seconds', () => {
     await expectRegisteredRows(page, 'ব্যবহারকারী');
   });
 });
+
+test('a tab follows a sign-out and sign-in made meanwhile in another tab of the browser', async ({
+  page,
+  context,
+  app,
+}) => {
+  const first = `tab-first-${Date.now()}@example.com`;
+  const second = `tab-second-${Date.now()}@example.com`;
+  await registerThroughApi(page, app.apiBaseUrl, first);
+  await registerThroughApi(page, app.apiBaseUrl, second);
+  await openApp(page, '/settings');
+  await logInFromSettings(page, first);
+  await expectRegisteredRows(page, first);
+
+  const other = await context.newPage();
+  await openApp(other, '/settings');
+  await button(other, 'লগ আউট').click();
+  await logInFromSettings(other, second);
+
+  await page.bringToFront();
+  const list = page.getByTestId('settings-list');
+  await expect(list.getByText(first, { exact: true })).toHaveCount(0);
+  await expectRegisteredRows(page, 'ব্যবহারকারী');
+
+  await other.bringToFront();
+  await button(other, 'লগ আউট').click();
+  await page.bringToFront();
+  await expectGuestRows(page);
+});

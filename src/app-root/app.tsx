@@ -12,6 +12,7 @@ import type { StartedApp } from '@/state/start-app';
 import { darkTheme, lightTheme } from '@/theme/build-theme';
 import { SnackbarHost } from '@/theme/snackbar-host';
 
+import { followOtherTabs } from './follow-other-tabs';
 import { GestureRoot } from './gesture-root';
 import { runListBatchesOnTimers } from './list-batching';
 import { registerServiceWorker } from './register-service-worker';
@@ -28,6 +29,8 @@ export function App({ started }: { started: StartedApp }) {
     });
     return () => cancelAnimationFrame(frame);
   }, [started]);
+
+  useEffect(() => followOtherTabs(container.startAuth()), [container]);
 
   // Relative times in the cards catch up at once when the reader comes back.
   useEffect(() => {

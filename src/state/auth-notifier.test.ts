@@ -484,3 +484,34 @@ describe('logout and deletion', () => {
 async function waitFor(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
+
+describe('a session stored meanwhile by another tab', () => {
+  it("takes another reader's session, without the last reader's e-mail", async () => {
+    const { notifier, store } = await setup();
+    await notifier.login('reader@example.com', password);
+    store.values.set('access_token', makeJwt({ sub: 9 }));
+    await notifier.followStoredSession();
+    expect(notifier.state).toEqual(new AuthState({ tier: 'registered', userId: 9 }));
+  });
+
+  it('leaves the state of the same reader as it is, renewed tokens and all', async () => {
+    const { notifier, store } = await setup();
+    await notifier.login('reader@example.com', password);
+    const before = notifier.state;
+    store.values.set('refresh_token', token('7-refresh-rotated', 7200));
+    await notifier.followStoredSession();
+    expect(notifier.state).toBe(before);
+  });
+
+  it.each([
+    ['a guest token', { access_token: guestNew, tier: 'guest' }],
+    ['no token at all', {}],
+  ])('turns a signed-in state into the guest one when it finds %s', async (_case, stored) => {
+    const { notifier, store } = await setup();
+    await notifier.login('reader@example.com', password);
+    store.values.clear();
+    for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+    await notifier.followStoredSession();
+    expect(notifier.state).toEqual(AuthState.guest);
+  });
+});

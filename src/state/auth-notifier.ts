@@ -69,6 +69,8 @@ export class AuthNotifier {
   /** Settles when the start-up load has finished; nothing in the app waits for it. */
   readonly loaded: Promise<void>;
   private readonly deps: AuthNotifierDeps;
+  /** Whose stored session the state describes: the access token's subject. */
+  private sessionSubject: string | null = null;
 
   constructor(deps: AuthNotifierDeps) {
     this.deps = deps;
@@ -182,14 +184,40 @@ export class AuthNotifier {
     }
   }
 
-  private async loadStoredSession(): Promise<void> {
+  /**
+   * Reads the stored session again: another tab of the same browser may have
+   * signed in or out since. Another reader's session replaces what this
+   * state knew of the last one; the same reader's leaves it as it is.
+   */
+  async followStoredSession(): Promise<void> {
+    if (this.state.isLoading) return;
+    const stored = await this.storedSession();
+    if (stored === null || stored.tier === 'guest') {
+      this.sessionSubject = null;
+      if (this.state.tier !== 'guest') this.set(AuthState.guest);
+      return;
+    }
+    if (stored.tier === this.state.tier && stored.subject === this.sessionSubject) return;
+    this.sessionSubject = stored.subject;
+    this.set(new AuthState({ tier: stored.tier, userId: parseUserId(stored.subject ?? '') }));
+  }
+
+  private async storedSession(): Promise<{ tier: UserTier; subject: string | null } | null> {
     const { authService } = this.deps;
     const accessToken = await authService.getAccessToken();
-    if (accessToken === null) return;
+    if (accessToken === null) return null;
     const tierName = (await authService.getTier()) ?? 'guest';
-    const tier = UserTier.fromName(tierName) ?? 'guest';
-    const userId = parseUserId(authService.decodeField(accessToken) ?? '');
-    this.set(this.state.copyWith({ tier, userId }));
+    return {
+      tier: UserTier.fromName(tierName) ?? 'guest',
+      subject: authService.decodeField(accessToken),
+    };
+  }
+
+  private async loadStoredSession(): Promise<void> {
+    const stored = await this.storedSession();
+    if (stored === null) return;
+    this.sessionSubject = stored.subject;
+    this.set(this.state.copyWith({ tier: stored.tier, userId: parseUserId(stored.subject ?? '') }));
   }
 
   private errorText(error: unknown): string {
@@ -212,6 +240,7 @@ export class AuthNotifier {
     await this.deps.authService.saveTokens(tokens.accessToken, tokens.tier, {
       refreshToken: tokens.refreshToken,
     });
+    this.sessionSubject = this.deps.authService.decodeField(tokens.accessToken);
     return tokens;
   }
 

@@ -120,6 +120,11 @@ export class LocalDb {
     await db.run('DELETE FROM saved_articles WHERE id = ?', [id]);
   }
 
+  async deleteAllSaved(): Promise<void> {
+    const db = await this.db;
+    await db.run('DELETE FROM saved_articles');
+  }
+
   /** Every row, most recently saved first (`saved_at` compared as text). */
   async getSaved(): Promise<SavedRow[]> {
     const db = await this.db;

@@ -482,6 +482,24 @@ describe('SavedNotifier', () => {
       expect(keptKeys(offline)).toEqual([]);
     });
 
+    it('forgets every saved article of the device, with its copy', async () => {
+      serveDetails();
+      const { notifier, offline, queryClient } = await withCopies();
+      queryClient.setQueryData(
+        articleQueryKey(12, 'synthesized'),
+        ArticleDetail.fromJson(detailJson(12, 'synthesized')),
+      );
+      await notifier.save(12, 'synthesized', 'শিরোনাম', null, null);
+      await localDb.insertSaved(localRow({ article_id: 1 }));
+      await notifier.settled();
+      expect(keptKeys(offline)).toEqual(['s12']);
+
+      await notifier.forgetAll();
+      expect(rawRows()).toEqual([]);
+      expect(items(notifier)).toEqual([]);
+      expect(keptKeys(offline)).toEqual([]);
+    });
+
     it('finds the account entries this device lacks; the pass inserts nothing, the tap does', async () => {
       serveDetails([41]);
       await localDb.insertSaved(localRow({ article_id: 1, server_id: 5 }));

@@ -35,7 +35,12 @@ export interface AccountSavedState {
 export interface SavedNotifierDeps {
   localDb: Pick<
     LocalDb,
-    'getSaved' | 'insertSaved' | 'deleteSaved' | 'updateServerId' | 'updateSavedItemFromServer'
+    | 'getSaved'
+    | 'insertSaved'
+    | 'deleteSaved'
+    | 'deleteAllSaved'
+    | 'updateServerId'
+    | 'updateSavedItemFromServer'
   >;
   api: Pick<
     ApiClient,
@@ -204,6 +209,22 @@ export class SavedNotifier {
     } catch (error) {
       debugLog(tag, `server remove failed: ${String(error)}`);
     }
+  }
+
+  /**
+   * Removes every saved article of this device, with its offline copy: the
+   * reader deleted the account and all it saved. Never rejects.
+   */
+  async forgetAll(): Promise<void> {
+    try {
+      await this.localDb.deleteAllSaved();
+    } catch (error) {
+      debugLog(tag, `forgetting the saved articles failed: ${String(error)}`);
+      return;
+    }
+    this.account.setState({ missing: [], importing: false }, true);
+    this.invalidate();
+    await this.settled();
   }
 
   /**

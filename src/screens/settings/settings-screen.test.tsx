@@ -152,6 +152,28 @@ describe('account deletion', () => {
   });
 
   it.each([
+    ['deleted', { status: 204 } as Reply, 0],
+    ['refused', { status: 500 } as Reply, 1],
+  ])(
+    "an account %s takes this device's saved articles with it, or leaves them",
+    async (_name, reply, left) => {
+      const { container, services } = await setup({ register: { email: 'a@example.com' } });
+      await services.localDb.insertSaved({
+        type: 'original',
+        article_id: 3,
+        title_bn: 'শিরোনাম',
+        saved_at: '2024-03-05T09:00:00.000',
+      });
+      server.handler = (request, index) =>
+        request.path === 'me' ? reply : okRoutes(request, index);
+      await press('অ্যাকাউন্ট মুছুন');
+      await press(deleteDialogTexts.confirm);
+      await waitFor(() => expect(container.startAuth().state.isLoading).toBe(false));
+      await waitFor(async () => expect(await services.localDb.getSaved()).toHaveLength(left));
+    },
+  );
+
+  it.each([
     ['a refusal', { status: 500 } as Reply],
     ['a dropped connection', 'destroy' as Reply],
   ])(

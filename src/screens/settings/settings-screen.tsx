@@ -8,6 +8,7 @@ import { debugLog } from '@/lib/debug-log';
 import { accountDisplayName } from '@/lib/display-name';
 import { usePageOpen } from '@/components/use-page-open';
 import { useContainer } from '@/state/container-context';
+import { forgetSavedArticles } from '@/state/forget-saved';
 import { useStartedAuth } from '@/state/use-started-holders';
 import { useAppTheme } from '@/theme/use-app-theme';
 
@@ -50,6 +51,7 @@ export function SettingsScreen() {
       confirm: ask,
       isOpen,
       auth,
+      forgetSaved: () => forgetSavedArticles(container),
       navigator,
       showError: (message) => snackbar.show({ message, tone: 'error' }),
     });

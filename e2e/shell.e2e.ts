@@ -101,3 +101,31 @@ test("the feed's search button stacks the search page, which its arrow and brows
   await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'ফিরে যান' })).toHaveCount(0);
 });
+
+test('a control reached with the keyboard shows a ring of white and navy, inside its box', async ({
+  page,
+}) => {
+  await openApp(page, '/');
+  await expect(page.getByRole('button', { name: 'মেনু' })).toBeVisible();
+  await page.keyboard.press('Tab');
+  const ring = await page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    const outline = getComputedStyle(focused);
+    const inner = getComputedStyle(focused, '::after');
+    return {
+      name: focused.getAttribute('aria-label'),
+      outline: [
+        outline.outlineStyle,
+        outline.outlineWidth,
+        outline.outlineColor,
+        outline.outlineOffset,
+      ],
+      inner: [inner.borderTopStyle, inner.borderTopWidth, inner.borderTopColor],
+    };
+  });
+  expect(ring).toEqual({
+    name: 'মেনু',
+    outline: ['solid', '2px', 'rgb(255, 255, 255)', '-2px'],
+    inner: ['solid', '2px', 'rgb(26, 39, 68)'],
+  });
+});

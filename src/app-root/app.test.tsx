@@ -1,4 +1,5 @@
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { captureLogs } from '@/lib/debug-log';
@@ -12,6 +13,7 @@ import { startupSteps } from '@/state/startup-steps';
 import { RecordingNavigator } from '@/test-support/recording-navigator';
 
 import { App } from './app';
+import { rootRouteSettings } from './root-route-settings';
 
 function page(title: string) {
   return function Page() {
@@ -31,12 +33,14 @@ async function startWith(configure: (ports: FakePorts) => void) {
   });
   const started = await startApp(services, startupSteps(services));
   const routes = {
-    _layout: () => <App started={started} />,
+    _layout: { default: () => <App started={started} />, unstable_settings: rootRouteSettings },
     '(tabs)/_layout': AppShell,
     '(tabs)/index': page('feed page'),
     '(tabs)/search': page('search page'),
     '(tabs)/saved': page('saved page'),
     '(tabs)/settings': page('settings page'),
+    'article/[id]': page('article page'),
+    'synthesized/[id]': page('synthesized page'),
   };
   return { ports, navigator, routes };
 }
@@ -99,5 +103,17 @@ describe('the app root', () => {
     await renderRouter(routes, { initialUrl: '/' });
     await screen.findByText('feed page');
     await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'push', path: '/article/7' }]));
+  });
+
+  it.each([
+    ['/article/7', 'article page'],
+    ['/synthesized/3', 'synthesized page'],
+  ])('has the feed under %s opened at a cold start, so Back goes to it', async (url, title) => {
+    const { routes } = await startWith(() => {});
+    await renderRouter(routes, { initialUrl: url });
+    await screen.findByText(title);
+    expect(router.canGoBack()).toBe(true);
+    await act(async () => router.back());
+    expect(await screen.findByText('feed page')).toBeTruthy();
   });
 });

@@ -104,6 +104,47 @@ describe('OfflineCopies', () => {
     expect(await copies.read(key(4))).toMatchObject({ detail: { id: 4 } });
   });
 
+  it('keeps every copy when an index write is cut short, losing only that change', async () => {
+    for (const id of [1, 2, 3, 4]) files.pictures.set(picture(id), 1_000);
+    const copies = await store(undefined, [1, 2, 3]);
+    files.cutNextWrite = (name) => name.startsWith('copies');
+    await copies.keep(key(4), detail(4));
+
+    const restarted = new OfflineCopies(files);
+    expect(await restarted.read(key(3))).toMatchObject({ detail: { id: 3 } });
+    expect(kept(restarted)).toEqual(['s1', 's2', 's3']);
+    expect(logs.lines.filter((line) => line.includes('store corrupted'))).toEqual([]);
+    expect([...files.files.keys()].filter((name) => name.includes('s4'))).toEqual([]);
+  });
+
+  const threeCopies = ['copies.json', 'copy.s1.json', 'copy.s2.json', 'copy.s3.json'];
+
+  it.each<[string, (files: FakeDeviceFiles) => Promise<void>, string[], string[]]>([
+    [
+      'a cut next index beside the index',
+      (files) => files.writeText('copies.next.json', '[{"key":"s1","by'),
+      ['s1', 's2', 's3'],
+      threeCopies,
+    ],
+    [
+      'a whole next index that was not moved into place',
+      (files) => files.move('copies.json', 'copies.next.json'),
+      ['s1', 's2', 's3'],
+      threeCopies,
+    ],
+    ['no index at all', (files) => files.remove('copies.json'), [], []],
+  ])('starts sensibly from %s', async (_case, leave, left, names) => {
+    await store(undefined, [1, 2, 3]);
+    await leave(files);
+    await files.writeText('feed...json', '{}');
+
+    const restarted = new OfflineCopies(files);
+    expect(await restarted.read(key(9))).toBeNull();
+    expect(kept(restarted)).toEqual(left);
+    expect([...files.files.keys()].sort()).toEqual([...names, 'feed...json'].sort());
+    expect(logs.lines.filter((line) => line.includes('store corrupted'))).toEqual([]);
+  });
+
   it('drops a single unreadable copy and keeps the others', async () => {
     const copies = await store(undefined, [1, 2]);
     await files.writeText('copy.s1.json', '{"id":"one"}');

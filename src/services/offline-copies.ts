@@ -31,6 +31,8 @@ interface IndexEntry {
 
 const tag = 'OfflineCopies';
 const indexName = 'copies.json';
+// The index is written here in full, then moved over the old one.
+const nextIndexName = 'copies.next.json';
 const copyPrefix = 'copy.';
 const picturePrefix = 'picture.';
 
@@ -45,6 +47,8 @@ function utf8Length(text: string): number {
   }
   return bytes;
 }
+
+const isCopyFile = (name: string) => name.startsWith(copyPrefix) || name.startsWith(picturePrefix);
 
 function decodeIndex(text: string): IndexEntry[] {
   const json: unknown = JSON.parse(text);
@@ -61,10 +65,19 @@ function decodeIndex(text: string): IndexEntry[] {
   });
 }
 
+function decodeNextIndex(text: string): IndexEntry[] | null {
+  try {
+    return decodeIndex(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Copies of saved articles (the decoded detail and its hero picture) kept on
  * the device, apart from the saved table. The index lists them oldest first;
- * past `limits` the oldest copies go. An unreadable index drops the whole
+ * past `limits` the oldest copies go. The index is replaced whole, so a write
+ * cut short loses at most that one change; an unreadable index drops the whole
  * store with one log line. Operations run one at a time, in call order.
  */
 export class OfflineCopies {
@@ -170,8 +183,8 @@ export class OfflineCopies {
     if (this.entries !== null) return this.entries;
     let entries: IndexEntry[];
     try {
-      const text = await this.files.readText(indexName);
-      entries = text === null ? [] : decodeIndex(text);
+      entries = await this.loadIndex();
+      await this.sweep(entries);
     } catch (error) {
       debugLog(tag, `store corrupted, dropped: ${String(error)}`);
       await this.clear();
@@ -181,14 +194,44 @@ export class OfflineCopies {
     return entries;
   }
 
+  /**
+   * The last index written in full. A next index left from a run that ended
+   * before moving it into place is that one when it decodes; a cut one goes.
+   */
+  private async loadIndex(): Promise<IndexEntry[]> {
+    const next = await this.files.readText(nextIndexName);
+    if (next !== null) {
+      const entries = decodeNextIndex(next);
+      if (entries !== null) {
+        await this.files.move(nextIndexName, indexName);
+        return entries;
+      }
+      await this.files.remove(nextIndexName);
+    }
+    const text = await this.files.readText(indexName);
+    return text === null ? [] : decodeIndex(text);
+  }
+
+  /** Removes the files of copies the index does not list, as a cut index write leaves them. */
+  private async sweep(entries: readonly IndexEntry[]): Promise<void> {
+    const listed = new Set(
+      entries.flatMap((entry) => [copyName(entry.key), pictureName(entry.key)]),
+    );
+    const names = await this.files.list().catch(() => []);
+    for (const name of names) {
+      if (isCopyFile(name) && !listed.has(name)) {
+        await this.files.remove(name).catch(() => undefined);
+      }
+    }
+  }
+
   /** Removes every file of the store, the index last. */
   private async clear(): Promise<void> {
     const names = await this.files.list().catch(() => []);
     for (const name of names) {
-      if (name.startsWith(copyPrefix) || name.startsWith(picturePrefix)) {
-        await this.files.remove(name).catch(() => undefined);
-      }
+      if (isCopyFile(name)) await this.files.remove(name).catch(() => undefined);
     }
+    await this.files.remove(nextIndexName).catch(() => undefined);
     await this.files.remove(indexName).catch(() => undefined);
   }
 
@@ -212,7 +255,8 @@ export class OfflineCopies {
     await this.saveIndex(entries);
   }
 
-  private saveIndex(entries: readonly IndexEntry[]): Promise<void> {
-    return this.files.writeText(indexName, JSON.stringify(entries));
+  private async saveIndex(entries: readonly IndexEntry[]): Promise<void> {
+    await this.files.writeText(nextIndexName, JSON.stringify(entries));
+    await this.files.move(nextIndexName, indexName);
   }
 }

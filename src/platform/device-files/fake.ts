@@ -6,6 +6,8 @@ type Stored = { kind: 'text'; text: string } | { kind: 'picture'; bytes: number 
 export class FakeDeviceFiles implements DeviceFilesPort {
   readonly files = new Map<string, Stored>();
   readonly pictures = new Map<string, number>();
+  /** The next write of a name this accepts keeps only half its text and rejects, as when the app dies mid-write. */
+  cutNextWrite: ((name: string) => boolean) | null = null;
 
   async readText(name: string): Promise<string | null> {
     const stored = this.files.get(checkFileName(name));
@@ -13,7 +15,19 @@ export class FakeDeviceFiles implements DeviceFilesPort {
   }
 
   async writeText(name: string, text: string): Promise<void> {
+    if (this.cutNextWrite?.(name) === true) {
+      this.cutNextWrite = null;
+      this.files.set(checkFileName(name), { kind: 'text', text: text.slice(0, text.length / 2) });
+      throw new Error(`write of ${name} cut short`);
+    }
     this.files.set(checkFileName(name), { kind: 'text', text });
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const stored = this.files.get(checkFileName(from));
+    if (stored === undefined) throw new Error(`no file ${from}`);
+    this.files.delete(from);
+    this.files.set(checkFileName(to), stored);
   }
 
   async download(name: string, url: string): Promise<number> {

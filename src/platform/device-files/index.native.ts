@@ -20,6 +20,10 @@ export function createDeviceFiles(): DeviceFilesPort {
       if (!target.exists) target.create();
       target.write(text);
     },
+    async move(from, to) {
+      // A rename within the folder: the old file is gone and the new one whole, never a part of it.
+      await file(from).move(file(to), { overwrite: true });
+    },
     async download(name, url) {
       const stored = await File.downloadFileAsync(url, file(name), { idempotent: true });
       return stored.size;

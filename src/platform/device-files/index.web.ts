@@ -16,6 +16,32 @@ function request<T>(
   });
 }
 
+/** Moves one value to another key in a single transaction, so either both steps happen or neither. */
+function moveValue(database: IDBDatabase, from: string, to: string) {
+  return new Promise<void>((resolve, reject) => {
+    const transaction = database.transaction(storeName, 'readwrite');
+    const store = transaction.objectStore(storeName);
+    const reading = store.get(from);
+    let missing = false;
+    reading.onsuccess = () => {
+      if (reading.result === undefined) {
+        missing = true;
+        transaction.abort();
+        return;
+      }
+      store.put(reading.result, to);
+      store.delete(from);
+    };
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () =>
+      reject(
+        missing
+          ? new Error(`no file ${from}`)
+          : (transaction.error ?? new Error('storage aborted')),
+      );
+  });
+}
+
 function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const opening = indexedDB.open(databaseName, 1);
@@ -61,6 +87,11 @@ export function createDeviceFiles(): DeviceFilesPort {
       return typeof value === 'string' ? value : null;
     },
     writeText: write,
+    async move(from, to) {
+      await moveValue(await db(), checkFileName(from), checkFileName(to));
+      forget(from);
+      forget(to);
+    },
     async download(name, url) {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`picture answered ${response.status}`);

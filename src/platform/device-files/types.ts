@@ -6,6 +6,8 @@ export interface DeviceFilesPort {
   /** The text of `name`, or null when there is no such file. */
   readText(name: string): Promise<string | null>;
   writeText(name: string, text: string): Promise<void>;
+  /** Puts the file `from` in place of `to`, which may exist; fails when `from` is missing. */
+  move(from: string, to: string): Promise<void>;
   /** Stores the body of `url` as `name`; resolves with its size in bytes. Fails on a non-2xx answer. */
   download(name: string, url: string): Promise<number>;
   /** An address the picture components can load the stored file from, or null when it is missing. */

@@ -158,6 +158,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     // Returning through the launcher icon keeps an open in-app browser tab.
     ['expo-web-browser', { experimentalLauncherActivity: true }],
+    // With that launcher, Back at the root would otherwise finish MainActivity on Android 12+.
+    './plugins/with-android-back-to-background',
     ...(googleServicesFile === undefined ? [] : ['@react-native-firebase/app']),
     ['@react-native-firebase/messaging', { android: { notificationIcon, notificationColor } }],
     [

@@ -448,6 +448,24 @@ function checkLauncher(dir: string, manifest: Manifest, label: string): void {
   );
 }
 
+/** Back at the root moves the task to the back on every Android version, keeping the speech engine. */
+function checkBackAtRoot(dir: string, label: string): void {
+  const mainActivityFile = findFile(
+    path.join(dir, 'android/app/src/main/java'),
+    /^MainActivity\.kt$/,
+  );
+  if (mainActivityFile === null) {
+    failures.push(`${label}: MainActivity.kt missing`);
+    return;
+  }
+  check(
+    /override fun invokeDefaultOnBackPressed\(\) \{\s*if \(!moveTaskToBack\(false\)\)/.test(
+      read(mainActivityFile),
+    ),
+    `${label}: Back at the root does not move the task to the back on every Android version`,
+  );
+}
+
 async function checkProject(dir: string, variant: Variant): Promise<void> {
   const label = `prebuild (${variant.name})`;
   const android = path.join(dir, 'android');
@@ -493,6 +511,7 @@ async function checkProject(dir: string, variant: Variant): Promise<void> {
   await checkBackupRules(dir, manifest, label);
   await checkFonts(dir, label);
   checkLauncher(dir, manifest, label);
+  checkBackAtRoot(dir, label);
   checkDeepLinks(manifest, variant, label);
 
   check(

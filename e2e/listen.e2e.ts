@@ -44,6 +44,7 @@ async function installSpeechStandIn(page: Page, voices: StandInVoice[]) {
       lang: string;
       rate: number;
       voice: { name: string } | null;
+      onstart: ((event: object) => void) | null;
       onend: ((event: object) => void) | null;
       onerror: ((event: object) => void) | null;
     }
@@ -60,6 +61,7 @@ async function installSpeechStandIn(page: Page, voices: StandInVoice[]) {
       lang = '';
       rate = 1;
       voice: { name: string } | null = null;
+      onstart = null;
       onend = null;
       onerror = null;
       constructor(text: string) {
@@ -77,6 +79,8 @@ async function installSpeechStandIn(page: Page, voices: StandInVoice[]) {
           voice: utterance.voice?.name,
         });
         queue.push(utterance);
+        // As an engine does: an utterance that finds the queue empty begins at once.
+        if (queue.length === 1) setTimeout(() => utterance.onstart?.({}), 0);
       },
       cancel() {
         log.push({ kind: 'cancel' });

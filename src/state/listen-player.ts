@@ -24,6 +24,8 @@ const idle = (rate: ListenRate): ListenState =>
 interface Session {
   readonly paragraphs: readonly string[];
   readonly voice: SpeechVoice;
+  /** Called once, when the engine first reads something aloud; null after that. */
+  onSpoken: (() => void) | null;
 }
 
 /**
@@ -44,14 +46,22 @@ export class ListenPlayer {
     return this.store.getState();
   }
 
-  /** Reads `paragraphs` of `owner` from the first one. */
-  start(owner: string, paragraphs: readonly string[], voice: SpeechVoice): void {
+  /**
+   * Reads `paragraphs` of `owner` from the first one; `onSpoken` runs once the
+   * engine has begun to read aloud, which a voice it cannot use never does.
+   */
+  start(
+    owner: string,
+    paragraphs: readonly string[],
+    voice: SpeechVoice,
+    onSpoken: (() => void) | null = null,
+  ): void {
     if (this.state.status !== 'idle') this.silence();
     if (paragraphs.length === 0) {
       this.reset();
       return;
     }
-    this.session = { paragraphs, voice };
+    this.session = { paragraphs, voice, onSpoken };
     this.set({ owner, status: 'playing', index: 0, total: paragraphs.length });
     this.speakCurrent();
   }
@@ -96,6 +106,12 @@ export class ListenPlayer {
     this.speech.speak(
       { text: session.paragraphs[this.state.index], voice: session.voice, rate: this.state.rate },
       {
+        onStart: () => {
+          if (!current()) return;
+          const spoken = session.onSpoken;
+          session.onSpoken = null;
+          spoken?.();
+        },
         onDone: () => {
           if (current()) this.advance();
         },

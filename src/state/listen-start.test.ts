@@ -43,10 +43,11 @@ describe('the play button', () => {
   });
 
   it('lets a registered reader start three times a day and refuses the fourth until the next Dhaka day', async () => {
-    const { now, player, press, spoken } = await setUp();
+    const { now, speech, player, press, spoken } = await setUp();
     const outcomes: PlayOutcome[] = [];
     for (let start = 0; start < 4; start += 1) {
       outcomes.push(await press());
+      speech.begin();
       player.stop();
     }
     expect(outcomes).toEqual(['started', 'started', 'started', 'limit']);
@@ -72,19 +73,43 @@ describe('the play button', () => {
   });
 
   it('counts a start on another page even while one is paused', async () => {
-    const { allowance, player, press } = await setUp();
+    const { speech, allowance, player, press } = await setUp();
     await press('registered', 'original/1');
+    speech.begin();
     player.pause();
     await expect(press('registered', 'synthesized/1')).resolves.toBe('started');
+    speech.begin();
     expect(player.state).toMatchObject({ owner: 'synthesized/1', status: 'playing', index: 0 });
     expect(allowance.remaining()).toBe(1);
   });
 
   it('takes a second press while the voices are looked up as the same press', async () => {
-    const { allowance, press, spoken } = await setUp();
+    const { speech, allowance, press, spoken } = await setUp();
     const outcomes = await Promise.all([press(), press()]);
+    speech.begin();
     expect(outcomes).toEqual(['started', 'started']);
     expect(spoken()).toEqual(['শিরোনাম']);
+    expect(allowance.remaining()).toBe(2);
+  });
+
+  it.each([
+    ['an engine that fails before reading anything', (speech: FakeSpeech) => speech.fail()],
+    ['a stop before the engine began', () => undefined],
+  ])('costs no start with %s', async (_case, after) => {
+    const { speech, allowance, player, press } = await setUp();
+    await expect(press()).resolves.toBe('started');
+    after(speech);
+    player.stop();
+    expect(allowance.remaining()).toBe(3);
+  });
+
+  it('counts a start paused before the engine began once it reads after resuming', async () => {
+    const { speech, allowance, player, press } = await setUp();
+    await press();
+    player.pause();
+    player.resume();
+    speech.begin();
+    speech.finish();
     expect(allowance.remaining()).toBe(2);
   });
 });

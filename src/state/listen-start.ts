@@ -25,8 +25,9 @@ export interface PlayRequest {
 
 /**
  * The play/pause button's rule. Only a start from the beginning counts
- * against the allowance: resuming a paused page is free, and a start that
- * finds no Bengali voice or no starts left counts nothing.
+ * against the allowance, once the engine has begun to read: resuming a
+ * paused page is free, and a start that finds no Bengali voice, no starts
+ * left or an engine that fails before reading counts nothing.
  */
 export class ListenStarter {
   private pending: Promise<PlayOutcome> | null = null;
@@ -59,8 +60,8 @@ export class ListenStarter {
     const voice = chooseBengaliVoice(await this.speech.voices().catch(() => []));
     if (voice === null) return 'no-voice';
     if (this.allowance.remaining() <= 0) return 'limit';
-    this.allowance.countStart();
-    this.player.start(owner, paragraphs(), voice);
+    // Counted once the engine reads aloud: a voice it lists but cannot use costs nothing.
+    this.player.start(owner, paragraphs(), voice, () => this.allowance.countStart());
     return 'started';
   }
 }

@@ -1,6 +1,12 @@
 import type { SpeechPort, SpeechVoice, Utterance, UtteranceEvents } from './types';
 
-/** The engine as a list of utterances that tests finish or fail one at a time. */
+interface Queued {
+  utterance: Utterance;
+  events: UtteranceEvents;
+  begun: boolean;
+}
+
+/** The engine as a list of utterances that tests begin, finish or fail one at a time. */
 export class FakeSpeech implements SpeechPort {
   installed: SpeechVoice[] = [];
   hasSettings = true;
@@ -8,8 +14,8 @@ export class FakeSpeech implements SpeechPort {
   stops = 0;
   /** Everything ever asked to be read, in order. */
   readonly spoken: Utterance[] = [];
-  private queue: { utterance: Utterance; events: UtteranceEvents }[] = [];
-  private readonly interrupted: { utterance: Utterance; events: UtteranceEvents }[] = [];
+  private queue: Queued[] = [];
+  private readonly interrupted: Queued[] = [];
 
   async voices(): Promise<readonly SpeechVoice[]> {
     return [...this.installed];
@@ -17,7 +23,7 @@ export class FakeSpeech implements SpeechPort {
 
   speak(utterance: Utterance, events: UtteranceEvents): void {
     this.spoken.push(utterance);
-    this.queue.push({ utterance, events });
+    this.queue.push({ utterance, events, begun: false });
   }
 
   stop(): void {
@@ -40,11 +46,21 @@ export class FakeSpeech implements SpeechPort {
     return this.queue[0]?.utterance ?? null;
   }
 
-  /** The engine reaches the end of the current utterance. */
+  /** The engine begins to read the current utterance aloud. */
+  begin(): void {
+    const current = this.queue[0];
+    if (current === undefined || current.begun) return;
+    current.begun = true;
+    current.events.onStart();
+  }
+
+  /** The engine reaches the end of the current utterance, which it began first. */
   finish(): void {
+    this.begin();
     this.queue.shift()?.events.onDone();
   }
 
+  /** The engine gives up on the current utterance before reading any of it. */
   fail(): void {
     this.queue.shift()?.events.onError();
   }

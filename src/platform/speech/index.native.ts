@@ -13,7 +13,7 @@ export function createSpeech(): SpeechPort {
       const voices = await Speech.getAvailableVoicesAsync();
       return voices.map(({ identifier, name, language }) => ({ identifier, name, language }));
     },
-    speak({ text, voice, rate }, { onDone, onError }) {
+    speak({ text, voice, rate }, { onStart, onDone, onError }) {
       // The engine refuses text over its limit; it queues the pieces, and the last one ends the utterance.
       const pieces = splitForEngine(text, Speech.maxSpeechInputLength);
       pieces.forEach((piece, index) => {
@@ -22,6 +22,7 @@ export function createSpeech(): SpeechPort {
           // Android builds its locale from a bare language code; the voice brings its region.
           language: voice.language.split(/[-_]/)[0],
           rate,
+          onStart: index === 0 ? onStart : undefined,
           onDone: index === pieces.length - 1 ? onDone : undefined,
           onError,
         });

@@ -44,7 +44,7 @@ export function createSpeech(): SpeechPort {
       known = await waitForVoices(synth);
       return known.map(toVoice);
     },
-    speak({ text, voice, rate }, { onDone, onError }) {
+    speak({ text, voice, rate }, { onStart, onDone, onError }) {
       const synth = synthesis();
       if (synth === null) {
         onError();
@@ -57,6 +57,7 @@ export function createSpeech(): SpeechPort {
       if (chosen !== undefined) utterance.voice = chosen;
       utterance.lang = voice.language;
       utterance.rate = rate;
+      utterance.onstart = () => onStart();
       utterance.onend = () => {
         live.delete(utterance);
         onDone();

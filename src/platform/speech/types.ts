@@ -19,6 +19,8 @@ export interface Utterance {
  * (engines report an interrupted utterance in their own ways).
  */
 export interface UtteranceEvents {
+  /** The engine began to read it aloud. */
+  onStart(): void;
   onDone(): void;
   onError(): void;
 }

@@ -8,3 +8,10 @@ export const compiledNewsLabel = 'সংকলিত সংবাদ';
 export function synthBadgeText(count: number): string {
   return `${aiCompiledLabel} · ${count} টি সূত্র`;
 }
+
+/**
+ * What a screen reader says for a card: its title, after the compiled mark
+ * where the card shows one, so the disclosure is heard as well as seen.
+ */
+export const cardSpokenLabel = (title: string, compiledMark: string | null): string =>
+  compiledMark === null ? title : `${compiledMark}, ${title}`;

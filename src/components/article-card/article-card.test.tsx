@@ -80,17 +80,18 @@ describe('card tap', () => {
     expect(test.container.guestUsage.state.count).toBe(5);
   });
 
+  // A compiled card says its mark before the title, as it shows it.
   it.each([
-    ['a synthesized hero', HeroArticleCard, 'synthesized', '/synthesized/42'],
-    ['an original compact card', ArticleCard, 'original', '/article/42'],
-    ['a synthesized compact card', ArticleCard, 'synthesized', '/synthesized/42'],
+    ['a synthesized hero', HeroArticleCard, 'synthesized', '/synthesized/42', 'সংকলিত সংবাদ, '],
+    ['an original compact card', ArticleCard, 'original', '/article/42', ''],
+    ['a synthesized compact card', ArticleCard, 'synthesized', '/synthesized/42', 'AI সংকলিত, '],
   ])(
     'a registered reader opening %s never touches the guest count',
-    async (_c, Card, type, path) => {
+    async (_c, Card, type, path, mark) => {
       const test = await setup({ guestReadsToday: 5, registered: true });
       await renderWithApp(<Card article={article({ type })} />, test.container);
       for (let tap = 0; tap < 3; tap += 1) {
-        await fireEvent.press(screen.getByRole('button', { name: 'নদীর পানি বাড়ছে' }));
+        await fireEvent.press(screen.getByRole('button', { name: `${mark}নদীর পানি বাড়ছে` }));
       }
       expect(pushes(test)).toEqual([path, path, path]);
       expect(test.container.guestUsage.state.count).toBe(5);

@@ -204,7 +204,7 @@ describe('SearchScreen', () => {
     const cards = await screen.findAllByRole('button', { name: /খবর$/ });
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
       'প্রথম খবর',
-      'সংকলিত খবর',
+      'AI সংকলিত, সংকলিত খবর',
       'তৃতীয় খবর',
     ]);
     expect(screen.queryByTestId('hero-card')).toBeNull();

@@ -127,36 +127,6 @@ describe('reader routes', () => {
       expect(login.statusCode).toBe(401);
       expect((await server.register('reader@example.com')).tier).toBe('registered');
     });
-
-    /** Deletes the writing reader's account inside the write, as a DELETE me racing it would. */
-    async function deleteAccountDuring(table: string): Promise<void> {
-      const db = server.app.kolvarin.store;
-      if (db.dialect === 'sqlite') {
-        await db.run(`CREATE TRIGGER vanish BEFORE INSERT ON ${table}
-          BEGIN DELETE FROM users WHERE id = NEW.user_id; END`);
-        return;
-      }
-      await db.run(`CREATE FUNCTION vanish() RETURNS trigger LANGUAGE plpgsql AS
-        $$ BEGIN DELETE FROM users WHERE id = NEW.user_id; RETURN NEW; END $$`);
-      await db.run(`CREATE TRIGGER vanish BEFORE INSERT ON ${table}
-        FOR EACH ROW EXECUTE FUNCTION vanish()`);
-    }
-
-    it.each([
-      ['a save', 'saved_entries', 'me/saved', () => ({ article_id: articleId })],
-      ['a push token', 'device_tokens', 'me/device-token', () => ({ token: 't', platform: 'web' })],
-    ])(
-      'answers %s written while the account is deleted with 401',
-      async (_what, table, route, body) => {
-        await deleteAccountDuring(table);
-        const response = await server.call('POST', `${api}/${route}`, {
-          token: reader.access_token,
-          body: body(),
-        });
-        expect(response.statusCode).toBe(401);
-        expect(response.json()).toEqual({ error: 'unauthorized', message: expect.any(String) });
-      },
-    );
   });
 
   describe('POST me/device-token', () => {

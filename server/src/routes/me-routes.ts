@@ -4,11 +4,12 @@ import { z } from 'zod';
 import { registeredReader } from '../auth/reader-auth';
 import type { AppContext } from '../context';
 import { isForeignKeyViolation } from '../db/constraint-errors';
+import type { Sql } from '../db/sql';
 import { notFound, unauthorized } from '../http-error';
 import { articleExists } from '../store/content-store';
 import { upsertDeviceToken } from '../store/device-tokens-store';
 import { deleteSaved, listSaved, saveEntry, type SavedTarget } from '../store/saved-store';
-import { deleteUser } from '../store/users-store';
+import { deleteUser, findUser } from '../store/users-store';
 import { parseWith } from '../validation';
 import { idParam, maxRowId } from './params';
 
@@ -36,11 +37,13 @@ const deviceTokenBody = z.object({
  * A write for a reader whose account another request deleted after this one
  * was let in: the reader is gone, as a later request would be told.
  */
-async function forLiveAccount<T>(write: () => Promise<T>): Promise<T> {
+async function forLiveAccount<T>(db: Sql, userId: number, write: () => Promise<T>): Promise<T> {
   try {
     return await write();
   } catch (error) {
-    if (isForeignKeyViolation(error)) throw unauthorized('account no longer exists');
+    if (isForeignKeyViolation(error) && !(await findUser(db, userId))) {
+      throw unauthorized('account no longer exists');
+    }
     throw error;
   }
 }
@@ -61,7 +64,7 @@ export function meRoutes(ctx: AppContext) {
         ? articleExists(db, 'original', target.articleId)
         : articleExists(db, 'synthesized', target.synthId));
       if (!exists) throw notFound('no such article');
-      const { entry, created } = await forLiveAccount(() =>
+      const { entry, created } = await forLiveAccount(db, reader.userId, () =>
         saveEntry(db, reader.userId, target, clock()),
       );
       reply.code(created ? 201 : 200);
@@ -84,7 +87,7 @@ export function meRoutes(ctx: AppContext) {
     app.post('/me/device-token', async (request, reply) => {
       const reader = registeredReader(request);
       const body = parseWith(deviceTokenBody, request.body);
-      await forLiveAccount(() =>
+      await forLiveAccount(db, reader.userId, () =>
         upsertDeviceToken(db, reader.userId, body.token, body.platform, clock()),
       );
       return reply.code(204).send();

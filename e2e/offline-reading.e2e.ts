@@ -192,7 +192,13 @@ test('at start-up the kept feed shows while the fresh page loads, which then rep
   await fresh;
   await expect(hero).toHaveAttribute('aria-label', `নতুন ${keptTitle}`);
   await expect
-    .poll(() => page.getByTestId('feed-list').getByRole('button', { name: /^নতুন /u }).count())
+    // A compiled card says its AI mark before the title.
+    .poll(() =>
+      page
+        .getByTestId('feed-list')
+        .getByRole('button', { name: /^(AI সংকলিত, )?নতুন /u })
+        .count(),
+    )
     .toBe(feedPageSize);
   await expect(page.getByTestId('feed-kept-line')).toHaveCount(0);
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { TestApp } from './support/test-app';
 import { expect, openApp, test } from './support/fixtures';
+import { feedCard } from './support/feed';
 import { screenshotPath } from './support/screenshots';
 
 const password = 'kolvarin-pass-1';
@@ -61,7 +62,7 @@ const entryOf = (article: FeedArticle) =>
 /** Opens an article from the feed, saves it, waits for the backend's answer and goes back. */
 async function saveFromArticlePage(page: Page, article: FeedArticle) {
   await page.getByTestId('tab-index').click();
-  await button(page, article.title_bn).first().click();
+  await feedCard(page, article).first().click();
   const kind = article.type === 'synthesized' ? 'synthesized' : 'article';
   await expect(page).toHaveURL((url) => url.pathname === `/${kind}/${article.id}`);
   const answer = page.waitForResponse(

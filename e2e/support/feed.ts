@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { synthCardLabel } from '@/models/article-labels';
+
 /** The article cards the feed has drawn, hero first, in document order. */
 export function feedCards(page: Page): Locator {
   return page
@@ -7,6 +9,17 @@ export function feedCards(page: Page): Locator {
     .locator(
       '[data-testid="hero-card"], [data-testid="original-card"], [data-testid="synth-card"]',
     );
+}
+
+/**
+ * The button of the card of `article`: a compact compiled card says the AI
+ * mark before its title, the others their title alone.
+ */
+export function feedCard(page: Page, article: { title_bn: string; type: string }): Locator {
+  const name = article.type === 'synthesized' ? synthCardLabel(article.title_bn) : article.title_bn;
+  return page
+    .getByRole('button', { name, exact: true })
+    .or(page.getByRole('button', { name: article.title_bn, exact: true }));
 }
 
 /** Moves the feed to its end; up first, so that reaching the end is a scroll event again. */

@@ -9,9 +9,5 @@ export function synthBadgeText(count: number): string {
   return `${aiCompiledLabel} · ${count} টি সূত্র`;
 }
 
-/**
- * What a screen reader says for a card: its title, after the compiled mark
- * where the card shows one, so the disclosure is heard as well as seen.
- */
-export const cardSpokenLabel = (title: string, compiledMark: string | null): string =>
-  compiledMark === null ? title : `${compiledMark}, ${title}`;
+/** What a screen reader says for a compiled card: the AI mark it shows, then its title. */
+export const synthCardLabel = (title: string): string => `${aiCompiledLabel}, ${title}`;

@@ -80,9 +80,9 @@ describe('card tap', () => {
     expect(test.container.guestUsage.state.count).toBe(5);
   });
 
-  // A compiled card says its mark before the title, as it shows it.
+  // A compact compiled card says its mark before the title, as it shows it.
   it.each([
-    ['a synthesized hero', HeroArticleCard, 'synthesized', '/synthesized/42', 'সংকলিত সংবাদ, '],
+    ['a synthesized hero', HeroArticleCard, 'synthesized', '/synthesized/42', ''],
     ['an original compact card', ArticleCard, 'original', '/article/42', ''],
     ['a synthesized compact card', ArticleCard, 'synthesized', '/synthesized/42', 'AI সংকলিত, '],
   ])(

@@ -8,7 +8,7 @@ import { withAlpha } from '@/theme/colors';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 interface CardFrameProps {
-  /** What a screen reader says for the card (see `cardSpokenLabel`). */
+  /** What a screen reader says for the card: its title, after the AI mark on a compiled one. */
   label: string;
   onPress: () => void;
   /** The card's place among its neighbours (margins). */

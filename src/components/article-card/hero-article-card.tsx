@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isSynthesized, type Article } from '@/models/article';
-import { cardSpokenLabel, compiledNewsLabel } from '@/models/article-labels';
+import { compiledNewsLabel } from '@/models/article-labels';
 import type { KolvarinTheme } from '@/theme/build-theme';
 import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -38,15 +38,7 @@ export const HeroArticleCard = memo(function HeroArticleCard({ article }: { arti
   const breaking = useBreaking(originalCardTime(article));
   return (
     <>
-      <CardFrame
-        label={cardSpokenLabel(
-          article.title_bn,
-          isSynthesized(article) && article.source === null ? compiledNewsLabel : null,
-        )}
-        onPress={onPress}
-        style={styles.outer}
-        testID="hero-card"
-      >
+      <CardFrame label={article.title_bn} onPress={onPress} style={styles.outer} testID="hero-card">
         <View style={styles.band}>
           <NetworkImage
             url={article.image_url}

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Article } from '@/models/article';
-import { aiCompiledLabel, cardSpokenLabel } from '@/models/article-labels';
+import { synthCardLabel } from '@/models/article-labels';
 import type { KolvarinTheme } from '@/theme/build-theme';
 
 import { AiChip } from './badges';
@@ -27,7 +27,7 @@ export function SynthCard({ article, theme, onPress, style }: SynthCardProps) {
   const time = synthesizedCardTime(article);
   return (
     <CardFrame
-      label={cardSpokenLabel(article.title_bn, aiCompiledLabel)}
+      label={synthCardLabel(article.title_bn)}
       onPress={onPress}
       style={style}
       contentStyle={styles.row}

@@ -1,29 +1,35 @@
-import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   StyleSheet,
   View,
   type StyleProp,
-  type ViewStyle,
+  type TextStyle,
 } from 'react-native';
-import { Modal } from 'react-native-paper';
+import { Dialog, Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { useEscapeKey } from './use-escape-key';
+import { useFocusInside } from './use-focus-inside';
 
 export const dialogBackdropLabel = 'বন্ধ করুন';
 
 interface LabelledDialogProps {
   visible: boolean;
   onDismiss: () => void;
+  /** Drawn at the top and read out as the dialog's name. */
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  /** A question or a warning that needs an answer: announced as an alert. */
+  alert?: boolean;
   /** A tap on the backdrop closes the dialog. */
   dismissable?: boolean;
   /** The back key (Escape on the web) closes the dialog. */
   dismissableBackButton?: boolean;
   testID?: string;
-  /** Dialog.Title, Dialog.Content and Dialog.Actions of the UI kit. */
+  /** Dialog.Content and Dialog.Actions of the UI kit. */
   children: ReactNode;
 }
 
@@ -36,6 +42,9 @@ interface LabelledDialogProps {
 export function LabelledDialog({
   visible,
   onDismiss,
+  title,
+  titleStyle,
+  alert = false,
   dismissable = true,
   dismissableBackButton = dismissable,
   testID,
@@ -67,14 +76,39 @@ export function LabelledDialog({
           ]}
           testID={testID}
         >
-          {Children.toArray(children).map((child, index) =>
-            index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
-              ? cloneElement(child, { style: [styles.first, child.props.style] })
-              : child,
-          )}
+          <DialogFrame open={visible} title={title} titleStyle={titleStyle} alert={alert}>
+            {children}
+          </DialogFrame>
         </Modal>
       </View>
     </KeyboardAvoidingView>
+  );
+}
+
+interface DialogFrameProps {
+  open: boolean;
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  alert: boolean;
+  children: ReactNode;
+}
+
+/** Mounted with the modal's content, so that focus can move into it once it is drawn. */
+function DialogFrame({ open, title, titleStyle, alert, children }: DialogFrameProps) {
+  const frame = useRef<View>(null);
+  const titleId = useId();
+  useFocusInside(frame, open, { wrapTab: true });
+  return (
+    <View ref={frame} role={alert ? 'alertdialog' : 'dialog'} aria-modal aria-labelledby={titleId}>
+      <Dialog.Title
+        nativeID={titleId}
+        style={[styles.title, titleStyle]}
+        accessibilityRole="header"
+      >
+        {title}
+      </Dialog.Title>
+      {children}
+    </View>
   );
 }
 
@@ -83,6 +117,6 @@ const styles = StyleSheet.create({
   window: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   aboveKeyboard: { flex: 1, pointerEvents: 'box-none' },
   frame: { elevation: 3, justifyContent: 'flex-start' },
-  // The kit's dialog sets its first child 24 below the top edge.
-  first: { marginTop: 24 },
+  // The kit's dialog sets its title 24 below the top edge.
+  title: { marginTop: 24 },
 });

@@ -19,10 +19,13 @@ export function GuestReadLimitDialog({
   const theme = useAppTheme();
   return (
     <Portal>
-      <LabelledDialog visible={visible} onDismiss={onDismiss} testID="guest-read-limit-dialog">
-        <Dialog.Title style={theme.textStyles.titleLarge} accessibilityRole="header">
-          দৈনিক পাঠের সীমা শেষ
-        </Dialog.Title>
+      <LabelledDialog
+        visible={visible}
+        onDismiss={onDismiss}
+        title="দৈনিক পাঠের সীমা শেষ"
+        titleStyle={theme.textStyles.titleLarge}
+        testID="guest-read-limit-dialog"
+      >
         <Dialog.Content>
           <Text style={theme.textStyles.bodyMedium}>আরও সংবাদ পড়তে বিনামূল্যে নিবন্ধন করুন।</Text>
         </Dialog.Content>

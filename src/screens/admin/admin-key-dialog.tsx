@@ -30,9 +30,9 @@ export function AdminKeyDialog({ visible, onDone }: AdminKeyDialogProps) {
         dismissable={false}
         dismissableBackButton
         onDismiss={() => finish(null)}
+        title="অ্যাডমিন কী"
         testID="admin-key-dialog"
       >
-        <Dialog.Title accessibilityRole="header">অ্যাডমিন কী</Dialog.Title>
         <Dialog.Content>
           <FormTextField
             placeholder={hint}

@@ -12,8 +12,13 @@ interface DeleteCardDialogProps {
 export function DeleteCardDialog({ visible, onDone }: DeleteCardDialogProps) {
   return (
     <Portal>
-      <LabelledDialog visible={visible} onDismiss={() => onDone(false)} testID="delete-card-dialog">
-        <Dialog.Title accessibilityRole="header">মুছে ফেলবেন?</Dialog.Title>
+      <LabelledDialog
+        visible={visible}
+        onDismiss={() => onDone(false)}
+        title="মুছে ফেলবেন?"
+        alert
+        testID="delete-card-dialog"
+      >
         <Dialog.Actions>
           <Button
             mode="text"

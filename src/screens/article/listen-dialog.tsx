@@ -23,10 +23,14 @@ export function ListenDialog({ kind, onDismiss, onRegister }: ListenDialogProps)
   const label = theme.textStyles.labelMedium;
   return (
     <Portal>
-      <LabelledDialog visible onDismiss={onDismiss} testID={`listen-${kind}-dialog`}>
-        <Dialog.Title style={theme.textStyles.titleLarge} accessibilityRole="header">
-          {title}
-        </Dialog.Title>
+      <LabelledDialog
+        visible
+        onDismiss={onDismiss}
+        title={title}
+        titleStyle={theme.textStyles.titleLarge}
+        alert={kind === 'limit'}
+        testID={`listen-${kind}-dialog`}
+      >
         <Dialog.Content>
           <Text style={theme.textStyles.bodyMedium}>{text}</Text>
         </Dialog.Content>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useEscapeKey } from '@/components/use-escape-key';
+import { LabelledDialog } from '@/components/labelled-dialog';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export const deleteDialogTexts = {
@@ -15,8 +15,7 @@ export const deleteDialogTexts = {
 /**
  * The deletion dialog as a question that returns its answer: `ask()`
  * resolves true for "মুছুন" and false for "বাতিল", the back key, a tap
- * outside or the page closing. Built on the kit's modal rather than its
- * dialog, whose backdrop would carry an English label.
+ * outside or the page closing.
  */
 export function useDeleteAccountDialog() {
   const theme = useAppTheme();
@@ -31,8 +30,6 @@ export function useDeleteAccountDialog() {
 
   useEffect(() => () => answer.current?.(false), []);
 
-  useEscapeKey(visible, () => close(false));
-
   const ask = useCallback(
     () =>
       new Promise<boolean>((resolve) => {
@@ -45,21 +42,13 @@ export function useDeleteAccountDialog() {
 
   const dialog = (
     <Portal>
-      <Modal
+      <LabelledDialog
         visible={visible}
         onDismiss={() => close(false)}
-        overlayAccessibilityLabel="বন্ধ করুন"
-        contentContainerStyle={[
-          styles.dialog,
-          {
-            backgroundColor: theme.colors.elevation.level3,
-            borderRadius: 7 * theme.roundness,
-          },
-        ]}
+        title={deleteDialogTexts.title}
+        titleStyle={theme.textStyles.titleLarge}
+        alert
       >
-        <Dialog.Title style={[theme.textStyles.titleLarge, styles.title]}>
-          {deleteDialogTexts.title}
-        </Dialog.Title>
         <Dialog.Content>
           <Text style={theme.textStyles.bodyMedium}>{deleteDialogTexts.body}</Text>
         </Dialog.Content>
@@ -83,15 +72,13 @@ export function useDeleteAccountDialog() {
             {deleteDialogTexts.confirm}
           </Button>
         </Dialog.Actions>
-      </Modal>
+      </LabelledDialog>
     </Portal>
   );
   return { ask, dialog };
 }
 
 const styles = StyleSheet.create({
-  dialog: { marginHorizontal: 26, elevation: 3 },
-  title: { marginTop: 24 },
   // The actions row makes its buttons compact; keep the filled one a pill.
   confirm: { minWidth: 88 },
 });

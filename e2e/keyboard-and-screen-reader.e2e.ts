@@ -1,0 +1,108 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openApp, test } from './support/fixtures';
+import type { TestApp } from './support/test-app';
+
+import { guestDailyReads } from '@/state/guest-usage-notifier';
+
+const password = 'kolvarin-pass-1';
+
+/** The accessible name of what has the keyboard's focus. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+/** A guest who has opened the day's articles already: the next card asks to register. */
+async function useUpGuestReads(page: Page) {
+  await page.addInitScript((count: number) => {
+    const now = new Date();
+    const pad = (value: number) => String(value).padStart(2, '0');
+    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    localStorage.setItem('guest_reads_date', today);
+    localStorage.setItem('guest_reads_count', String(count));
+  }, guestDailyReads);
+}
+
+async function logInNewReader(page: Page, app: TestApp) {
+  const email = `keyboard-${Date.now()}@example.com`;
+  const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
+    data: { email, password },
+  });
+  expect(registered.ok()).toBe(true);
+  await openApp(page, '/login');
+  await page.getByRole('textbox', { name: 'ইমেইল', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'লগইন করুন', exact: true }).click();
+  await expect(page).not.toHaveURL(/\/login$/);
+}
+
+interface DialogCase {
+  what: string;
+  role: 'dialog' | 'alertdialog';
+  title: string;
+  /** Its buttons in Tab order. */
+  buttons: [string, string];
+  /** Goes to the page and returns the control that opens the dialog. */
+  reach: (page: Page, app: TestApp) => Promise<Locator>;
+}
+
+const dialogs: DialogCase[] = [
+  {
+    what: "a guest's read-limit dialog on the feed",
+    role: 'dialog',
+    title: 'দৈনিক পাঠের সীমা শেষ',
+    buttons: ['পরে', 'নিবন্ধন করুন'],
+    reach: async (page) => {
+      await useUpGuestReads(page);
+      await openApp(page, '/');
+      return page.getByTestId('hero-card').getByRole('button').first();
+    },
+  },
+  {
+    what: 'the account deletion dialog',
+    role: 'alertdialog',
+    title: 'অ্যাকাউন্ট মুছুন',
+    buttons: ['বাতিল', 'মুছুন'],
+    reach: async (page, app) => {
+      await logInNewReader(page, app);
+      await page.getByTestId('tab-settings').click();
+      return page.getByRole('button', { name: 'অ্যাকাউন্ট মুছুন', exact: true });
+    },
+  },
+  {
+    what: 'the sponsored card deletion dialog',
+    role: 'alertdialog',
+    title: 'মুছে ফেলবেন?',
+    buttons: ['না', 'হ্যাঁ'],
+    reach: async (page, app) => {
+      await openApp(page, '/admin');
+      await page.getByRole('textbox', { name: 'X-Admin-Key' }).fill(app.adminKey);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'স্পনসরড কার্ড' }).click();
+      return page.getByTestId('card-row-1').getByRole('button', { name: /^মুছে ফেলুন/ });
+    },
+  },
+];
+
+for (const { what, role, title, buttons, reach } of dialogs) {
+  test(`${what} is modal: named, focus inside, Tab kept in, focus given back`, async ({
+    page,
+    app,
+  }) => {
+    const opener = await reach(page, app);
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole(role, { name: title });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect.poll(() => focusedName(page)).toBe(buttons[0]);
+    const visited: (string | null)[] = [];
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      visited.push(await focusedName(page));
+    }
+    expect(visited).toEqual([buttons[1], buttons[0], buttons[1], buttons[0]]);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+}

@@ -4,7 +4,8 @@ import { expect, openApp, test } from './support/fixtures';
 import { screenshotPath } from './support/screenshots';
 import type { TestApp } from './support/test-app';
 
-import { listenTexts } from '@/screens/article/listen-texts';
+import { listenTexts, rateText } from '@/screens/article/listen-texts';
+import { listenRates, type ListenRate } from '@/state/listen-rates';
 
 const password = 'kolvarin-pass-1';
 
@@ -241,6 +242,42 @@ test('a guest is offered registration and nothing is read', async ({ page, app }
   await expect(page.getByTestId('listen-register-dialog')).toBeVisible();
   await button(page, listenTexts.register).click();
   await expect(page).toHaveURL(/\/register$/);
+  expect(await spoken(page)).toEqual([]);
+});
+
+test('by keyboard: the speeds say which is chosen and take Space; the dialog keeps and returns focus', async ({
+  page,
+  app,
+}) => {
+  await installSpeechStandIn(page, bengaliVoices);
+  await openArticle(page, longArticle(app));
+  const speed = (rate: ListenRate) =>
+    page.getByRole('radio', { name: `${listenTexts.speed} ${rateText(rate)}` });
+  const checked = () =>
+    Promise.all(listenRates.map((rate) => speed(rate).getAttribute('aria-checked')));
+  expect(await checked()).toEqual(['false', 'true', 'false']);
+  await speed(0.75).focus();
+  await page.keyboard.press('Space');
+  await expect.poll(checked).toEqual(['true', 'false', 'false']);
+  await speed(1.25).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(checked).toEqual(['false', 'false', 'true']);
+
+  const play = button(page, listenTexts.play);
+  // Enabled once the body's paragraphs are known.
+  await expect(play).toBeEnabled();
+  await play.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: listenTexts.guestTitle });
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect(dialog.getByRole('button', { name: listenTexts.later })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: listenTexts.register })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: listenTexts.later })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(play).toBeFocused();
   expect(await spoken(page)).toEqual([]);
 });
 

@@ -129,3 +129,17 @@ test('a control reached with the keyboard shows a ring of white and navy, inside
     inner: ['solid', '2px', 'rgb(26, 39, 68)'],
   });
 });
+
+test('a focused tab opens with Space as with Enter', async ({ page }) => {
+  await openApp(page, '/');
+  for (const [key, tab] of [
+    ['Space', tabs[1]],
+    ['Enter', tabs[2]],
+    ['Space', tabs[3]],
+  ] as const) {
+    await page.getByTestId(`tab-${tab.key}`).focus();
+    await page.keyboard.press(key);
+    await expect(page).toHaveURL((url) => url.pathname === tab.path);
+    await expect(page.getByTestId(`tab-${tab.key}`)).toHaveAttribute('aria-selected', 'true');
+  }
+});

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { useSpaceKey } from '@/components/use-space-key';
 import { debugLog } from '@/lib/debug-log';
 import { useContainer } from '@/state/container-context';
 import { useStartedAuth } from '@/state/use-started-holders';
@@ -147,12 +148,15 @@ interface SpeedChoiceProps {
 function SpeedChoice({ rate, selected, onPress }: SpeedChoiceProps) {
   const theme = useAppTheme();
   const label = rateText(rate);
+  const choice = useRef<View>(null);
+  useSpaceKey(choice, onPress);
   return (
     <TouchableRipple
+      ref={choice}
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={`${listenTexts.speed} ${label}`}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       borderless
       style={[
         styles.speed,

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackbarClearance } from '@/components/use-snackbar-clearance';
+import { useSpaceKey } from '@/components/use-space-key';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { destinations, type Destination } from './destinations';
@@ -66,8 +67,11 @@ interface TabProps {
 function Tab({ destination, selected, onPress }: TabProps) {
   const bar = useAppTheme().navigationBar;
   const look = selected ? bar.selected : bar.unselected;
+  const tab = useRef<View>(null);
+  useSpaceKey(tab, onPress);
   return (
     <TouchableRipple
+      ref={tab}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={destination.label}

@@ -167,6 +167,47 @@ test('a synthesized article: badge, report count, every report listed and opened
   await expect.poll(opened).toEqual([last.source_url]);
 });
 
+test('by keyboard: the links are anchors that Enter opens in the in-app browser, as a tap does', async ({
+  page,
+  app,
+}) => {
+  const original = originalWithLink(app);
+  const link = /\[([^\]]+)\]\((https?:[^)]+)\)/.exec(original.body_bn)!;
+  const picture = 'https://pictures.example/map.png';
+  const pictureTarget = 'https://maps.example/sylhet';
+  app.server.kolvarin.db
+    .prepare('UPDATE articles SET body_bn = ? WHERE id = ?')
+    .run(`${original.body_bn}\n\n[![](${picture})](${pictureTarget})`, original.id);
+  const synthesized = synthesizedWithAttributions(app);
+  const report = attributionsOf(app, synthesized.id)[0];
+  const opened = await recordOpenedTabs(page);
+  await page.route(picture, (route) => route.fulfill({ status: 404 }));
+
+  await openApp(page, `/article/${original.id}`);
+  const bodyLink = page.getByRole('link', { name: link[1] });
+  await expect(bodyLink).toHaveAttribute('href', link[2]);
+  await bodyLink.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(opened).toEqual([link[2]]);
+  // A picture that names nothing is still read out as a link, in Bengali.
+  const pictureLink = page.getByRole('link', { name: 'ছবির লিংক', exact: true });
+  await expect(pictureLink).toHaveAttribute('href', pictureTarget);
+  await pictureLink.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(opened).toEqual([link[2], pictureTarget]);
+
+  await openApp(page, `/synthesized/${synthesized.id}`);
+  const line = page.getByTestId('attribution-line').first();
+  await expect(line).toHaveAttribute('href', report.source_url);
+  await line.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(opened).toEqual([report.source_url]);
+  // A tap opens it once, in the in-app browser's tab; the page itself stays.
+  await line.click();
+  await expect.poll(opened).toEqual([report.source_url, report.source_url]);
+  await expect(page).toHaveURL(new RegExp(`/synthesized/${synthesized.id}$`));
+});
+
 test('a javascript: link does nothing and raw HTML in the body stays text', async ({
   page,
   app,

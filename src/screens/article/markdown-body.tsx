@@ -18,9 +18,12 @@ import { useAppTheme } from '@/theme/use-app-theme';
 import { BodyImage } from './body-image';
 import { bodyBlockTexts } from './body-blocks';
 import { scaledTextStyle } from './body-text-style';
+import { linkProps } from './link-props';
 import { nodeText } from './node-text';
 
 const blockSpacing = 24;
+/** A picture that links somewhere and names neither itself nor its link. */
+const imageLinkLabel = 'ছবির লিংক';
 
 /**
  * Links go to the page's opener (which passes them through the URL gate)
@@ -45,9 +48,8 @@ class BodyRenderer extends Renderer {
     return (
       <Text
         key={this.getKey()}
-        accessibilityRole="link"
+        {...linkProps(gateUrl(href), () => this.openLink(href))}
         accessibilityLabel={title || nodeText(children)}
-        onPress={() => this.openLink(href)}
         style={styles}
         selectable={false}
       >
@@ -66,9 +68,8 @@ class BodyRenderer extends Renderer {
     return (
       <TouchableHighlight
         key={this.getKey()}
-        accessibilityRole="link"
-        accessibilityLabel={title || alt || href}
-        onPress={() => this.openLink(href)}
+        {...linkProps(gateUrl(href), () => this.openLink(href))}
+        accessibilityLabel={title || alt || imageLinkLabel}
       >
         {this.image(imageUrl, alt, style, title)}
       </TouchableHighlight>

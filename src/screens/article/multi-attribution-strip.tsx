@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatBengaliDateTime } from '@/lib/bengali-date-time';
+import { gateUrl } from '@/lib/url-gate';
 import type { ArticleAttribution } from '@/models/article';
 import { useContainer } from '@/state/container-context';
 import { fontFamilyFor } from '@/theme/font-family';
 import { useAppTheme } from '@/theme/use-app-theme';
 
+import { linkProps } from './link-props';
 import { openBodyLink } from './open-link';
 import { StripContainer } from './strip-container';
 
@@ -25,8 +27,9 @@ export function MultiAttributionStrip({
       {attributions.map((attribution, index) => (
         <Pressable
           key={index}
-          onPress={() => void openBodyLink(urlOpener, attribution.source_url)}
-          accessibilityRole="link"
+          {...linkProps(gateUrl(attribution.source_url), () => {
+            void openBodyLink(urlOpener, attribution.source_url);
+          })}
           accessibilityLabel={attribution.source_name}
           style={styles.line}
           testID="attribution-line"

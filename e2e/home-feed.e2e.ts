@@ -200,6 +200,28 @@ test('the drawer shuts with Escape, and when the reader picks another tab', asyn
   await expect(shade).toHaveCount(0);
 });
 
+test('the drawer takes the focus when it opens and gives it back to the menu button', async ({
+  page,
+}) => {
+  await openApp(page, '/');
+  const menu = page.getByRole('button', { name: 'মেনু', exact: true });
+  const drawer = page.getByTestId('home-drawer');
+  const focusInDrawer = () =>
+    drawer.evaluate((element) => element.contains(document.activeElement));
+  for (const shut of ['Escape', 'scrim'] as const) {
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await expect(drawer.getByRole('button', { name: 'নিবন্ধন করুন' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await focusInDrawer()).toBe(true);
+    if (shut === 'Escape') await page.keyboard.press('Escape');
+    // The scrim shows to the right of the drawer.
+    else await page.mouse.click(400, 400);
+    await expect(page.getByRole('button', { name: 'মেনু বন্ধ করুন' })).toHaveCount(0);
+    await expect(menu).toBeFocused();
+  }
+});
+
 test('an automated audit finds no disallowed ARIA attribute and no low-contrast text on the feed', async ({
   page,
 }) => {

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { useRef, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLogo } from '@/components/app-logo';
+import { useFocusInside } from '@/components/use-focus-inside';
 import { accountDisplayName } from '@/lib/display-name';
 import type { AuthState } from '@/models/user';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -57,8 +58,12 @@ interface HomeDrawerProps {
 export function HomeDrawer({ auth, open, onNavigate }: HomeDrawerProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const drawer = useRef<View>(null);
+  // The tab bar beside the drawer stays within the keyboard's reach.
+  useFocusInside(drawer, open, { wrapTab: false });
   return (
     <View
+      ref={drawer}
       style={[styles.drawer, { backgroundColor: theme.colors.surface }]}
       aria-hidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}

@@ -208,6 +208,17 @@ test('by keyboard: the links are anchors that Enter opens in the in-app browser,
   await expect(page).toHaveURL(new RegExp(`/synthesized/${synthesized.id}$`));
 });
 
+test('by keyboard: the back button, drawn at the top, comes first', async ({ page, app }) => {
+  const article = originalWithLink(app);
+  await openApp(page, `/article/${article.id}`);
+  // The app's own page, not the one the server drew first.
+  await expect(page.locator('#first-screen')).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'ফিরে যান' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'সংরক্ষণ করুন' })).toBeFocused();
+});
+
 test('a javascript: link does nothing and raw HTML in the body stays text', async ({
   page,
   app,

@@ -40,7 +40,8 @@ export function ArticleAppBar({ overHero }: { overHero: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Comes before the page in the tree, yet is drawn over it.
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   bar: { backgroundColor: 'transparent', elevation: 0 },
   spacer: { flex: 1 },
   logo: { marginVertical: 8, marginRight: 12 },

@@ -87,10 +87,11 @@ function ArticlePage({ id, type }: { id: number; type: ArticleType }) {
   }
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      {content}
+      {/* First in reading and Tab order; drawn above the page by its own stacking. */}
       <ArticleAppBar
         overHero={query.status === 'success' || (kept !== null && kept !== 'reading')}
       />
+      {content}
       <StatusBarScrim />
     </View>
   );

@@ -48,3 +48,16 @@ for (const path of ['/article/1', '/synthesized/1']) {
     expect((await boxOf(save)).y).toBeGreaterThan((await boxOf(date)).y);
   });
 }
+
+test('under 200 % zoom the contact e-mail shows the whole address', async ({ page }) => {
+  await openApp(page, '/help');
+  const email = page.getByRole('button', { name: 'ইমেইল করুন: contact@kolvarin.example' });
+  await email.scrollIntoViewIfNeeded();
+  const address = email.getByText(/^contact@/);
+  // Nothing of the address runs past its own box, nor past the button or the screen.
+  expect(await address.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+    true,
+  );
+  expect((await boxOf(address)).right).toBeLessThanOrEqual((await boxOf(email)).right);
+  expect((await boxOf(email)).right).toBeLessThanOrEqual(206);
+});

@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
+import { addressWrap, breakableAddress } from './address-wrap';
 import type { ContactIcon } from './info-pages';
 
 interface ContactButtonProps {
@@ -19,7 +20,7 @@ const iconSize = 18;
 /**
  * A text button with its icon before the label. Built by hand because the UI
  * kit's button keeps its label on one line, which cuts long labels at large
- * font sizes; this one wraps.
+ * font sizes; this one wraps, an address within itself where it must.
  * The inner function name is the component name the hooks linter reads.
  */
 export const ContactButton = function ContactButton({
@@ -40,7 +41,9 @@ export const ContactButton = function ContactButton({
     >
       <View style={styles.content}>
         <MaterialCommunityIcons name={icon} size={iconSize} color={color} />
-        <Text style={[labelStyle, { color }, styles.label]}>{label}</Text>
+        <Text style={[labelStyle, { color }, styles.label, addressWrap]}>
+          {breakableAddress(label)}
+        </Text>
       </View>
     </TouchableRipple>
   );

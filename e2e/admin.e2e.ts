@@ -197,3 +197,9 @@ test('a key the backend stops accepting is dropped, and the panel asks for one a
   await expect(page).toHaveURL(pathIs('/admin'));
   await expect(page.getByTestId('admin-key-dialog')).toHaveCount(0);
 });
+
+test('the panel names its spinner while it waits for the key', async ({ page }) => {
+  await openApp(page, '/admin');
+  await expect(page.getByTestId('admin-key-dialog').getByText('অ্যাডমিন কী')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'লোড হচ্ছে', exact: true })).toHaveCount(1);
+});

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
 import { FormTextField } from '@/components/form-text-field';
@@ -11,6 +11,7 @@ import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { type AdUnitIds, readyAdUnitIds } from './ad-unit-ids';
+import { AdminProgress } from './admin-progress';
 import { useAdConfig, useSaveAdConfig } from './admin-queries';
 import { SaveButton } from './save-button';
 import { type AdminPageClient, useAdminClient } from './use-admin-client';
@@ -37,7 +38,7 @@ function AdConfigPage({ page }: { page: AdminPageClient }) {
       <AppBar title="বিজ্ঞাপন কনফিগ" onBack={() => navigator.back()} showLogo={false} />
       {config.isPending ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="admin-progress" />
+          <AdminProgress />
         </View>
       ) : (
         <AdConfigForm page={page} loaded={config.data ?? noIds} failures={failures} />

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, List } from 'react-native-paper';
+import { Appbar, Divider, List } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
 import { usePageOpen } from '@/components/use-page-open';
@@ -12,6 +12,7 @@ import { enterAdminKey, forgetAdminKey, loadStoredAdminKey } from './admin-acces
 import { AdminKeyDialog } from './admin-key-dialog';
 import { adminPaths } from './admin-paths';
 import { changeFailed } from './admin-messages';
+import { AdminProgress } from './admin-progress';
 import { useAdminSession } from './admin-session-context';
 
 /**
@@ -90,7 +91,7 @@ export function AdminHomeScreen() {
   if (adminKey === null) {
     return (
       <View style={[styles.page, styles.centre, { backgroundColor: theme.pageBackground }]}>
-        <ActivityIndicator testID="admin-progress" />
+        <AdminProgress />
         <AdminKeyDialog visible={asking} onDone={(entry) => void onKeyEntered(entry)} />
       </View>
     );

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
 import { FormTextField } from '@/components/form-text-field';
@@ -15,6 +15,7 @@ import type { AdminCard } from '@/services/admin-api-client';
 
 import { useCardBeingEdited, useSaveCard } from './admin-queries';
 import { adminPaths, cardIdFromPath } from './admin-paths';
+import { AdminProgress } from './admin-progress';
 import {
   cardFormValues,
   type CardFormValues,
@@ -69,7 +70,7 @@ function CardFormPage({ page, cardId }: { page: AdminPageClient; cardId: number 
         <CardFormBar editing />
         {card.isPending ? (
           <View style={styles.centre}>
-            <ActivityIndicator testID="admin-progress" />
+            <AdminProgress />
           </View>
         ) : null}
       </>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
+import { Divider, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/app-bar';
@@ -9,6 +9,7 @@ import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { cardFormPath } from './admin-paths';
+import { AdminProgress } from './admin-progress';
 import { useDeleteCard, useSponsoredCards, useToggleCard } from './admin-queries';
 import { DeleteCardDialog } from './delete-card-dialog';
 import { SponsoredCardRow } from './sponsored-card-row';
@@ -50,7 +51,7 @@ function SponsoredCardsPage({ page: { client, adminKey } }: { page: AdminPageCli
       <AppBar title="স্পনসরড কার্ড" onBack={() => navigator.back()} showLogo={false} />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="admin-progress" />
+          <AdminProgress />
         </View>
       ) : cards.length === 0 ? (
         <View style={styles.centre}>

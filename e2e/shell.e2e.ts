@@ -143,3 +143,22 @@ test('a focused tab opens with Space as with Enter', async ({ page }) => {
     await expect(page.getByTestId(`tab-${tab.key}`)).toHaveAttribute('aria-selected', 'true');
   }
 });
+
+test('each page marks its content as the main landmark, and the tab bar as navigation', async ({
+  page,
+}) => {
+  for (const path of ['/', '/settings', '/article/1', '/help']) {
+    await openApp(page, path);
+    const main = page.getByRole('main');
+    await expect(main).toHaveCount(1);
+    await expect(main.getByRole('tablist')).toHaveCount(0);
+    const bar = page.getByRole('navigation').getByRole('tablist');
+    await expect(bar).toHaveCount(path === '/' || path === '/settings' ? 1 : 0);
+  }
+  // The page under the one on top is hidden, its landmark with it.
+  await openApp(page, '/');
+  await page.getByTestId('hero-card').getByRole('button').first().click();
+  await expect(page.getByRole('button', { name: 'শেয়ার' })).toBeVisible();
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page.getByRole('main').getByRole('button', { name: 'শেয়ার' })).toBeVisible();
+});

@@ -7,6 +7,7 @@ import { AppState, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MainLandmark } from '@/components/main-landmark';
 import { ContainerProvider } from '@/state/container-context';
 import type { StartedApp } from '@/state/start-app';
 import { darkTheme, lightTheme } from '@/theme/build-theme';
@@ -16,6 +17,8 @@ import { followOtherTabs } from './follow-other-tabs';
 import { GestureRoot } from './gesture-root';
 import { runListBatchesOnTimers } from './list-batching';
 import { registerServiceWorker } from './register-service-worker';
+
+const tabsRoute = '(tabs)';
 
 export function App({ started }: { started: StartedApp }) {
   const { container } = started;
@@ -52,6 +55,10 @@ export function App({ started }: { started: StartedApp }) {
                   title: 'Kolvarin',
                   contentStyle: { backgroundColor: theme.pageBackground },
                 }}
+                // The tab pages mark their own content, not the tab bar under it.
+                screenLayout={({ route, children }) =>
+                  route.name === tabsRoute ? children : <MainLandmark>{children}</MainLandmark>
+                }
               />
               <SnackbarHost controller={container.services.snackbar} />
               <StatusBar style="light" />

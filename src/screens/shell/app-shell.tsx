@@ -1,5 +1,7 @@
 import { Tabs, usePathname } from 'expo-router';
+import { View } from 'react-native';
 
+import { MainLandmark } from '@/components/main-landmark';
 import { useContainer } from '@/state/container-context';
 
 import { destinations } from './destinations';
@@ -15,11 +17,14 @@ export function AppShell() {
       backBehavior="none"
       screenOptions={{ headerShown: false, title: 'Kolvarin' }}
       tabBar={() => (
-        <NavigationBar
-          selectedIndex={locationToIndex(pathname)}
-          onSelect={(index) => navigator.go(destinations[index].target)}
-        />
+        <View role="navigation">
+          <NavigationBar
+            selectedIndex={locationToIndex(pathname)}
+            onSelect={(index) => navigator.go(destinations[index].target)}
+          />
+        </View>
       )}
+      screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
     >
       {destinations.map((destination) => (
         <Tabs.Screen key={destination.key} name={destination.key} />

@@ -219,6 +219,23 @@ test('by keyboard: the back button, drawn at the top, comes first', async ({ pag
   await expect(page.getByRole('button', { name: 'সংরক্ষণ করুন' })).toBeFocused();
 });
 
+test('by keyboard: a text size button that reaches its limit keeps the focus', async ({
+  page,
+  app,
+}) => {
+  const article = originalWithLink(app);
+  await openApp(page, `/article/${article.id}`);
+  const smallerButton = page.getByRole('button', { name: smaller });
+  await smallerButton.focus();
+  for (let step = 0; step < 3; step += 1) await page.keyboard.press('Enter');
+  await expect(smallerButton).toBeDisabled();
+  await expect(smallerButton).toBeFocused();
+  await page.keyboard.press('Enter');
+  expect(await fontSize(page, article.body_bn.split('\n')[0].trim())).toBe('13px');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: larger })).toBeFocused();
+});
+
 test('a javascript: link does nothing and raw HTML in the body stays text', async ({
   page,
   app,

@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { useFocusableDisabled } from '@/components/use-focusable-disabled';
 import { debugLog } from '@/lib/debug-log';
 import type { ArticleDetail } from '@/models/article';
 import { currentValue } from '@/state/async-value';
@@ -120,13 +122,17 @@ export function FontSizeBtn({ variant, enabled, onPress }: FontSizeBtnProps) {
   const theme = useAppTheme();
   const color = enabled ? theme.colors.onSurface : withAlpha(theme.colors.onSurface, 60);
   const letter = variant === 'smaller' ? styles.smallLetter : styles.largeLetter;
+  const button = useRef<View>(null);
+  // The button that has just reached the limit keeps the keyboard's focus.
+  const disabledProps = useFocusableDisabled(button, !enabled);
   return (
     <TouchableRipple
-      onPress={enabled ? onPress : undefined}
-      disabled={!enabled}
+      ref={button}
+      {...disabledProps}
+      onPress={() => enabled && onPress()}
       accessibilityRole="button"
       accessibilityLabel={actionLabels[variant]}
-      accessibilityState={{ disabled: !enabled }}
+      rippleColor={enabled ? undefined : 'transparent'}
       borderless
       style={styles.sizeButton}
       testID={`font-size-${variant}`}

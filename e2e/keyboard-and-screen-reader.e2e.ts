@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './support/fixtures';
+import { signInNewReader } from './support/reader';
 import type { TestApp } from './support/test-app';
 
 import { guestDailyReads } from '@/state/guest-usage-notifier';
-
-const password = 'kolvarin-pass-1';
 
 /** The accessible name of what has the keyboard's focus. */
 const focusedName = (page: Page) =>
@@ -20,19 +19,6 @@ async function useUpGuestReads(page: Page) {
     localStorage.setItem('guest_reads_date', today);
     localStorage.setItem('guest_reads_count', String(count));
   }, guestDailyReads);
-}
-
-async function logInNewReader(page: Page, app: TestApp) {
-  const email = `keyboard-${Date.now()}@example.com`;
-  const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
-    data: { email, password },
-  });
-  expect(registered.ok()).toBe(true);
-  await openApp(page, '/login');
-  await page.getByRole('textbox', { name: 'ইমেইল', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'লগইন করুন', exact: true }).click();
-  await expect(page).not.toHaveURL(/\/login$/);
 }
 
 interface DialogCase {
@@ -63,7 +49,7 @@ const dialogs: DialogCase[] = [
     title: 'অ্যাকাউন্ট মুছুন',
     buttons: ['বাতিল', 'মুছুন'],
     reach: async (page, app) => {
-      await logInNewReader(page, app);
+      await signInNewReader(page, app, 'keyboard');
       await page.getByTestId('tab-settings').click();
       return page.getByRole('button', { name: 'অ্যাকাউন্ট মুছুন', exact: true });
     },

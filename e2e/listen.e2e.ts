@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './support/fixtures';
+import { signInNewReader } from './support/reader';
 import { screenshotPath } from './support/screenshots';
 import type { TestApp } from './support/test-app';
 
 import { listenTexts, rateText } from '@/screens/article/listen-texts';
 import { listenRates, type ListenRate } from '@/state/listen-rates';
-
-const password = 'kolvarin-pass-1';
 
 interface StandInVoice {
   name: string;
@@ -139,19 +138,6 @@ function longArticle(app: TestApp): ArticleRow {
     .get() as ArticleRow;
 }
 
-async function registerAndLogIn(page: Page, app: TestApp) {
-  const email = `listener-${Date.now()}@example.com`;
-  const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
-    data: { email, password },
-  });
-  expect(registered.ok()).toBe(true);
-  await openApp(page, '/login');
-  await page.getByRole('textbox', { name: 'ইমেইল', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(password);
-  await button(page, 'লগইন করুন').click();
-  await expect(page).not.toHaveURL(/\/login$/);
-}
-
 async function openArticle(page: Page, article: ArticleRow) {
   await openApp(page, `/article/${article.id}`);
   await expect(page.getByRole('heading', { name: article.title_bn })).toBeVisible();
@@ -162,7 +148,7 @@ test('a registered reader listens, pauses, resumes, stops, leaves, and is refuse
   app,
 }) => {
   await installSpeechStandIn(page, bengaliVoices);
-  await registerAndLogIn(page, app);
+  await signInNewReader(page, app, 'listener');
   const article = longArticle(app);
   await openArticle(page, article);
   await expect(bar(page)).toContainText('আজ আর ৩ বার শোনা যাবে');
@@ -283,7 +269,7 @@ test('by keyboard: the speeds say which is chosen and take Space; the dialog kee
 
 test('a browser without a Bengali voice says so and reads nothing', async ({ page, app }) => {
   await installSpeechStandIn(page, [{ name: 'English', lang: 'en-US' }]);
-  await registerAndLogIn(page, app);
+  await signInNewReader(page, app, 'listener');
   await openArticle(page, longArticle(app));
   await button(page, listenTexts.play).click();
   await expect(page.getByText(listenTexts.noVoice)).toBeVisible();
@@ -294,7 +280,7 @@ test('a browser without a Bengali voice says so and reads nothing', async ({ pag
 
 test('screenshots of the audio bar while it reads, light and dark', async ({ page, app }) => {
   await installSpeechStandIn(page, bengaliVoices);
-  await registerAndLogIn(page, app);
+  await signInNewReader(page, app, 'listener');
   const article = longArticle(app);
   await openArticle(page, article);
   await button(page, listenTexts.play).click();

@@ -462,16 +462,21 @@ describe('SavedNotifier', () => {
 
     const keptKeys = (offline: OfflineCopies) => [...offline.store.getState()].sort();
 
-    it('keeps the copy of a saved article (the one on screen) and drops it with the save', async () => {
+    /** Saves the compiled article 12 as its page does, with its detail on screen. */
+    async function saveShownArticle() {
       serveDetails();
-      const { notifier, offline, queryClient } = await withCopies();
-      queryClient.setQueryData(
+      const copies = await withCopies();
+      copies.queryClient.setQueryData(
         articleQueryKey(12, 'synthesized'),
         ArticleDetail.fromJson(detailJson(12, 'synthesized')),
       );
+      await copies.notifier.save(12, 'synthesized', 'শিরোনাম', null, null);
+      await copies.notifier.settled();
+      return copies;
+    }
 
-      await notifier.save(12, 'synthesized', 'শিরোনাম', null, null);
-      await notifier.settled();
+    it('keeps the copy of a saved article (the one on screen) and drops it with the save', async () => {
+      const { notifier, offline } = await saveShownArticle();
       expect(keptKeys(offline)).toEqual(['s12']);
       expect((await offline.read({ kind: 'synthesized', id: 12 }))?.detail.body_bn).toBe('লেখা');
       expect(count('GET synthesized/12')).toBe(0);
@@ -483,13 +488,7 @@ describe('SavedNotifier', () => {
     });
 
     it('forgets every saved article of the device, with its copy', async () => {
-      serveDetails();
-      const { notifier, offline, queryClient } = await withCopies();
-      queryClient.setQueryData(
-        articleQueryKey(12, 'synthesized'),
-        ArticleDetail.fromJson(detailJson(12, 'synthesized')),
-      );
-      await notifier.save(12, 'synthesized', 'শিরোনাম', null, null);
+      const { notifier, offline } = await saveShownArticle();
       await localDb.insertSaved(localRow({ article_id: 1 }));
       await notifier.settled();
       expect(keptKeys(offline)).toEqual(['s12']);

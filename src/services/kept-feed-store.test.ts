@@ -77,6 +77,17 @@ describe('KeptFeedStore', () => {
     expect(files.files.size).toBe(2);
   });
 
+  it('keeps the last page when the write of the next one is cut short', async () => {
+    const last = keptPage(null, null);
+    await kept.keep(last);
+    files.cutNextWrite = () => true;
+    await kept.keep({ ...last, hasMore: false });
+
+    expect(await kept.read(null, null)).toEqual(last);
+    expect([...files.files.keys()]).toEqual([keptPageFileName(null, null)]);
+    expect(logs.lines).toEqual([expect.stringContaining('[KeptFeed] keep failed')]);
+  });
+
   it('never gives a page whose own filter differs from the file it sits in', async () => {
     await kept.keep(keptPage('sylhet', null));
     const text = await files.readText(keptPageFileName('sylhet', null));

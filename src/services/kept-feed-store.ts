@@ -57,12 +57,14 @@ export class KeptFeedStore {
       upazila: page.upazila,
       loaded_at: page.loadedAt.toISOString(),
     };
+    const name = keptPageFileName(page.district, page.upazila);
+    // Written whole beside the kept page, then moved over it: a write cut short keeps the last one.
+    const next = `next.${name}`;
     try {
-      await this.files.writeText(
-        keptPageFileName(page.district, page.upazila),
-        JSON.stringify(json),
-      );
+      await this.files.writeText(next, JSON.stringify(json));
+      await this.files.move(next, name);
     } catch (error) {
+      await this.files.remove(next).catch(() => undefined);
       debugLog(tag, `keep failed: ${String(error)}`);
     }
   }

@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-import { databaseUnreachable } from './db/unreachable';
+import { databaseUnreachable } from './db/database-errors';
 import { HttpError } from './http-error';
 import { securityHeaders } from './security-headers';
 

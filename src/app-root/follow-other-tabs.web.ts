@@ -1,8 +1,7 @@
 import type { AuthNotifier } from '@/state/auth-notifier';
+import { followAccount } from '@/state/follow-account';
 
 const channelName = 'kolvarin-session';
-
-const accountOf = ({ state }: AuthNotifier) => `${state.tier}:${state.userId}:${state.email}`;
 
 /**
  * Tabs of one browser share the stored session. When this tab signs in or
@@ -13,15 +12,9 @@ export function followOtherTabs(auth: AuthNotifier): () => void {
   if (typeof BroadcastChannel === 'undefined') return () => undefined;
   const channel = new BroadcastChannel(channelName);
   channel.onmessage = () => void auth.followStoredSession();
-  let account = accountOf(auth);
-  const unsubscribe = auth.store.subscribe(() => {
-    const next = accountOf(auth);
-    if (next === account) return;
-    account = next;
-    if (!auth.state.isLoading) channel.postMessage('session-changed');
-  });
+  const stop = followAccount(auth.store, () => channel.postMessage('session-changed'));
   return () => {
-    unsubscribe();
+    stop();
     channel.close();
   };
 }

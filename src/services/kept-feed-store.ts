@@ -4,6 +4,8 @@ import { readObject } from '@/models/decode';
 import { SponsoredCard } from '@/models/sponsored-card';
 import type { DeviceFilesPort } from '@/platform/device-files/types';
 
+import { replaceFile } from './replace-file';
+
 /** A first page as it was shown, with its filter and when it arrived. */
 export interface KeptPage {
   readonly articles: readonly Article[];
@@ -58,13 +60,9 @@ export class KeptFeedStore {
       loaded_at: page.loadedAt.toISOString(),
     };
     const name = keptPageFileName(page.district, page.upazila);
-    // Written whole beside the kept page, then moved over it: a write cut short keeps the last one.
-    const next = `next.${name}`;
     try {
-      await this.files.writeText(next, JSON.stringify(json));
-      await this.files.move(next, name);
+      await replaceFile(this.files, name, `next.${name}`, JSON.stringify(json));
     } catch (error) {
-      await this.files.remove(next).catch(() => undefined);
       debugLog(tag, `keep failed: ${String(error)}`);
     }
   }

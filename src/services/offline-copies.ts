@@ -7,6 +7,7 @@ import { readObject } from '@/models/decode';
 import type { DeviceFilesPort } from '@/platform/device-files/types';
 
 import { copyKey, type CopyKey } from './copy-key';
+import { replaceFile } from './replace-file';
 
 export { copyKey, type CopyKey };
 
@@ -255,8 +256,7 @@ export class OfflineCopies {
     await this.saveIndex(entries);
   }
 
-  private async saveIndex(entries: readonly IndexEntry[]): Promise<void> {
-    await this.files.writeText(nextIndexName, JSON.stringify(entries));
-    await this.files.move(nextIndexName, indexName);
+  private saveIndex(entries: readonly IndexEntry[]): Promise<void> {
+    return replaceFile(this.files, indexName, nextIndexName, JSON.stringify(entries));
   }
 }

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { registeredReader } from '../auth/reader-auth';
 import type { AppContext } from '../context';
-import { isForeignKeyViolation } from '../db/constraint-errors';
+import { isForeignKeyViolation } from '../db/database-errors';
 import type { Sql } from '../db/sql';
 import { notFound, unauthorized } from '../http-error';
 import { articleExists } from '../store/content-store';

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { captureLogs } from '@/lib/debug-log';
 import { pushMessage } from '@/platform/push-messaging/fake';
+import type { PushMessage } from '@/platform/push-messaging/types';
 import { startApp } from '@/state/start-app';
 import { startupSteps } from '@/state/startup-steps';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
@@ -237,6 +238,42 @@ describe('messages', () => {
     expect(navigator.calls).toEqual([{ kind: 'push', path: '/article/7' }]);
     await services.fcmService.checkInitialMessage();
     expect(navigator.calls).toHaveLength(1);
+  });
+
+  describe('when the launch check runs again (the activity was recreated)', () => {
+    const tapped = pushMessage({ messageId: 'm-1', data: { type: 'original', id: '9' } });
+    const other = pushMessage({ messageId: 'm-2', data: { type: 'synthesized', id: '3' } });
+
+    it.each<[string, PushMessage[], PushMessage | null, string[]]>([
+      ['a notification tapped while running', [tapped], tapped, ['/article/9']],
+      ['a launching notification it already opened', [], tapped, ['/article/9']],
+      ['a different launching notification', [tapped], other, ['/article/9', '/synthesized/3']],
+    ])('opens %s once', async (_case, openedWhileRunning, launchedBy, paths) => {
+      const { services, ports, navigator } = await setUp(null);
+      await services.fcmService.init();
+      if (openedWhileRunning.length === 0) {
+        ports.pushMessaging.initialMessage = launchedBy;
+        await services.fcmService.checkInitialMessage();
+      }
+      for (const message of openedWhileRunning) ports.pushMessaging.emitOpened(message);
+      // Firebase hands the last tapped or launching notification to the next check.
+      ports.pushMessaging.initialMessage = launchedBy;
+      await services.fcmService.checkInitialMessage();
+      expect(navigator.calls).toEqual(paths.map((path) => ({ kind: 'push', path })));
+    });
+
+    it('opens each notification without a message id, which cannot be told apart', async () => {
+      const { services, ports, navigator } = await setUp(null);
+      await services.fcmService.init();
+      const anonymous = pushMessage({ data: { type: 'original', id: '4' } });
+      ports.pushMessaging.emitOpened(anonymous);
+      ports.pushMessaging.initialMessage = anonymous;
+      await services.fcmService.checkInitialMessage();
+      expect(navigator.calls).toEqual([
+        { kind: 'push', path: '/article/4' },
+        { kind: 'push', path: '/article/4' },
+      ]);
+    });
   });
 });
 

@@ -51,6 +51,8 @@ export class FcmService {
   private readonly snackbar: SnackbarMessenger;
   private readonly platform: string;
   private started: Promise<void> | null = null;
+  /** Notifications already opened in this process, by message id. */
+  private readonly opened = new Set<string>();
 
   constructor(options: FcmServiceOptions) {
     this.messaging = options.messaging;
@@ -74,7 +76,7 @@ export class FcmService {
   /** Opens the article of the notification that launched the app, if any. */
   async checkInitialMessage(): Promise<void> {
     const message = await this.messaging.getInitialMessage();
-    if (message !== null) this.navigateToArticle(message.data);
+    if (message !== null) this.openNotification(message);
   }
 
   /** After a sign-in: registers the current token whatever tier is stored. */
@@ -105,6 +107,20 @@ export class FcmService {
     }
   }
 
+  /**
+   * Firebase also keeps a notification tapped while the app runs for the next
+   * launch check, which runs again when Android recreates the activity: a
+   * notification already opened is not opened twice.
+   */
+  private openNotification(message: PushMessage): void {
+    const id = message.messageId;
+    if (id !== null) {
+      if (this.opened.has(id)) return;
+      this.opened.add(id);
+    }
+    this.navigateToArticle(message.data);
+  }
+
   /** Pushes the article's page on top of whatever is showing. */
   private navigateToArticle(data: Readonly<Record<string, string>>): void {
     const path = articlePath(data);
@@ -115,7 +131,7 @@ export class FcmService {
     await this.messaging.requestPermission();
     this.messaging.setBackgroundHandler(handleBackgroundMessage);
     this.messaging.onForegroundMessage((message) => this.showForeground(message));
-    this.messaging.onNotificationOpened((message) => this.navigateToArticle(message.data));
+    this.messaging.onNotificationOpened((message) => this.openNotification(message));
     // A token that cannot be read now (offline) must not cost the refresh listener.
     await this.registerForSignedIn(() => this.messaging.getToken());
     this.messaging.onTokenRefresh((token) => {

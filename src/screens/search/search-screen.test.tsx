@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { QueryCacheNotifyEvent } from '@tanstack/react-query';
-import { Dimensions, StyleSheet } from 'react-native';
+import type { ReactElement } from 'react';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { ScriptedServer, type RecordedRequest, type Reply } from '@/test-support/scripted-server';
 import { searchResultsKey } from '@/state/query-keys';
@@ -9,7 +10,7 @@ import { createTestContainer, type TestContainer } from '@/test-support/test-con
 import { renderWithApp } from '@/test-support/render-with-app';
 
 import { clearLabel, searchHint } from './search-app-bar';
-import { SearchScreen } from './search-screen';
+import { SearchScreen, StackedSearchScreen } from './search-screen';
 import { searchTexts } from './text-search-tab';
 
 const found = (...titles: string[]): Reply => ({
@@ -219,5 +220,58 @@ describe('SearchScreen', () => {
       { kind: 'push', path: '/synthesized/4' },
     ]);
     expect(test.container.guestUsage.state.count).toBe(2);
+  });
+});
+
+describe('the search pages and what the window draws over them', () => {
+  const navigationKeys = 48;
+  const window = { x: 0, y: 0, width: 412, height: 823 };
+  const keyboardTop = 523;
+
+  const keyboardAt = (screenY: number) => ({
+    startCoordinates: { screenX: 0, screenY: window.height, width: window.width, height: 0 },
+    endCoordinates: { screenX: 0, screenY, width: window.width, height: window.height - screenY },
+    duration: 0,
+    easing: 'keyboard',
+    isEventFromThisApp: true,
+  });
+
+  const pageEnd = () =>
+    window.height -
+    Number(
+      StyleSheet.flatten(screen.getByTestId('keyboard-avoiding-page').props.style).paddingBottom ??
+        0,
+    );
+
+  it.each<[string, ReactElement, number]>([
+    ['the stacked page, with no tab bar below it', <StackedSearchScreen key="stacked" />, 48],
+    ['the tab page, above the tab bar', <SearchScreen key="tab" />, 0],
+  ])('%s ends its results above the navigation keys', async (_page, page, padding) => {
+    server.handler = () => found('খবর এক', 'খবর দুই');
+    const test = await createTestContainer({ baseUrl: server.baseUrl });
+    await renderWithApp(page, test.container, { insets: { bottom: navigationKeys } });
+    await type('খবর');
+    await screen.findByText('খবর দুই');
+    const list = StyleSheet.flatten(
+      screen.getByTestId('search-results').props.contentContainerStyle,
+    );
+    expect(list.paddingBottom).toBe(padding);
+  });
+
+  it('ends above the keyboard while it shows, so the lower results can be reached', async () => {
+    server.handler = () => found('খবর এক');
+    await open();
+    await type('খবর');
+    await screen.findByText('খবর এক');
+    await act(async () => {
+      fireEvent(screen.getByTestId('keyboard-avoiding-page'), 'layout', {
+        nativeEvent: { layout: window },
+        persist: () => undefined,
+      });
+    });
+    await act(async () => DeviceEventEmitter.emit('keyboardWillShow', keyboardAt(keyboardTop)));
+    expect(pageEnd()).toBe(keyboardTop);
+    await act(async () => DeviceEventEmitter.emit('keyboardWillHide', keyboardAt(window.height)));
+    expect(pageEnd()).toBe(window.height);
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingPage } from '@/components/keyboard-avoiding-page';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
@@ -17,19 +18,24 @@ export function SearchScreen() {
 /** The search page stacked above the feed: the same page with a back arrow. */
 export function StackedSearchScreen() {
   const { navigator } = useContainer().services;
-  return <SearchPage onBack={() => navigator.back()} />;
+  // No tab bar below this one: its results end above the system navigation keys.
+  const { bottom } = useSafeAreaInsets();
+  return <SearchPage onBack={() => navigator.back()} endPadding={bottom} />;
 }
 
-function SearchPage({ onBack }: { onBack?: () => void }) {
+interface SearchPageProps {
+  onBack?: () => void;
+  endPadding?: number;
+}
+
+function SearchPage({ onBack, endPadding = 0 }: SearchPageProps) {
   const theme = useAppTheme();
   // The query lives as long as the page; nothing is trimmed here.
   const [query, setQuery] = useState('');
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+    <KeyboardAvoidingPage style={{ backgroundColor: theme.pageBackground }}>
       <SearchAppBar query={query} onChangeQuery={setQuery} onBack={onBack} />
-      <TextSearchTab query={query} />
-    </View>
+      <TextSearchTab query={query} endPadding={endPadding} />
+    </KeyboardAvoidingPage>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

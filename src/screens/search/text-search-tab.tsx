@@ -12,13 +12,19 @@ export const searchTexts = {
   empty: 'কোনো ফলাফল পাওয়া যায়নি',
 } as const;
 
-/** The page body for a query text: a prompt while it is blank, else its results. */
-export function TextSearchTab({ query }: { query: string }) {
-  if (query.trim() === '') return <CentredText text={searchTexts.prompt} />;
-  return <SearchResults query={query} />;
+interface TextSearchTabProps {
+  query: string;
+  /** Space under the last result, for what the window draws over the page's end. */
+  endPadding: number;
 }
 
-function SearchResults({ query }: { query: string }) {
+/** The page body for a query text: a prompt while it is blank, else its results. */
+export function TextSearchTab({ query, endPadding }: TextSearchTabProps) {
+  if (query.trim() === '') return <CentredText text={searchTexts.prompt} />;
+  return <SearchResults query={query} endPadding={endPadding} />;
+}
+
+function SearchResults({ query, endPadding }: TextSearchTabProps) {
   const theme = useAppTheme();
   const results = useSearchResults(query);
   if (results.status === 'pending') {
@@ -30,7 +36,7 @@ function SearchResults({ query }: { query: string }) {
   }
   if (results.status === 'error') return <CentredText text={searchTexts.failed} />;
   if (results.data.length === 0) return <CentredText text={searchTexts.empty} />;
-  return <ResultList articles={results.data} />;
+  return <ResultList articles={results.data} endPadding={endPadding} />;
 }
 
 const keyOf = (article: Article, index: number) => `${index}:${article.type}:${article.id}`;
@@ -47,15 +53,22 @@ function ResultDivider() {
   );
 }
 
-function ResultList({ articles }: { articles: readonly Article[] }) {
+function ResultList({
+  articles,
+  endPadding,
+}: {
+  articles: readonly Article[];
+  endPadding: number;
+}) {
   return (
     <FlatList
       data={articles}
       keyExtractor={keyOf}
       renderItem={({ item }) => <ArticleCard article={item} />}
       ItemSeparatorComponent={ResultDivider}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: endPadding }]}
       keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
       testID="search-results"
     />
   );

@@ -65,15 +65,30 @@ function readAdmobAppId(variant: AppVariant): string {
   return raw;
 }
 
+/** Settings whose defaults are placeholders: reserved ".example" names and an unallocated number. */
+const placeholderSettings = [
+  'EXPO_PUBLIC_WEBSITE_HOST',
+  'EXPO_PUBLIC_CONTACT_EMAIL',
+  'EXPO_PUBLIC_CONTACT_PHONE',
+  'EXPO_PUBLIC_MAKER_WEBSITE_URL',
+] as const;
+
 /**
  * A store build carries its EXPO_PUBLIC_* settings inlined, so one the app
- * would refuse at every launch is refused here, by the app's own rules.
+ * would refuse at every launch is refused here, by the app's own rules, and
+ * so is one that would show readers the placeholder site and contacts.
  */
 function checkAppSettings(variant: AppVariant): void {
   if (variant !== 'production') return;
   // The config loader compiles this file only; the settings module is TypeScript too.
   const settings = requireTypeScript('./src/config.ts', __filename) as typeof AppSettings;
   settings.readSettings(settings.buildTimeEnv(), null);
+  const unset = placeholderSettings.filter((name) => !process.env[name]);
+  if (unset.length > 0) {
+    throw new Error(
+      `${unset.join(', ')} must be set when APP_VARIANT is "production"; the defaults are placeholders`,
+    );
+  }
 }
 
 const variant = readVariant();

@@ -31,6 +31,9 @@ const settingNames = [
   'KOLVARIN_ANDROID_VERSION_CODE',
   'KOLVARIN_SITE_HOST',
   'EXPO_PUBLIC_WEBSITE_HOST',
+  'EXPO_PUBLIC_CONTACT_EMAIL',
+  'EXPO_PUBLIC_CONTACT_PHONE',
+  'EXPO_PUBLIC_MAKER_WEBSITE_URL',
   'EXPO_PUBLIC_API_BASE_URL',
   'ADMOB_ANDROID_APP_ID',
   'GOOGLE_SERVICES_FILE',
@@ -38,6 +41,13 @@ const settingNames = [
 
 const admobTestAppId = 'ca-app-pub-3940256099942544~3347511713';
 const ownAdmobAppId = 'ca-app-pub-1234567890123456~1234567890';
+/** What a store build shows readers in place of the placeholder site and contacts. */
+const ownContacts: Settings = {
+  EXPO_PUBLIC_WEBSITE_HOST: 'news.kolvarin.example',
+  EXPO_PUBLIC_CONTACT_EMAIL: 'desk@news.kolvarin.example',
+  EXPO_PUBLIC_CONTACT_PHONE: '+880 1000-000001',
+  EXPO_PUBLIC_MAKER_WEBSITE_URL: 'https://labs.kolvarin.example',
+};
 const allowedPermissions = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
 /** What the push and ads modules' own manifests may add. */
 const sdkPermissions = [
@@ -79,6 +89,7 @@ const variants: Variant[] = [
       KOLVARIN_SITE_HOST: 'News.Kolvarin.Example',
       ADMOB_ANDROID_APP_ID: ownAdmobAppId,
       EXPO_PUBLIC_API_BASE_URL: 'https://api.kolvarin.example/api/v1/',
+      ...ownContacts,
     },
     packageName: 'app.kolvarin.check',
     versionCode: 42,

@@ -6,6 +6,10 @@ const storeBuild = {
   APP_VARIANT: 'production',
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
   EXPO_PUBLIC_API_BASE_URL: 'https://api.kolvarin.example/api/v1/',
+  EXPO_PUBLIC_WEBSITE_HOST: 'news.kolvarin.example',
+  EXPO_PUBLIC_CONTACT_EMAIL: 'desk@news.kolvarin.example',
+  EXPO_PUBLIC_CONTACT_PHONE: '+880 1000-000001',
+  EXPO_PUBLIC_MAKER_WEBSITE_URL: 'https://labs.kolvarin.example',
 };
 
 // Jest compiles TypeScript itself; tsx's loader hooks do not reach its module registry.
@@ -47,6 +51,18 @@ describe('the app config of a store build', () => {
     expect(() =>
       loadConfig({ ...storeBuild, EXPO_PUBLIC_CONTACT_EMAIL: 'a@b.example?cc=x' }),
     ).toThrow('EXPO_PUBLIC_CONTACT_EMAIL is not a plain e-mail address');
+  });
+
+  it.each([
+    'EXPO_PUBLIC_WEBSITE_HOST',
+    'EXPO_PUBLIC_CONTACT_EMAIL',
+    'EXPO_PUBLIC_CONTACT_PHONE',
+    'EXPO_PUBLIC_MAKER_WEBSITE_URL',
+  ])('refuses to ship the placeholder when %s is not set', (name) => {
+    expect(() => loadConfig({ ...storeBuild, [name]: undefined })).toThrow(
+      `${name} must be set when APP_VARIANT is "production"`,
+    );
+    expect(() => loadConfig({ ...storeBuild, [name]: '' })).toThrow(`${name} must be set`);
   });
 
   it('builds with valid settings', () => {

@@ -4,6 +4,7 @@ import { expect, openApp, test } from './support/fixtures';
 import { signInNewReader } from './support/reader';
 import type { TestApp } from './support/test-app';
 
+import { bengaliDigits } from '@/lib/bengali-digits';
 import { guestDailyReads } from '@/state/guest-usage-notifier';
 
 /** The accessible name of what has the keyboard's focus. */
@@ -92,3 +93,47 @@ for (const { what, role, title, buttons, reach } of dialogs) {
     await expect(opener).toBeFocused();
   });
 }
+
+interface TitledRow {
+  id: number;
+  title_bn: string;
+}
+
+/** The newest original article of the demo data and one word of its title. */
+function newestArticle(app: TestApp): TitledRow & { word: string } {
+  const row = app.server.kolvarin.db
+    .prepare(
+      `SELECT id, title_bn FROM articles
+        ORDER BY COALESCE(published_at, crawled_at) DESC, id DESC LIMIT 1`,
+    )
+    .get() as TitledRow;
+  const word = row.title_bn.split(/\s+/u).reduce((a, b) => ([...b].length > [...a].length ? b : a));
+  return { ...row, word: word.replace(/[,।:;!?'"‘’“”]/gu, '') };
+}
+
+test('search results, their absence and a failure are announced in a polite live region', async ({
+  page,
+  app,
+}) => {
+  const { word } = newestArticle(app);
+  await openApp(page, '/search');
+  const status = page.getByTestId('search-status');
+  await expect(status).toHaveAttribute('aria-live', 'polite');
+  const field = page.getByRole('textbox', { name: 'সংবাদ খুঁজুন...' });
+  const answered = page.waitForResponse(
+    (response) => new URL(response.url()).searchParams.get('q') === word,
+  );
+  await field.fill(word);
+  const { results } = (await (await answered).json()) as { results: unknown[] };
+  expect(results.length).toBeGreaterThan(0);
+  await expect(status).toHaveText(`${bengaliDigits(results.length)}টি ফলাফল`);
+  await expect(page.getByTestId('search-results')).toBeVisible();
+
+  await field.fill('ঝটপটখটমট');
+  await expect(status).toHaveText('কোনো ফলাফল পাওয়া যায়নি');
+  await expect(page.getByText('কোনো ফলাফল পাওয়া যায়নি')).toHaveCount(1);
+
+  app.faults.set('GET search 500');
+  await field.fill('নদী');
+  await expect(status).toHaveText('অনুসন্ধান ব্যর্থ হয়েছে');
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { QueryCacheNotifyEvent } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
@@ -11,7 +11,7 @@ import { renderWithApp } from '@/test-support/render-with-app';
 
 import { clearLabel, searchHint } from './search-app-bar';
 import { SearchScreen, StackedSearchScreen } from './search-screen';
-import { searchTexts } from './text-search-tab';
+import { searchTexts } from './search-status';
 
 const found = (...titles: string[]): Reply => ({
   status: 200,
@@ -154,6 +154,20 @@ describe('SearchScreen', () => {
     await open();
     await type('অজানা');
     expect(await screen.findByText(searchTexts.empty)).toBeTruthy();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['the count of a list', found('প্রথম খবর', 'দ্বিতীয় খবর', 'তৃতীয় খবর'), '৩টি ফলাফল'],
+    ['an empty list', found(), searchTexts.empty],
+    ['a failure', { status: 500, json: { detail: 'boom' } }, searchTexts.failed],
+  ])('announces %s in the polite live region', async (_case, reply, text) => {
+    server.handler = () => reply;
+    await open();
+    await type('খবর');
+    expect(await screen.findByText(text)).toBeTruthy();
+    const status = screen.getByTestId('search-status');
+    expect(status.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(status).getByText(text)).toBeTruthy();
   });
 
   it.each<[string, Reply]>([

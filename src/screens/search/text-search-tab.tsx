@@ -6,11 +6,7 @@ import type { Article } from '@/models/article';
 import { useSearchResults } from '@/state/search-query';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-export const searchTexts = {
-  prompt: 'কীওয়ার্ড লিখুন',
-  failed: 'অনুসন্ধান ব্যর্থ হয়েছে',
-  empty: 'কোনো ফলাফল পাওয়া যায়নি',
-} as const;
+import { searchStatus } from './search-status';
 
 interface TextSearchTabProps {
   query: string;
@@ -20,23 +16,33 @@ interface TextSearchTabProps {
 
 /** The page body for a query text: a prompt while it is blank, else its results. */
 export function TextSearchTab({ query, endPadding }: TextSearchTabProps) {
-  if (query.trim() === '') return <CentredText text={searchTexts.prompt} />;
+  if (query.trim() === '') return <StatusText status={searchStatus({ blank: true })} />;
   return <SearchResults query={query} endPadding={endPadding} />;
 }
 
 function SearchResults({ query, endPadding }: TextSearchTabProps) {
   const theme = useAppTheme();
   const results = useSearchResults(query);
-  if (results.status === 'pending') {
-    return (
-      <View style={styles.centre} testID="search-loading">
-        <ActivityIndicator size="large" color={theme.colors.primary} />
-      </View>
-    );
-  }
-  if (results.status === 'error') return <CentredText text={searchTexts.failed} />;
-  if (results.data.length === 0) return <CentredText text={searchTexts.empty} />;
-  return <ResultList articles={results.data} endPadding={endPadding} />;
+  const status = searchStatus({
+    blank: false,
+    pending: results.status === 'pending',
+    failed: results.status === 'error',
+    count: results.data?.length ?? 0,
+  });
+  // The status text stays mounted through every state, so that each change is announced.
+  return (
+    <>
+      <StatusText status={status} />
+      {results.status === 'pending' && (
+        <View style={styles.centre} testID="search-loading">
+          <ActivityIndicator size="large" color={theme.colors.primary} />
+        </View>
+      )}
+      {results.data !== undefined && results.data.length > 0 && (
+        <ResultList articles={results.data} endPadding={endPadding} />
+      )}
+    </>
+  );
 }
 
 const keyOf = (article: Article, index: number) => `${index}:${article.type}:${article.id}`;
@@ -74,17 +80,24 @@ function ResultList({
   );
 }
 
-function CentredText({ text }: { text: string }) {
+/** A polite live region: the centred text, or a count only screen readers get. */
+function StatusText({ status }: { status: ReturnType<typeof searchStatus> }) {
   const theme = useAppTheme();
+  const shown = status.text !== null && status.visible;
   return (
-    <View style={styles.centre}>
-      <Text style={theme.textStyles.bodyMedium}>{text}</Text>
+    <View
+      style={shown ? styles.centre : styles.unseen}
+      accessibilityLiveRegion="polite"
+      testID="search-status"
+    >
+      {status.text !== null && <Text style={theme.textStyles.bodyMedium}>{status.text}</Text>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   list: { paddingTop: 8 },
   divider: { height: 0 },
 });

@@ -137,3 +137,25 @@ test('search results, their absence and a failure are announced in a polite live
   await field.fill('নদী');
   await expect(status).toHaveText('অনুসন্ধান ব্যর্থ হয়েছে');
 });
+
+for (const way of ['the page’s back button', 'the browser’s back'] as const) {
+  test(`coming back from an article by ${way} gives the focus back to its card`, async ({
+    page,
+  }) => {
+    await openApp(page, '/');
+    const card = page.getByTestId('original-card').first().getByRole('button').first();
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/(article|synthesized)\//);
+    const back = page.getByRole('button', { name: 'ফিরে যান' });
+    await expect(back).toBeVisible();
+    if (way === 'the page’s back button') {
+      await back.focus();
+      await page.keyboard.press('Enter');
+    } else {
+      await page.goBack();
+    }
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expect(card).toBeFocused();
+  });
+}

@@ -159,3 +159,44 @@ for (const way of ['the page’s back button', 'the browser’s back'] as const)
     await expect(card).toBeFocused();
   });
 }
+
+test('form fields are described by their rule or error and marked invalid while in error', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, '/register');
+  const password = page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true });
+  const email = page.getByRole('textbox', { name: 'ইমেইল', exact: true });
+  await expect(password).toHaveAccessibleDescription('৮ থেকে ২৫৬ অক্ষর');
+  await expect(password).not.toHaveAttribute('aria-invalid', 'true');
+  await email.fill('short@example.com');
+  await password.fill('kort');
+  await page.getByRole('button', { name: 'নিবন্ধন করুন', exact: true }).click();
+  await expect(password).toHaveAccessibleDescription('পাসওয়ার্ড ৮ থেকে ২৫৬ অক্ষরের হতে হবে।');
+  await expect(password).toHaveAttribute('aria-invalid', 'true');
+
+  await page.getByRole('button', { name: 'আগে থেকেই অ্যাকাউন্ট আছে? লগইন করুন' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await email.fill('nobody@example.com');
+  await password.fill('kolvarin-pass-1');
+  await page.getByRole('button', { name: 'লগইন করুন', exact: true }).click();
+  for (const field of [email, password]) {
+    await expect(field).toHaveAccessibleDescription('ইমেইল বা পাসওয়ার্ড সঠিক নয়।');
+  }
+
+  await openApp(page, '/admin');
+  await page.getByRole('textbox', { name: 'X-Admin-Key' }).fill(app.adminKey);
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'স্পনসরড কার্ড' }).click();
+  await page.getByRole('button', { name: 'নতুন কার্ড' }).click();
+  await page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
+  for (const name of ['শিরোনাম *', 'বিজ্ঞাপনদাতার নাম *', 'লিংক URL *']) {
+    const field = page.getByRole('textbox', { name });
+    await expect(field).toHaveAccessibleDescription('আবশ্যক');
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
+  }
+  await expect(page.getByRole('textbox', { name: 'বিবরণ (ঐচ্ছিক)' })).not.toHaveAttribute(
+    'aria-invalid',
+    'true',
+  );
+});

@@ -1,8 +1,10 @@
-import type { ComponentProps, ReactNode, RefObject } from 'react';
+import { useId, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/use-app-theme';
+
+import { fieldDescription } from './field-description';
 
 /** What a form needs of a field: moving the focus to it. */
 export interface FormTextFieldHandle {
@@ -42,6 +44,8 @@ type FormTextFieldProps = NativeFieldProps &
     helper?: string | null;
     /** Lines of a multi-line field; one line when absent. */
     lines?: number;
+    /** The id of a message of the whole form that also concerns this field, while it shows. */
+    describedBy?: string | null;
   };
 
 const lineHeight = 24;
@@ -59,9 +63,12 @@ export function FormTextField({
   error = null,
   helper = null,
   lines,
+  describedBy = null,
   ...field
 }: FormTextFieldProps) {
   const theme = useAppTheme();
+  const messageId = useId();
+  const message = error ?? helper;
   const { textField } = theme;
   const multiline = lines !== undefined && lines > 1;
   return (
@@ -105,18 +112,13 @@ export function FormTextField({
             paddingVertical: textField.paddingVertical,
           },
         ]}
+        {...fieldDescription([message !== null ? messageId : null, describedBy], error !== null)}
         {...field}
       />
-      {error !== null ? (
-        <HelperText type="error" visible>
-          {error}
+      {message !== null && (
+        <HelperText type={error !== null ? 'error' : 'info'} visible nativeID={messageId}>
+          {message}
         </HelperText>
-      ) : (
-        helper !== null && (
-          <HelperText type="info" visible>
-            {helper}
-          </HelperText>
-        )
       )}
     </View>
   );

@@ -22,14 +22,14 @@ interface AuthActionsProps {
  * buttons (held while an attempt runs), and the way to the other page.
  */
 export function AuthActions({
-  form: { auth, navigator, isLoading, error, finish },
+  form: { auth, navigator, isLoading, error, errorId, finish },
   labels,
   otherPath,
   onSubmit,
 }: AuthActionsProps) {
   return (
     <>
-      <AuthErrorText message={error} />
+      <AuthErrorText message={error} id={errorId} />
       <FormButton
         mode="filled"
         label={labels.submit}
@@ -50,11 +50,12 @@ export function AuthActions({
 }
 
 /** The message of the last failed attempt, from the shared account state. */
-function AuthErrorText({ message }: { message: string | null }) {
+function AuthErrorText({ message, id }: { message: string | null; id: string | null }) {
   const theme = useAppTheme();
-  if (message === null) return null;
+  if (message === null || id === null) return null;
   return (
     <Text
+      nativeID={id}
       style={[theme.textStyles.bodyMedium, { color: theme.colors.error }]}
       accessibilityLiveRegion="polite"
       role="alert"

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useCallback } from 'react';
+import { useCallback, useId } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -26,6 +26,7 @@ export function AuthPage({ title, children }: { title: string; children: ReactNo
 /**
  * What both pages take from the account state, and `finish`, which pops the
  * page after a successful attempt unless the page has closed meanwhile.
+ * `errorId` names the failure's text while it shows, for the fields it concerns.
  */
 export function useAuthForm() {
   const container = useContainer();
@@ -34,13 +35,15 @@ export function useAuthForm() {
   const isLoading = useStore(auth.store, (state) => state.isLoading);
   const error = useStore(auth.store, (state) => state.error);
   const isOpen = usePageOpen();
+  const messageId = useId();
+  const errorId = error !== null ? messageId : null;
   const finish = useCallback(
     async (attempt: Promise<boolean>) => {
       if ((await attempt) && isOpen()) navigator.back();
     },
     [isOpen, navigator],
   );
-  return { auth, navigator, isLoading, error, finish };
+  return { auth, navigator, isLoading, error, errorId, finish };
 }
 
 export type AuthForm = ReturnType<typeof useAuthForm>;

@@ -8,14 +8,23 @@ interface EmailFieldProps {
   /** The keyboard's next action. */
   onSubmit: () => void;
   fieldRef?: RefObject<FormTextFieldHandle | null>;
+  /** The id of the form's failure text while it shows. */
+  describedBy?: string | null;
 }
 
 /** The e-mail field: an address keyboard, no capitals, and the "next" key moves on. */
-export function EmailField({ value, onChangeText, onSubmit, fieldRef }: EmailFieldProps) {
+export function EmailField({
+  value,
+  onChangeText,
+  onSubmit,
+  fieldRef,
+  describedBy = null,
+}: EmailFieldProps) {
   return (
     <FormTextField
       fieldRef={fieldRef}
       label="ইমেইল"
+      describedBy={describedBy}
       value={value}
       onChangeText={onChangeText}
       keyboardType="email-address"

@@ -30,11 +30,13 @@ export function LoginScreen() {
   return (
     <AuthPage title="লগইন">
       <EmailField
+        describedBy={form.errorId}
         value={email}
         onChangeText={setEmail}
         onSubmit={() => passwordField.current?.focus()}
       />
       <PasswordField
+        describedBy={form.errorId}
         fieldRef={passwordField}
         value={password}
         onChangeText={setPassword}

@@ -14,6 +14,8 @@ interface PasswordFieldProps {
   fieldRef?: RefObject<FormTextFieldHandle | null>;
   helper?: string | null;
   error?: string | null;
+  /** The id of the form's failure text while it shows. */
+  describedBy?: string | null;
 }
 
 export const passwordLabels = {
@@ -31,6 +33,7 @@ export function PasswordField({
   fieldRef,
   helper = null,
   error = null,
+  describedBy = null,
 }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -39,6 +42,7 @@ export function PasswordField({
       label={passwordLabels.field}
       helper={helper}
       error={error}
+      describedBy={describedBy}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={hidden}

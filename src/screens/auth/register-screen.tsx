@@ -56,12 +56,14 @@ export function RegisterScreen() {
         onSubmitEditing={() => emailField.current?.focus()}
       />
       <EmailField
+        describedBy={form.errorId}
         fieldRef={emailField}
         value={email}
         onChangeText={setEmail}
         onSubmit={() => passwordField.current?.focus()}
       />
       <PasswordField
+        describedBy={form.errorId}
         fieldRef={passwordField}
         value={password}
         onChangeText={(text) => {

@@ -200,3 +200,26 @@ test('form fields are described by their rule or error and marked invalid while 
     'true',
   );
 });
+
+test.describe('headings', () => {
+  const pages = [
+    { path: '/settings', title: 'সেটিংস', section: 'অ্যাকাউন্ট' },
+    { path: '/help', title: 'সাহায্য', section: 'সংবাদ পড়ুন' },
+  ];
+  for (const { path, title, section } of pages) {
+    test(`${path}: the page title is level 1, its sections level 2`, async ({ page }) => {
+      await openApp(page, path);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText([title]);
+      await expect(page.getByRole('heading', { level: 2, name: section })).toBeVisible();
+    });
+  }
+
+  test('a dialog’s title is level 2 under the page’s', async ({ page }) => {
+    await useUpGuestReads(page);
+    await openApp(page, '/');
+    await page.getByTestId('hero-card').getByRole('button').first().click();
+    await expect(
+      page.getByRole('heading', { level: 2, name: 'দৈনিক পাঠের সীমা শেষ' }),
+    ).toBeVisible();
+  });
+});

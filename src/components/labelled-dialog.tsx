@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme/use-app-theme';
 
+import { headingRole } from './heading-role';
 import { useEscapeKey } from './use-escape-key';
 import { useFocusInside } from './use-focus-inside';
 
@@ -100,11 +101,7 @@ function DialogFrame({ open, title, titleStyle, alert, children }: DialogFramePr
   useFocusInside(frame, open, { wrapTab: true });
   return (
     <View ref={frame} role={alert ? 'alertdialog' : 'dialog'} aria-modal aria-labelledby={titleId}>
-      <Dialog.Title
-        nativeID={titleId}
-        style={[styles.title, titleStyle]}
-        accessibilityRole="header"
-      >
+      <Dialog.Title nativeID={titleId} style={[styles.title, titleStyle]} {...headingRole(2)}>
         {title}
       </Dialog.Title>
       {children}

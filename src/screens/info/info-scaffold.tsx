@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '@/components/app-bar';
+import { headingRole } from '@/components/heading-role';
 import { PageScrollView } from '@/components/page-scroll-view';
 import { useContainer } from '@/state/container-context';
 import { fontFamilyFor } from '@/theme/font-family';
@@ -38,7 +39,7 @@ export const InfoScaffold = function InfoScaffold({ title, sections, footer }: I
       <PageScrollView contentContainerStyle={styles.list} testID="info-list">
         {sections.map((section) => (
           <View key={section.title} style={styles.section}>
-            <Text style={titleStyle} accessibilityRole="header">
+            <Text style={titleStyle} {...headingRole(2)}>
               {section.title}
             </Text>
             <Text style={bodyStyle}>{section.body}</Text>

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppBar } from '@/components/app-bar';
+import { headingRole } from '@/components/heading-role';
 import { debugLog } from '@/lib/debug-log';
 import { accountDisplayName } from '@/lib/display-name';
 import { usePageOpen } from '@/components/use-page-open';
@@ -63,7 +64,7 @@ export function SettingsScreen() {
       <ScrollView style={styles.page} testID="settings-list">
         <Text
           style={[theme.textStyles.titleSmall, styles.header, { color: theme.colors.primary }]}
-          accessibilityRole="header"
+          {...headingRole(2)}
         >
           অ্যাকাউন্ট
         </Text>

@@ -5,7 +5,9 @@ import { signInNewReader } from './support/reader';
 import type { TestApp } from './support/test-app';
 
 import { bengaliDigits } from '@/lib/bengali-digits';
+import { listenTexts, rateText } from '@/screens/article/listen-texts';
 import { guestDailyReads } from '@/state/guest-usage-notifier';
+import type { ListenRate } from '@/state/listen-rates';
 
 /** The accessible name of what has the keyboard's focus. */
 const focusedName = (page: Page) =>
@@ -222,4 +224,33 @@ test.describe('headings', () => {
       page.getByRole('heading', { level: 2, name: 'দৈনিক পাঠের সীমা শেষ' }),
     ).toBeVisible();
   });
+});
+
+test('the speed radios move with the arrow keys, and Tab reaches only the chosen one', async ({
+  page,
+  app,
+}) => {
+  const article = newestArticle(app);
+  await openApp(page, `/article/${article.id}`);
+  const speed = (rate: ListenRate) =>
+    page.getByRole('radio', { name: `${listenTexts.speed} ${rateText(rate)}` });
+  await expect(speed(1)).toHaveAttribute('aria-checked', 'true');
+  await speed(1).focus();
+  const moves: [string, ListenRate][] = [
+    ['ArrowRight', 1.25],
+    ['ArrowDown', 0.75],
+    ['ArrowLeft', 1.25],
+    ['ArrowUp', 1],
+    ['ArrowLeft', 0.75],
+  ];
+  for (const [key, rate] of moves) {
+    await page.keyboard.press(key);
+    await expect(speed(rate)).toBeFocused();
+    await expect(speed(rate)).toHaveAttribute('aria-checked', 'true');
+  }
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+  const tabStops = await page
+    .getByRole('radio')
+    .evaluateAll((radios) => radios.map((radio) => (radio as HTMLElement).tabIndex));
+  expect(tabStops).toEqual([0, -1, -1]);
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { useRadioGroupKeys } from '@/components/use-radio-group-keys';
 import { useSpaceKey } from '@/components/use-space-key';
 import { debugLog } from '@/lib/debug-log';
 import { useContainer } from '@/state/container-context';
@@ -119,22 +120,40 @@ export function ListenBar() {
           )}
         </View>
       </View>
-      <View
-        style={styles.speeds}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={listenTexts.speed}
-      >
-        <Text style={[theme.textStyles.labelMedium, { color: muted }]}>{listenTexts.speed}</Text>
-        {listenRates.map((rate) => (
-          <SpeedChoice
-            key={rate}
-            rate={rate}
-            selected={rate === state.rate}
-            onPress={() => player.setRate(rate)}
-          />
-        ))}
-      </View>
+      <SpeedChoices rate={state.rate} onChoose={(rate) => player.setRate(rate)} />
       {dialog !== null && <ListenDialog kind={dialog} onDismiss={dismiss} onRegister={register} />}
+    </View>
+  );
+}
+
+function SpeedChoices({
+  rate: chosen,
+  onChoose,
+}: {
+  rate: ListenRate;
+  onChoose: (rate: ListenRate) => void;
+}) {
+  const theme = useAppTheme();
+  const group = useRef<View>(null);
+  useRadioGroupKeys(group, listenRates.indexOf(chosen), (index) => onChoose(listenRates[index]));
+  return (
+    <View
+      ref={group}
+      style={styles.speeds}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={listenTexts.speed}
+    >
+      <Text style={[theme.textStyles.labelMedium, { color: theme.colors.onSurfaceVariant }]}>
+        {listenTexts.speed}
+      </Text>
+      {listenRates.map((rate) => (
+        <SpeedChoice
+          key={rate}
+          rate={rate}
+          selected={rate === chosen}
+          onPress={() => onChoose(rate)}
+        />
+      ))}
     </View>
   );
 }

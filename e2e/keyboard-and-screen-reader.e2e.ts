@@ -254,3 +254,45 @@ test('the speed radios move with the arrow keys, and Tab reaches only the chosen
     .evaluateAll((radios) => radios.map((radio) => (radio as HTMLElement).tabIndex));
   expect(tabStops).toEqual([0, -1, -1]);
 });
+
+test('each page names itself in the browser tab, also when reached inside the app', async ({
+  page,
+  app,
+}) => {
+  const titled: [string, string][] = [
+    ['/', 'সংবাদ | Kolvarin'],
+    ['/saved', 'সংরক্ষিত | Kolvarin'],
+    ['/search', 'অনুসন্ধান | Kolvarin'],
+    ['/settings', 'সেটিংস | Kolvarin'],
+    ['/help', 'সাহায্য | Kolvarin'],
+    ['/about', 'অ্যাপ সম্পর্কে | Kolvarin'],
+    ['/privacy', 'গোপনীয়তা নীতি | Kolvarin'],
+    ['/login', 'লগইন | Kolvarin'],
+    ['/register', 'নিবন্ধন | Kolvarin'],
+    ['/admin', 'অ্যাডমিন প্যানেল | Kolvarin'],
+  ];
+  for (const [path, title] of titled) {
+    await openApp(page, path);
+    await expect(page).toHaveTitle(title);
+  }
+
+  await page.getByRole('textbox', { name: 'X-Admin-Key' }).fill(app.adminKey);
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'স্পনসরড কার্ড' }).click();
+  await expect(page).toHaveTitle('স্পনসরড কার্ড | Kolvarin');
+  await page.getByRole('button', { name: 'নতুন কার্ড' }).click();
+  await expect(page).toHaveTitle('নতুন কার্ড | Kolvarin');
+
+  // Inside the app: tab to tab, into an article and back.
+  await openApp(page, '/');
+  await page.getByTestId('tab-settings').click();
+  await expect(page).toHaveTitle('সেটিংস | Kolvarin');
+  await page.getByTestId('tab-index').click();
+  await expect(page).toHaveTitle('সংবাদ | Kolvarin');
+  const card = page.getByTestId('original-card').first();
+  const headline = await card.getByRole('button').first().getAttribute('aria-label');
+  await card.getByRole('button').first().click();
+  await expect(page).toHaveTitle(`${headline} | Kolvarin`);
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  await expect(page).toHaveTitle('সংবাদ | Kolvarin');
+});

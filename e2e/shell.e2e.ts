@@ -10,7 +10,7 @@ const tabs = [
 
 test('the bar moves between the four tabs and follows the location', async ({ page }) => {
   await openApp(page, '/');
-  await expect(page).toHaveTitle('Kolvarin');
+  await expect(page).toHaveTitle('সংবাদ | Kolvarin');
   await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
   for (const tab of tabs) {
     await page.getByTestId(`tab-${tab.key}`).click();

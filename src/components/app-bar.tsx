@@ -6,6 +6,7 @@ import { useAppTheme } from '@/theme/use-app-theme';
 
 import { AppLogo } from './app-logo';
 import { backLabel } from './bar-labels';
+import { usePageTitle } from './use-page-title';
 
 interface AppBarProps {
   title?: string;
@@ -18,9 +19,13 @@ interface AppBarProps {
   children?: ReactNode;
 }
 
-/** The shared app bar: navy with white content in light mode, surface in dark mode. */
+/**
+ * The shared app bar: navy with white content in light mode, surface in dark mode.
+ * Its title names the page in the browser tab too.
+ */
 export function AppBar({ title, onBack, showLogo = true, left, right, children }: AppBarProps) {
   const theme = useAppTheme();
+  usePageTitle(title ?? null);
   const { appBar } = theme;
   return (
     <Appbar.Header

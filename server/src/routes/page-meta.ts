@@ -1,3 +1,5 @@
+import { pageTitle } from '../../../src/lib/page-title';
+
 /** What a page tells link previews and search engines about itself. */
 export interface PageMeta {
   title: string;
@@ -38,7 +40,7 @@ function clip(text: string, max: number): string {
 export function renderPageMeta(meta: PageMeta): string {
   const title = clip(meta.title, 200);
   const description = clip(meta.description, 300);
-  const fullTitle = meta.type === 'website' ? title : `${title} | ${siteName}`;
+  const fullTitle = meta.type === 'website' ? title : pageTitle(title);
   const tag = (attribute: 'name' | 'property', key: string, value: string) =>
     `<meta ${attribute}="${key}" content="${escapeHtml(value)}" />`;
   return [

@@ -4,6 +4,7 @@ import { Appbar, Divider, List } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
 import { usePageOpen } from '@/components/use-page-open';
+import { usePageTitle } from '@/components/use-page-title';
 import { debugLog } from '@/lib/debug-log';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -14,6 +15,8 @@ import { adminPaths } from './admin-paths';
 import { changeFailed } from './admin-messages';
 import { AdminProgress } from './admin-progress';
 import { useAdminSession } from './admin-session-context';
+
+const adminTitle = 'অ্যাডমিন প্যানেল';
 
 /**
  * The panel at "/admin": asks once for the admin key, has the backend check
@@ -26,6 +29,8 @@ export function AdminHomeScreen() {
   const isOpen = usePageOpen();
   const [adminKey, setAdminKey] = useState<string | null>(null);
   const [asking, setAsking] = useState(false);
+  // Named while the key is asked for too, before its bar is drawn.
+  usePageTitle(adminTitle);
 
   useEffect(() => {
     void loadStoredAdminKey(ports.secureStore).then((stored) => {
@@ -100,7 +105,7 @@ export function AdminHomeScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <AppBar
-        title="অ্যাডমিন প্যানেল"
+        title={adminTitle}
         onBack={() => navigator.back()}
         showLogo={false}
         right={

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '@/components/app-bar';
 import { useFirstScreenHandover } from '@/components/use-first-screen-handover';
+import { usePageTitle } from '@/components/use-page-title';
 import type { ArticleDetail } from '@/models/article';
 import { useArticle } from '@/state/article-query';
 import { useContainer } from '@/state/container-context';
@@ -55,6 +56,9 @@ function ArticlePage({ id, type }: { id: number; type: ArticleType }) {
   const [size, setSize] = useState<number>(textSize.initial);
   const kept = useKeptFallback(query, id, type);
   useFirstScreenHandover(query.status !== 'pending' && kept !== 'reading');
+  usePageTitle(
+    query.data?.title_bn ?? (kept !== null && kept !== 'reading' ? kept.detail.title_bn : null),
+  );
 
   const body = (detail: ArticleDetail) => (
     <ArticleBody

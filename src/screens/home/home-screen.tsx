@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useStore } from 'zustand';
 
 import { useFirstScreenHandover } from '@/components/use-first-screen-handover';
+import { usePageTitle } from '@/components/use-page-title';
 import { useBackKey } from '@/screens/home/use-back-key';
 import { useContainer } from '@/state/container-context';
 import { useStartedAuth, useStartedFeed } from '@/state/use-started-holders';
@@ -18,6 +19,7 @@ import { HomeFeed } from './home-feed';
 import { useInert } from './use-inert';
 
 const homePath = '/';
+const feedTitle = 'সংবাদ';
 
 /** The feed page at "/": app bar, drawer and the feed. */
 export function HomeScreen() {
@@ -27,6 +29,7 @@ export function HomeScreen() {
   const feedShown = useStore(feed.store, (value) => value.status !== 'loading');
   const auth = useStore(useStartedAuth().store);
   useFirstScreenHandover(feedShown);
+  usePageTitle(feedTitle);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The closed drawer's entries are unmounted, so screen readers and tab keys never reach them.
   const [drawerShown, setDrawerShown] = useState(false);

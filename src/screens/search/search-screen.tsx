@@ -2,12 +2,15 @@ import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingPage } from '@/components/keyboard-avoiding-page';
+import { usePageTitle } from '@/components/use-page-title';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { SearchAppBar } from './search-app-bar';
 import { TextSearchTab } from './text-search-tab';
 import { usePageVisit } from './use-page-visit';
+
+const searchTitle = 'অনুসন্ধান';
 
 /** The page at "/search": results for the text in the bar, as it is typed. */
 export function SearchScreen() {
@@ -32,6 +35,7 @@ function SearchPage({ onBack, endPadding = 0 }: SearchPageProps) {
   const theme = useAppTheme();
   // The query lives as long as the page; nothing is trimmed here.
   const [query, setQuery] = useState('');
+  usePageTitle(searchTitle);
   return (
     <KeyboardAvoidingPage style={{ backgroundColor: theme.pageBackground }}>
       <SearchAppBar query={query} onChangeQuery={setQuery} onBack={onBack} />

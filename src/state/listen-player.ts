@@ -37,6 +37,8 @@ interface Session {
 export class ListenPlayer {
   readonly store: StoreApi<ListenState> = createStore<ListenState>()(() => idle(1));
   private session: Session | null = null;
+  /** Pages whose start waits for the engine's voices. */
+  private readonly preparing = new Set<string>();
   // Events of an utterance that was stopped, paused or replaced carry an older number.
   private utterance = 0;
 
@@ -84,8 +86,21 @@ export class ListenPlayer {
     this.reset();
   }
 
-  /** Stops only when `owner` is the page being read: a page that goes stops its own reading. */
+  /**
+   * Notes that a start of `owner` is on its way. The check it returns says,
+   * once, whether the page is still there to be read.
+   */
+  prepare(owner: string): () => boolean {
+    this.preparing.add(owner);
+    return () => this.preparing.delete(owner);
+  }
+
+  /**
+   * Stops only when `owner` is the page being read: a page that goes stops its
+   * own reading, and a start of it still on its way.
+   */
   release(owner: string): void {
+    this.preparing.delete(owner);
     if (this.state.owner === owner) this.stop();
   }
 

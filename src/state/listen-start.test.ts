@@ -92,6 +92,22 @@ describe('the play button', () => {
     expect(allowance.remaining()).toBe(2);
   });
 
+  it.each<[string, string, PlayOutcome, string[], number]>([
+    ['its own page went: nothing is read or counted', 'original/1', 'left', [], 3],
+    ['another page went: it reads', 'original/2', 'started', ['শিরোনাম'], 2],
+  ])(
+    'a start whose voices are still looked up when %s',
+    async (_case, gone, outcome, read, remaining) => {
+      const { speech, allowance, player, press, spoken } = await setUp();
+      const pressed = press('registered', 'original/1');
+      player.release(gone);
+      await expect(pressed).resolves.toBe(outcome);
+      speech.begin();
+      expect(spoken()).toEqual(read);
+      expect(allowance.remaining()).toBe(remaining);
+    },
+  );
+
   it.each([
     ['an engine that fails before reading anything', (speech: FakeSpeech) => speech.fail()],
     ['a stop before the engine began', () => undefined],

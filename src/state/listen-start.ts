@@ -14,7 +14,9 @@ export type PlayOutcome =
   | 'register'
   | 'no-voice'
   /** Today's starts are used up. */
-  | 'limit';
+  | 'limit'
+  /** The page went while the voices were looked up. */
+  | 'left';
 
 export interface PlayRequest {
   tier: UserTier;
@@ -57,7 +59,9 @@ export class ListenStarter {
       this.player.resume();
       return 'resumed';
     }
+    const stillThere = this.player.prepare(owner);
     const voice = chooseBengaliVoice(await this.speech.voices().catch(() => []));
+    if (!stillThere()) return 'left';
     if (voice === null) return 'no-voice';
     if (this.allowance.remaining() <= 0) return 'limit';
     // Counted once the engine reads aloud: a voice it lists but cannot use costs nothing.

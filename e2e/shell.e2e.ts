@@ -23,9 +23,13 @@ test('an article page covers the bar and its back button returns to a tab', asyn
   await openApp(page, '/article/123');
   await expect(page.getByRole('button', { name: 'ফিরে যান' })).toBeVisible();
   await expect(page.getByTestId('tab-index')).toBeHidden();
+  const entries = await page.evaluate(() => history.length);
   await page.getByRole('button', { name: 'ফিরে যান' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/');
   await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
+  // Opened by its address, the article had nothing under it: the feed takes its
+  // place, so the browser's back does not lead to the article again.
+  expect(await page.evaluate(() => history.length)).toBe(entries);
 });
 
 test('an unknown path shows the error page whose button returns home', async ({ page }) => {

@@ -16,6 +16,7 @@ export const routerNavigator: Navigator = {
   },
   back() {
     if (router.canGoBack()) router.back();
-    else router.navigate('/');
+    // A page opened by its address has nothing under it: the feed takes its place.
+    else router.replace('/');
   },
 };

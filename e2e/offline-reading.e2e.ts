@@ -140,6 +140,17 @@ test('the kept feed stands in without a connection, and the feed reloads when it
   await button(page, 'রিফ্রেশ করুন').click();
   await expect(shown(page, keptLine)).toBeVisible();
 
+  // Its end says that no more can come, and its retry reloads the feed.
+  await scrollFeedToEnd(page);
+  await expect(page.getByTestId('feed-more-failed')).toBeInViewport();
+  await expect(shown(page, 'আরও সংবাদ লোড করা যায়নি')).toBeVisible();
+  const retried = page.waitForRequest((request) =>
+    new URL(request.url()).pathname.endsWith('/api/v1/feed'),
+  );
+  await button(page, 'আবার চেষ্টা করুন').click();
+  await retried;
+  await expect(shown(page, keptLine)).toBeVisible();
+
   // The connection comes back: the feed reloads by itself and the line goes.
   await context.setOffline(true);
   await page.unroute('**/api/v1/**');

@@ -16,16 +16,20 @@ export const footerTexts = {
 
 /**
  * The end of the list: a spinner while a page loads, a retry after a failed
- * page, the end text once nothing is left. It follows the page being asked
- * for on its own, so the list above it is not drawn again for that.
+ * page or under a page kept from before that cannot be continued offline,
+ * the end text once nothing is left. It follows the page being asked for on
+ * its own, so the list above it is not drawn again for that.
  */
 export function FeedFooter({
   feed,
   hasMore,
+  keptOffline,
   onRetry,
 }: {
   feed: FeedNotifier;
   hasMore: boolean;
+  /** The list is a page kept from before, shown without a connection. */
+  keptOffline: boolean;
   onRetry: () => void;
 }) {
   const theme = useAppTheme();
@@ -41,7 +45,7 @@ export function FeedFooter({
       </View>
     );
   }
-  if (failed) {
+  if (failed || (keptOffline && hasMore)) {
     return (
       <View style={styles.failed} testID="feed-more-failed">
         <Text style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>

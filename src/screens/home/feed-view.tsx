@@ -60,6 +60,8 @@ export const FeedView = memo(function FeedView({
   );
 
   const onRetryMore = useCallback(() => void feed.loadMore(), [feed]);
+  // A kept page has no next page of its own: trying again is reloading the feed.
+  const keptOffline = state.kept?.offline === true ? state.kept : null;
 
   const empty = state.articles.length === 0;
   return (
@@ -77,10 +79,15 @@ export const FeedView = memo(function FeedView({
         onOverlapped={setOverlapped}
         refreshing={refreshing}
         onRefresh={onRefresh}
-        header={state.kept?.offline === true ? <KeptLine loadedAt={state.kept.loadedAt} /> : null}
+        header={keptOffline !== null ? <KeptLine loadedAt={keptOffline.loadedAt} /> : null}
         footer={
           empty ? null : (
-            <FeedFooter feed={feed} hasMore={state.hasMore || !rowsShown} onRetry={onRetryMore} />
+            <FeedFooter
+              feed={feed}
+              hasMore={state.hasMore || !rowsShown}
+              keptOffline={keptOffline !== null}
+              onRetry={keptOffline !== null ? onRefresh : onRetryMore}
+            />
           )
         }
         empty={

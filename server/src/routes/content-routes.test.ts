@@ -425,7 +425,17 @@ describe('content routes', () => {
       expect(results.map((a) => a.id)).toEqual(ids.slice(0, 50));
     });
 
-    it.each(['"', 'a"b"c', '%', '_%_', 'মেছো*', 'NEAR(a b)', "'; DROP TABLE articles; --"])(
+    it.each([
+      ['a danda after a word', 'মেছোবাঘ।', () => [['original', titled]]],
+      ['quotes round a word', '"শুঁটকি"', () => [['original', bodied]]],
+      ['a comma between words', 'দাবি,মজুরি', () => [['original', tea]]],
+      ['a hyphen inside a compound', 'চা-শ্রমিকদের', () => [['original', tea]]],
+      ['a star after part of a word', 'মেছো*', () => [['original', titled]]],
+    ])('reads %s as a space', async (_case, q, expected) => {
+      expect(await found(q)).toEqual(expected());
+    });
+
+    it.each(['"', 'a"b"c', '%', '_%_', '।', 'NEAR(a b)', "'; DROP TABLE articles; --"])(
       'treats %s as plain text',
       async (q) => {
         expect(await search(q)).toEqual([]);

@@ -117,10 +117,11 @@ export const searchResultLimit = 50;
 /** The trigram index matches only terms of three or more characters. */
 const minIndexedTermLength = 3;
 
+// Punctuation parts words as a space does: "ধান।", "\"ধান\"" and "চা-শ্রমিক" find their words.
 const termsOf = (query: string): string[] =>
   query
     .normalize('NFC')
-    .split(/\s+/u)
+    .split(/[\s\p{P}]+/u)
     .filter((term) => term !== '');
 
 const phrase = (term: string): string => `"${term.replaceAll('"', '""')}"`;

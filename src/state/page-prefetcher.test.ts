@@ -87,6 +87,32 @@ describe('the next feed page fetched ahead', () => {
     expect(asked()).toEqual(['1 -', '2 -', '3 -', '4 -']);
   });
 
+  it.each([
+    ['the page itself', 1],
+    ['a page far ahead', 9],
+    ['a negative page', -1],
+  ])(
+    'asks for the pages in order when the backend names %s as the next one',
+    async (_case, named) => {
+      script = {
+        '1 -': page([1], named),
+        '2 -': page([2], named),
+        '3 -': page([3], named),
+        '4 -': page([4], null),
+      };
+      const { feed, pages } = await feedWithPrefetch();
+      pages.prefetchNext();
+      pages.prefetchNext();
+      await until(() => asked().length === 3);
+      await feed.loadMore();
+      await feed.loadMore();
+      pages.prefetchNext();
+      await feed.loadMore();
+      expect(ids(feed)).toEqual([1, 2, 3, 4]);
+      expect(asked()).toEqual(['1 -', '2 -', '3 -', '4 -']);
+    },
+  );
+
   it('drops the page after it when the filter changes before it comes', async () => {
     script = { '1 -': page([1], 2), '2 -': page([2], 3), '1 sylhet': page([10], null) };
     const { feed, pages } = await feedWithPrefetch();

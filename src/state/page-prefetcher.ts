@@ -23,7 +23,8 @@ interface EarlyPage {
 
 /**
  * Stands between the feed holder and the API: it remembers which page follows
- * the last one received and can ask for it early, so that appending it does not
+ * the last one received (the holder counts pages itself; the backend's next
+ * page only says whether there is one) and can ask for it early, so that appending it does not
  * wait for the network. Once a page fetched early has come, the page after it
  * is fetched too: on a slow line a page's request can wait longer behind the
  * cards' pictures than a reader takes to read a page. A page fetched early is
@@ -40,9 +41,8 @@ export class PagePrefetcher implements FeedSource {
     private readonly api: FeedSource,
     firstPage?: FirstPage,
   ) {
-    const nextPage = firstPage?.response.nextPage ?? null;
-    if (firstPage !== undefined && nextPage !== null) {
-      this.next = { page: nextPage, district: firstPage.district, upazila: firstPage.upazila };
+    if (firstPage !== undefined && firstPage.response.nextPage !== null) {
+      this.next = { page: 2, district: firstPage.district, upazila: firstPage.upazila };
     }
   }
 
@@ -61,7 +61,7 @@ export class PagePrefetcher implements FeedSource {
     // What follows it stays fetched ahead.
     this.early = index >= 0 ? this.early.slice(index + 1) : [];
     const received = await response;
-    this.next = received.nextPage === null ? null : { page: received.nextPage, district, upazila };
+    this.next = received.nextPage === null ? null : { page: page + 1, district, upazila };
     return received;
   }
 
@@ -84,7 +84,7 @@ export class PagePrefetcher implements FeedSource {
       (received) => {
         const stillNext = this.early.length === 1 && this.early[0] === first;
         if (stillNext && received.nextPage !== null) {
-          this.early.push(this.fetchAhead({ ...first.key, page: received.nextPage }));
+          this.early.push(this.fetchAhead({ ...first.key, page: first.key.page + 1 }));
         }
       },
       () => undefined,

@@ -154,6 +154,30 @@ describe('PersistedSqlite', () => {
     await expect(db.exec('SELECT 1')).rejects.toThrow('database is closed');
   });
 
+  it.each<[string, (bytes: Uint8Array) => Uint8Array]>([
+    ['replaced by other bytes', (bytes) => bytes.map((_byte, index) => (index * 131 + 7) % 256)],
+    ['cut short', (bytes) => bytes.slice(0, 2000)],
+  ])(
+    'starts empty when the stored image is %s, keeping it aside, and works on',
+    async (_case, damage) => {
+      const first = tab();
+      await first.insertSaved(saved('এক'));
+      await first.insertSaved(saved('দুই'));
+      const [name] = [...store.images.keys()];
+      const stored = store.images.get(name);
+      if (stored === undefined) throw new Error('nothing stored');
+      const damaged = damage(stored.bytes);
+      store.images.set(name, { generation: stored.generation, bytes: damaged });
+
+      const next = tab();
+      expect(await titles(next)).toEqual([]);
+      await next.insertSaved(saved('তিন'));
+      expect(await titles(next)).toEqual(['তিন']);
+      expect(await titles(tab())).toEqual(['তিন']);
+      expect(store.images.get(`${name}-damaged`)?.bytes).toEqual(damaged);
+    },
+  );
+
   it('fails the open when the store cannot be read', async () => {
     const broken: ImageStore = {
       transact: () => Promise.reject(new Error('IndexedDB unavailable')),

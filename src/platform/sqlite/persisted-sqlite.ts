@@ -51,6 +51,15 @@ function toRow(raw: Record<string, unknown>): Record<string, SqlValue> {
   return row;
 }
 
+function sound(db: Database): boolean {
+  try {
+    const [check] = db.exec('PRAGMA quick_check');
+    return check?.values[0]?.[0] === 'ok';
+  } catch {
+    return false;
+  }
+}
+
 function bind(params: readonly SqlValue[]): BindParams {
   return [...params];
 }
@@ -77,6 +86,41 @@ class PersistedDatabase implements SqliteDatabase {
   /** Loads the stored image now, so an unusable store fails the open. */
   refresh(): Promise<void> {
     return this.read(() => undefined);
+  }
+
+  /**
+   * Whether the stored image is a sound database. sql.js takes any bytes and
+   * fails only at the first statement that reads them.
+   */
+  intact(): Promise<boolean> {
+    return this.read(sound);
+  }
+
+  /**
+   * Stores an empty database in place of the image, which goes under
+   * `asideName` first; unless another tab has done so meanwhile.
+   */
+  async startAfresh(asideName: string): Promise<void> {
+    // As stored: sql.js cannot export what it cannot read.
+    const damaged = await this.store.transact(
+      this.name,
+      'readonly',
+      () => unknownGeneration,
+      (stored) => ({ result: stored?.bytes ?? null }),
+    );
+    if (damaged !== null) {
+      await this.store.transact(
+        asideName,
+        'readwrite',
+        () => unknownGeneration,
+        () => ({ result: undefined, write: { generation: 1, bytes: damaged } }),
+      );
+    }
+    await this.write((db) => {
+      if (sound(db)) return;
+      db.close();
+      this.memory = new this.sql.Database();
+    });
   }
 
   exec(sql: string): Promise<void> {
@@ -161,9 +205,15 @@ export class PersistedSqlite implements SqlitePort {
     private readonly store: ImageStore,
   ) {}
 
+  /**
+   * Opens `name`. A stored image that is no sound database is kept aside as
+   * `name` + "-damaged" and the database starts empty, as on a new device:
+   * left in place it would fail every statement from now on.
+   */
   async open(name: string): Promise<SqliteDatabase> {
     const db = new PersistedDatabase(await this.loadSqlJs(), this.store, name);
     await db.refresh();
+    if (!(await db.intact())) await db.startAfresh(`${name}-damaged`);
     return db;
   }
 }

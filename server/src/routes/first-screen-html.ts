@@ -9,6 +9,7 @@ import {
 import { districtLabel } from '../../../src/components/article-card/district-label';
 import { backLabel, refreshLabel, searchLabel } from '../../../src/components/bar-labels';
 import { firstScreenElementId } from '../../../src/components/first-screen-element';
+import { clipForLines } from '../../../src/lib/clip-for-lines';
 import { gateUrl } from '../../../src/lib/url-gate';
 import { Article, FeedResponse, isSynthesized } from '../../../src/models/article';
 import {
@@ -76,12 +77,12 @@ function heroCard(article: Article, now: Date): string {
         ? compiledNewsLabel
         : null;
   const summary = article.summary_bn
-    ? `<span class="fs-clamp fs-hero-summary">${escapeHtml(article.summary_bn)}</span>`
+    ? `<span class="fs-clamp fs-hero-summary">${escapeHtml(clipForLines(article.summary_bn, 2))}</span>`
     : '';
   return [
     `<a class="fs-card fs-hero" href="${articleHref(article)}">`,
     `<span class="fs-hero-band">${picture(gateUrl(article.image_url), 'high')}</span>`,
-    `<span class="fs-hero-panel"><span class="fs-clamp fs-hero-title">${escapeHtml(article.title_bn)}</span>${summary}</span>`,
+    `<span class="fs-hero-panel"><span class="fs-clamp fs-hero-title">${escapeHtml(clipForLines(article.title_bn, 2))}</span>${summary}</span>`,
     breaking(originalCardTime(article), now, ' fs-hero-breaking'),
     badge === null ? '' : `<span class="fs-hero-badge">${escapeHtml(badge)}</span>`,
     '</a>',
@@ -106,9 +107,9 @@ function smallCard(article: Article, now: Date): string {
     image === null ? '' : `<span class="fs-thumb">${picture(image, 'auto')}</span>`,
     `<span class="fs-column">`,
     top === '' ? '' : `<span class="fs-top">${top}</span>`,
-    `<span class="fs-clamp fs-title">${escapeHtml(article.title_bn)}</span>`,
+    `<span class="fs-clamp fs-title">${escapeHtml(clipForLines(article.title_bn, 3))}</span>`,
     article.summary_bn
-      ? `<span class="fs-clamp fs-summary">${escapeHtml(article.summary_bn)}</span>`
+      ? `<span class="fs-clamp fs-summary">${escapeHtml(clipForLines(article.summary_bn, 1))}</span>`
       : '',
     synthesized ? '' : timeText,
     district,

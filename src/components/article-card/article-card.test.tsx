@@ -208,3 +208,34 @@ describe('ArticleCard', () => {
     expect(screen.queryByTestId('card-thumbnail')).toBeNull();
   });
 });
+
+describe('a card of an article with a runaway text', () => {
+  const title = 'ক'.repeat(100_000);
+  const summary = 'খ'.repeat(100_000);
+
+  it.each([
+    [
+      'the hero',
+      <HeroArticleCard key="hero" article={article({ title_bn: title, summary_bn: summary })} />,
+    ],
+    [
+      'an original card',
+      <ArticleCard key="original" article={article({ title_bn: title, summary_bn: summary })} />,
+    ],
+    [
+      'a compiled card',
+      <ArticleCard
+        key="synth"
+        article={article({ type: 'synthesized', title_bn: title, summary_bn: summary })}
+      />,
+    ],
+  ])('draws and names %s with no more of it than its lines can show', async (_card, card) => {
+    const test = await setup();
+    await renderWithApp(card, test.container);
+    const texts = screen.getAllByText(/^[কখ]+$/u).map((node) => String(node.props.children));
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) expect(text.length).toBeLessThanOrEqual(600);
+    const [button] = screen.getAllByRole('button');
+    expect(String(button.props.accessibilityLabel).length).toBeLessThanOrEqual(700);
+  });
+});

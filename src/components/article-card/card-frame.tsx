@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { rippleAlpha } from '@/components/pressable-style';
 import { pressedTint } from '@/components/pressed-tint';
 
+import { clipForLines } from '@/lib/clip-for-lines';
 import { withAlpha } from '@/theme/colors';
 import { useAppTheme } from '@/theme/use-app-theme';
 
@@ -45,7 +46,7 @@ export function CardFrame({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={clipForLines(label, 3)}
         android_ripple={look.ripple}
         style={pressedTint(contentStyle, colors.onSurface)}
       >

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { clipForLines } from '@/lib/clip-for-lines';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { mutedGrey, redText } from './card-colors';
@@ -22,7 +23,7 @@ export function CardHeadline({ title, summary, titleGap }: CardHeadlineProps) {
         numberOfLines={3}
         ellipsizeMode="tail"
       >
-        {title}
+        {clipForLines(title, 3)}
       </Text>
       {summary !== null && (
         <Text
@@ -30,7 +31,7 @@ export function CardHeadline({ title, summary, titleGap }: CardHeadlineProps) {
           numberOfLines={1}
           ellipsizeMode="tail"
         >
-          {summary}
+          {clipForLines(summary, 1)}
         </Text>
       )}
     </>

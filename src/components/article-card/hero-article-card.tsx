@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { clipForLines } from '@/lib/clip-for-lines';
 import { isSynthesized, type Article } from '@/models/article';
 import { compiledNewsLabel } from '@/models/article-labels';
 import type { KolvarinTheme } from '@/theme/build-theme';
@@ -58,11 +59,11 @@ export const HeroArticleCard = memo(function HeroArticleCard({ article }: { arti
             numberOfLines={2}
             ellipsizeMode="tail"
           >
-            {article.title_bn}
+            {clipForLines(article.title_bn, 2)}
           </Text>
           {summary !== null && (
             <Text style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
-              {summary}
+              {clipForLines(summary, 2)}
             </Text>
           )}
         </View>

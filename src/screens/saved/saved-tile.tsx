@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { shownSummary } from '@/components/article-card/card-text';
+import { clipForLines } from '@/lib/clip-for-lines';
 import type { SavedItem } from '@/models/saved-item';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -30,7 +31,7 @@ export function SavedTile({ item, onDismiss }: SavedTileProps) {
       <SavedThumbnail url={item.image_url} />
       <View style={styles.texts}>
         <Text style={theme.textStyles.bodyLarge} numberOfLines={2} ellipsizeMode="tail">
-          {item.title_bn}
+          {clipForLines(item.title_bn, 2)}
         </Text>
         {summary !== null && (
           <Text
@@ -38,7 +39,7 @@ export function SavedTile({ item, onDismiss }: SavedTileProps) {
             numberOfLines={1}
             ellipsizeMode="tail"
           >
-            {summary}
+            {clipForLines(summary, 1)}
           </Text>
         )}
       </View>
@@ -47,7 +48,7 @@ export function SavedTile({ item, onDismiss }: SavedTileProps) {
   );
   // Screen readers cannot swipe; the same removal is offered as an action.
   const rowProps = {
-    accessibilityLabel: item.title_bn,
+    accessibilityLabel: clipForLines(item.title_bn, 2),
     accessibilityActions: [deleteAction],
     onAccessibilityAction: () => onDismiss(item),
     // Opaque, so the red background shows only where the row has slid away.

@@ -144,6 +144,10 @@ test('the kept feed stands in without a connection, and the feed reloads when it
   await scrollFeedToEnd(page);
   await expect(page.getByTestId('feed-more-failed')).toBeInViewport();
   await expect(shown(page, 'আরও সংবাদ লোড করা যায়নি')).toBeVisible();
+  await page.screenshot({ path: screenshotPath('offline-feed-end.png') });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: screenshotPath('offline-feed-end-dark.png') });
+  await page.emulateMedia({ colorScheme: 'light' });
   const retried = page.waitForRequest((request) =>
     new URL(request.url()).pathname.endsWith('/api/v1/feed'),
   );

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import type { Article } from '@/models/article';
+import { compactCardLabel } from '@/models/article-labels';
 import { buildFeedItems } from '@/screens/home/build-feed-items';
 import { loadMoreBand } from '@/screens/home/load-more-trigger';
 import { orderFirstPage } from '@/state/feed-order';
@@ -147,8 +148,8 @@ async function main(): Promise<void> {
     const allArticles = [...firstPage, ...feed.slice(1).flatMap((page) => page.articles)];
     const assets = exportedAssets(appWebDir, backend.url);
     const titles: PageTitles = {
-      first: feed.slice(1).map((page) => page.articles[0].title_bn),
-      last: feed.slice(1).map((page) => page.articles[page.articles.length - 1].title_bn),
+      first: feed.slice(1).map((page) => compactCardLabel(page.articles[0])),
+      last: feed.slice(1).map((page) => compactCardLabel(page.articles[page.articles.length - 1])),
     };
     const article = firstPage.find((entry) => entry.type !== 'synthesized') ?? firstPage[0];
     const articlePath = `/${article.type === 'synthesized' ? 'synthesized' : 'article'}/${article.id}`;

@@ -32,9 +32,12 @@ export interface PageRecord {
 }
 
 export interface ProbeOptions {
-  /** Titles of the first article of pages 2, 3, …; empty: no paging probe. */
+  /**
+   * The card labels (titles; a compiled card's after its AI mark) of the first
+   * article of pages 2, 3, …; empty: no paging probe.
+   */
   pageFirstTitles: string[];
-  /** Titles of the last article of pages 2, 3, … */
+  /** The card labels of the last article of pages 2, 3, … */
   pageLastTitles: string[];
   /** Distance from the end of the list at which the app asks for the next page. */
   band: number;

@@ -8,6 +8,7 @@ import { districtLabel } from '@/components/article-card/district-label';
 import { iconPaths } from '@/components/icon/icon-paths';
 import { cardFaviconSize, faviconUrl } from '@/lib/favicon-url';
 import { isSynthesized, type Article } from '@/models/article';
+import { compactCardLabel } from '@/models/article-labels';
 import type { SponsoredCard } from '@/models/sponsored-card';
 import { taxonomyDistricts } from '@/models/taxonomy';
 import type { FeedItem } from '@/screens/home/build-feed-items';
@@ -100,7 +101,7 @@ function compactCard(article: Article, faviconBase: string): string {
           ? ''
           : `<div class="district">${esc(districtLabel(article.district, article.upazila))}</div>`
       }`;
-  return `<div class="compact card${synth ? ' synth' : ''}" role="button" aria-label="${esc(article.title_bn)}">
+  return `<div class="compact card${synth ? ' synth' : ''}" role="button" aria-label="${esc(compactCardLabel(article))}">
 <div class="row">${picture(article.image_url, 'thumb', 92, 92)}<div class="column">
 <div class="top">${top}</div><div class="title">${esc(article.title_bn)}</div>${
     showSummary(article.summary_bn) ? `<div class="summary">${esc(article.summary_bn)}</div>` : ''

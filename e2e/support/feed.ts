@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { synthCardLabel } from '@/models/article-labels';
+import { compactCardLabel } from '@/models/article-labels';
 
 /** The article cards the feed has drawn, hero first, in document order. */
 export function feedCards(page: Page): Locator {
@@ -16,9 +16,8 @@ export function feedCards(page: Page): Locator {
  * mark before its title, the others their title alone.
  */
 export function feedCard(page: Page, article: { title_bn: string; type: string }): Locator {
-  const name = article.type === 'synthesized' ? synthCardLabel(article.title_bn) : article.title_bn;
   return page
-    .getByRole('button', { name, exact: true })
+    .getByRole('button', { name: compactCardLabel(article), exact: true })
     .or(page.getByRole('button', { name: article.title_bn, exact: true }));
 }
 

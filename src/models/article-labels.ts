@@ -11,3 +11,8 @@ export function synthBadgeText(count: number): string {
 
 /** What a screen reader says for a compiled card: the AI mark it shows, then its title. */
 export const synthCardLabel = (title: string): string => `${aiCompiledLabel}, ${title}`;
+
+/** What a screen reader says for a compact card of `article`. */
+export function compactCardLabel(article: { readonly type: string; readonly title_bn: string }) {
+  return article.type === 'synthesized' ? synthCardLabel(article.title_bn) : article.title_bn;
+}

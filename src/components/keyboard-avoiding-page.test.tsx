@@ -1,12 +1,19 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { AdConfigScreen } from '@/screens/admin/ad-config-screen';
 import { AdminKeyDialog } from '@/screens/admin/admin-key-dialog';
 import { SponsoredCardFormScreen } from '@/screens/admin/sponsored-card-form-screen';
 import { SponsoredCardsScreen } from '@/screens/admin/sponsored-cards-screen';
+import {
+  contentEnd,
+  hideKeyboard,
+  layOutOverWindow,
+  phoneWindow,
+  showKeyboard,
+} from '@/test-support/keyboard';
 import { openAdminPage } from '@/test-support/open-admin-page';
 import { RegisterScreen } from '@/screens/auth/register-screen';
 import { routes } from '@/test-support/routes';
@@ -22,7 +29,6 @@ const server = scriptedServerForFile(
   }),
 );
 
-const window = { x: 0, y: 0, width: 412, height: 823 };
 const keyboardTop = 523;
 const adminKey = 'keyboard-key-1';
 
@@ -80,37 +86,21 @@ const forms: [string, Form][] = [
   ],
 ];
 
-const keyboardAt = (screenY: number) => ({
-  startCoordinates: { screenX: 0, screenY: window.height, width: window.width, height: 0 },
-  endCoordinates: { screenX: 0, screenY, width: window.width, height: window.height - screenY },
-  duration: 0,
-  easing: 'keyboard',
-  isEventFromThisApp: true,
-});
-
-/** Where the frame's content ends, from the window's top. */
-function contentEnd(frame: ReturnType<typeof screen.getByTestId>): number {
-  const style = StyleSheet.flatten(frame.props.style) ?? {};
-  return window.height - Number(style.paddingBottom ?? 0);
-}
-
 describe('forms and the keyboard', () => {
   it.each(forms)('%s ends above the keyboard while it shows', async (_name, form) => {
     await form.open();
     const frame = screen.getByTestId(form.frame);
-    await act(async () => {
-      fireEvent(frame, 'layout', { nativeEvent: { layout: window }, persist: () => undefined });
-    });
-    expect(contentEnd(frame)).toBe(window.height);
+    await layOutOverWindow(frame);
+    expect(contentEnd(frame)).toBe(phoneWindow.height);
 
-    await act(async () => DeviceEventEmitter.emit('keyboardWillShow', keyboardAt(keyboardTop)));
+    await showKeyboard(keyboardTop);
     expect(contentEnd(screen.getByTestId(form.frame))).toBe(keyboardTop);
     expect(
       within(screen.getByTestId(form.frame)).getByRole('button', { name: form.lowest }),
     ).toBeOnTheScreen();
 
-    await act(async () => DeviceEventEmitter.emit('keyboardWillHide', keyboardAt(window.height)));
-    expect(contentEnd(screen.getByTestId(form.frame))).toBe(window.height);
+    await hideKeyboard();
+    expect(contentEnd(screen.getByTestId(form.frame))).toBe(phoneWindow.height);
   });
 
   it.each(forms.slice(0, 3))(

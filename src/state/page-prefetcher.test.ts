@@ -65,39 +65,19 @@ describe('the next feed page fetched ahead', () => {
     expect(asked()).toEqual(['1 -', '2 -', '3 -']);
   });
 
-  it('once it has come, has the page after it fetched ahead too, and hands both out in order', async () => {
-    script = {
-      '1 -': page([1], 2),
-      '2 -': page([2], 3),
-      '3 -': page([3], 4),
-      '4 -': page([4], null),
-    };
-    const { feed, pages } = await feedWithPrefetch();
-    pages.prefetchNext();
-    pages.prefetchNext();
-    await until(() => asked().length === 3);
-    await feed.loadMore();
-    await feed.loadMore();
-    expect(ids(feed)).toEqual([1, 2, 3]);
-    expect(asked()).toEqual(['1 -', '2 -', '3 -']);
-    // Page 3 was appended from ahead: page 4 is next, fetched ahead again on the next call.
-    pages.prefetchNext();
-    await feed.loadMore();
-    expect(ids(feed)).toEqual([1, 2, 3, 4]);
-    expect(asked()).toEqual(['1 -', '2 -', '3 -', '4 -']);
-  });
-
-  it.each([
-    ['the page itself', 1],
-    ['a page far ahead', 9],
-    ['a negative page', -1],
+  it.each<[string, (page: number) => number]>([
+    ['the page after it', (page) => page + 1],
+    // The feed counts pages itself; the backend's next page only says there is one.
+    ['the page itself', (page) => page],
+    ['a page far ahead', () => 9],
+    ['a negative page', () => -1],
   ])(
-    'asks for the pages in order when the backend names %s as the next one',
+    'once it has come, has the page after it fetched ahead too, and hands both out in order (next page named: %s)',
     async (_case, named) => {
       script = {
-        '1 -': page([1], named),
-        '2 -': page([2], named),
-        '3 -': page([3], named),
+        '1 -': page([1], named(1)),
+        '2 -': page([2], named(2)),
+        '3 -': page([3], named(3)),
         '4 -': page([4], null),
       };
       const { feed, pages } = await feedWithPrefetch();
@@ -106,6 +86,9 @@ describe('the next feed page fetched ahead', () => {
       await until(() => asked().length === 3);
       await feed.loadMore();
       await feed.loadMore();
+      expect(ids(feed)).toEqual([1, 2, 3]);
+      expect(asked()).toEqual(['1 -', '2 -', '3 -']);
+      // Page 3 was appended from ahead: page 4 is next, fetched ahead again on the next call.
       pages.prefetchNext();
       await feed.loadMore();
       expect(ids(feed)).toEqual([1, 2, 3, 4]);

@@ -1,8 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { QueryCacheNotifyEvent } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
-import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
+import {
+  contentEnd,
+  hideKeyboard,
+  layOutOverWindow,
+  phoneWindow,
+  showKeyboard,
+} from '@/test-support/keyboard';
 import { ScriptedServer, type RecordedRequest, type Reply } from '@/test-support/scripted-server';
 import { searchResultsKey } from '@/state/query-keys';
 import { routeHttpThroughNode } from '@/test-support/node-http';
@@ -239,23 +246,8 @@ describe('SearchScreen', () => {
 
 describe('the search pages and what the window draws over them', () => {
   const navigationKeys = 48;
-  const window = { x: 0, y: 0, width: 412, height: 823 };
   const keyboardTop = 523;
-
-  const keyboardAt = (screenY: number) => ({
-    startCoordinates: { screenX: 0, screenY: window.height, width: window.width, height: 0 },
-    endCoordinates: { screenX: 0, screenY, width: window.width, height: window.height - screenY },
-    duration: 0,
-    easing: 'keyboard',
-    isEventFromThisApp: true,
-  });
-
-  const pageEnd = () =>
-    window.height -
-    Number(
-      StyleSheet.flatten(screen.getByTestId('keyboard-avoiding-page').props.style).paddingBottom ??
-        0,
-    );
+  const pageEnd = () => contentEnd(screen.getByTestId('keyboard-avoiding-page'));
 
   it.each<[string, ReactElement, number]>([
     ['the stacked page, with no tab bar below it', <StackedSearchScreen key="stacked" />, 48],
@@ -277,15 +269,10 @@ describe('the search pages and what the window draws over them', () => {
     await open();
     await type('খবর');
     await screen.findByText('খবর এক');
-    await act(async () => {
-      fireEvent(screen.getByTestId('keyboard-avoiding-page'), 'layout', {
-        nativeEvent: { layout: window },
-        persist: () => undefined,
-      });
-    });
-    await act(async () => DeviceEventEmitter.emit('keyboardWillShow', keyboardAt(keyboardTop)));
+    await layOutOverWindow(screen.getByTestId('keyboard-avoiding-page'));
+    await showKeyboard(keyboardTop);
     expect(pageEnd()).toBe(keyboardTop);
-    await act(async () => DeviceEventEmitter.emit('keyboardWillHide', keyboardAt(window.height)));
-    expect(pageEnd()).toBe(window.height);
+    await hideKeyboard();
+    expect(pageEnd()).toBe(phoneWindow.height);
   });
 });

@@ -412,6 +412,11 @@ describe('content routes', () => {
       ['a NUL after a word', 'মেছোবাঘ\u0000', () => [['original', titled]]],
       ['control characters between words', 'দাবি\u0007\u001bমজুরি\u007f', () => [['original', tea]]],
       ['a line feed and a tab', 'শুঁটকি\n\t', () => [['original', bodied]]],
+      ['a danda after a word', 'মেছোবাঘ।', () => [['original', titled]]],
+      ['quotes round a word', '"শুঁটকি"', () => [['original', bodied]]],
+      ['a comma between words', 'দাবি,মজুরি', () => [['original', tea]]],
+      ['a hyphen inside a compound', 'চা-শ্রমিকদের', () => [['original', tea]]],
+      ['a star after part of a word', 'মেছো*', () => [['original', titled]]],
     ])('reads %s as a space', async (_case, q, expected) => {
       expect(await found(q)).toEqual(expected());
     });
@@ -423,16 +428,6 @@ describe('content routes', () => {
       }));
       const results = await search('খবর');
       expect(results.map((a) => a.id)).toEqual(ids.slice(0, 50));
-    });
-
-    it.each([
-      ['a danda after a word', 'মেছোবাঘ।', () => [['original', titled]]],
-      ['quotes round a word', '"শুঁটকি"', () => [['original', bodied]]],
-      ['a comma between words', 'দাবি,মজুরি', () => [['original', tea]]],
-      ['a hyphen inside a compound', 'চা-শ্রমিকদের', () => [['original', tea]]],
-      ['a star after part of a word', 'মেছো*', () => [['original', titled]]],
-    ])('reads %s as a space', async (_case, q, expected) => {
-      expect(await found(q)).toEqual(expected());
     });
 
     it.each(['"', 'a"b"c', '%', '_%_', '।', 'NEAR(a b)', "'; DROP TABLE articles; --"])(

@@ -35,10 +35,11 @@ export function readGlyphMap(): Record<string, number> {
   return JSON.parse(fs.readFileSync(glyphMapFile, 'utf8')) as Record<string, number>;
 }
 
+/** The app's source files; tests and their helpers draw no icons. */
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
+    if (entry.isDirectory()) return entry.name === 'test-support' ? [] : sourceFiles(full);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }

@@ -176,6 +176,25 @@ describe('the first screen the server draws into the page', () => {
     expect(html).not.toContain('rel="preload"');
   });
 
+  it('draws no more of a runaway title or summary than its lines can show', async () => {
+    const runaway = await insertOriginal(
+      server.app.kolvarin.store,
+      original({
+        title_bn: 'ক'.repeat(100_000),
+        summary_bn: 'খ'.repeat(100_000),
+        crawled_at: minutesAgo(7),
+        published_at: minutesAgo(40),
+      }),
+    );
+    try {
+      const screen = drawnScreen(await page('/')) ?? '';
+      expect(screen).toMatch(/<span class="fs-clamp fs-title">ক{600}<\/span>/u);
+      expect(screen).toMatch(/<span class="fs-clamp fs-summary">খ{200}<\/span>/u);
+    } finally {
+      await server.app.kolvarin.store.run('DELETE FROM articles WHERE id = ?', [runaway]);
+    }
+  });
+
   it.each(['/help', '/article/999999', '/saved'])('draws nothing on %s', async (url) => {
     const html = await page(url);
     expect(drawnScreen(html)).toBeNull();

@@ -175,6 +175,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-web-browser', { experimentalLauncherActivity: true }],
     // With that launcher, Back at the root would otherwise finish MainActivity on Android 12+.
     './plugins/with-android-back-to-background',
+    './plugins/with-android-font-scale-in-place',
     ...(googleServicesFile === undefined ? [] : ['@react-native-firebase/app']),
     ['@react-native-firebase/messaging', { android: { notificationIcon, notificationColor } }],
     [

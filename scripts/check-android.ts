@@ -477,6 +477,16 @@ function checkBackAtRoot(dir: string, label: string): void {
   );
 }
 
+/** A change of font size is the activity's own: recreating it would start the screens again. */
+function checkFontScaleInPlace(manifest: Manifest, label: string): void {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const handled = (activity.$['android:configChanges'] ?? '').split('|');
+  check(
+    handled.includes('fontScale'),
+    `${label}: MainActivity is recreated on a change of font size (configChanges ${handled.join('|')})`,
+  );
+}
+
 async function checkProject(dir: string, variant: Variant): Promise<void> {
   const label = `prebuild (${variant.name})`;
   const android = path.join(dir, 'android');
@@ -523,6 +533,7 @@ async function checkProject(dir: string, variant: Variant): Promise<void> {
   await checkFonts(dir, label);
   checkLauncher(dir, manifest, label);
   checkBackAtRoot(dir, label);
+  checkFontScaleInPlace(manifest, label);
   checkDeepLinks(manifest, variant, label);
 
   check(

@@ -1,11 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+
+import { useLatest } from './use-latest';
 
 /** While `active`, the Escape key runs `onEscape`, as the back key does on Android. */
 export function useEscapeKey(active: boolean, onEscape: () => void): void {
-  const latest = useRef(onEscape);
-  useEffect(() => {
-    latest.current = onEscape;
-  }, [onEscape]);
+  const latest = useLatest(onEscape);
   useEffect(() => {
     if (!active) return;
     const onKeyDown = (event: KeyboardEvent) => {
@@ -16,5 +15,5 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
     // Capturing: text fields stop their key events from bubbling.
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);
-  }, [active]);
+  }, [active, latest]);
 }

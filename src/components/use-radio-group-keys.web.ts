@@ -1,7 +1,8 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { radioStep } from './radio-step';
+import { useLatest } from './use-latest';
 
 const radiosOf = (group: HTMLElement) =>
   Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]'));
@@ -15,10 +16,7 @@ export function useRadioGroupKeys(
   selected: number,
   onSelect: (index: number) => void,
 ): void {
-  const latest = useRef(onSelect);
-  useEffect(() => {
-    latest.current = onSelect;
-  }, [onSelect]);
+  const latest = useLatest(onSelect);
   useEffect(() => {
     const element: unknown = group.current;
     if (!(element instanceof HTMLElement) || selected < 0) return;
@@ -41,5 +39,5 @@ export function useRadioGroupKeys(
     };
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
-  }, [group]);
+  }, [group, latest]);
 }

@@ -1,15 +1,14 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
+
+import { useLatest } from './use-latest';
 
 /**
  * Space activates `control`, as it does a button: the web build's pressables
  * answer only Enter unless their role is "button" (radios and tabs are not).
  */
 export function useSpaceKey(control: RefObject<View | null>, onPress: () => void): void {
-  const latest = useRef(onPress);
-  useEffect(() => {
-    latest.current = onPress;
-  }, [onPress]);
+  const latest = useLatest(onPress);
   useEffect(() => {
     const element: unknown = control.current;
     if (!(element instanceof HTMLElement)) return undefined;
@@ -21,5 +20,5 @@ export function useSpaceKey(control: RefObject<View | null>, onPress: () => void
     };
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
-  }, [control]);
+  }, [control, latest]);
 }

@@ -42,7 +42,7 @@ test('a visited web app starts again without a network, from its service worker'
   await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('screens never visited open without a network too, from the drawer', async ({
+test('screens never visited open without a network too, from the drawer and the tab bar', async ({
   page,
   context,
 }) => {
@@ -58,4 +58,10 @@ test('screens never visited open without a network too, from the drawer', async 
     .click();
   await expect(page).toHaveURL((url) => url.pathname === '/help');
   await expect(page.getByTestId('info-list').getByRole('heading').first()).toHaveText('সংবাদ পড়ুন');
+  await page
+    .getByRole('button', { name: 'ফিরে যান', exact: true })
+    .filter({ visible: true })
+    .click();
+  await page.getByTestId('tab-saved').click();
+  await expect(page.getByText('সংরক্ষণ ফিচার ব্যবহার করতে নিবন্ধন করুন')).toBeVisible();
 });

@@ -283,3 +283,90 @@ async function localIdOf(tile: Locator): Promise<string> {
   if (testId === null) throw new Error('tile without a test id');
   return testId.slice('saved_'.length);
 }
+
+/**
+ * A finger drawn across a tile from one point to another (fractions of its
+ * box), in moves stamped a frame apart, so the page sees the speed of a real
+ * finger however fast the events arrive.
+ */
+async function fingerDrag(
+  page: Page,
+  tile: Locator,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+) {
+  const box = await tile.boundingBox();
+  if (box === null) throw new Error('tile not laid out');
+  const at = (point: { x: number; y: number }) => ({
+    x: box.x + box.width * point.x,
+    y: box.y + box.height * point.y,
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const moves = 12;
+  const start = Date.now() / 1000;
+  const stamp = (i: number) => start + i * 0.016;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [at(from)],
+    timestamp: stamp(0),
+  });
+  for (let i = 1; i <= moves; i += 1) {
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / moves,
+      y: from.y + ((to.y - from.y) * i) / moves,
+    };
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [at(point)],
+      timestamp: stamp(i),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: stamp(moves + 1),
+  });
+  await cdp.detach();
+}
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger swipes a tile away towards the start; a short swipe and a downward drag leave it', async ({
+    page,
+    app,
+  }) => {
+    const email = `finger-${Date.now()}@example.com`;
+    const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
+      data: { email, password },
+    });
+    expect(registered.ok()).toBe(true);
+    const [first, second] = await pickArticles(page, app);
+    await openApp(page, '/login');
+    await page.getByRole('textbox', { name: 'ইমেইল', exact: true }).fill(email);
+    await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(password);
+    await button(page, 'লগইন করুন').filter({ visible: true }).click();
+    await expect(page).not.toHaveURL((url) => url.pathname === '/login');
+    await saveFromArticlePage(page, first);
+    await saveFromArticlePage(page, second);
+    await page.getByTestId('tab-saved').click();
+    await expect(tiles(page)).toHaveCount(2);
+    const older = page.getByTestId(`saved_${await localIdOf(tiles(page).nth(1))}`);
+    const placeOf = async () => (await older.getByRole('button').boundingBox())?.x;
+    const home = await placeOf();
+
+    // A third of the way at a finger's pace springs back.
+    await fingerDrag(page, older, { x: 0.8, y: 0.5 }, { x: 0.47, y: 0.5 });
+    await expect.poll(placeOf).toBe(home);
+    await expect(tiles(page)).toHaveCount(2);
+    // A drag down the screen is the list's, not the tile's.
+    await fingerDrag(page, older, { x: 0.5, y: 0.1 }, { x: 0.45, y: 0.9 });
+    await expect(tiles(page)).toHaveCount(2);
+    await expect(page).toHaveURL((url) => url.pathname === '/saved');
+
+    await fingerDrag(page, older, { x: 0.9, y: 0.5 }, { x: 0.2, y: 0.5 });
+    await expect(tiles(page)).toHaveCount(1);
+    expect(await tileTitles(page)).toEqual([second.title_bn]);
+    await expect.poll(() => backendSaved(app)).toEqual([entryOf(second)]);
+  });
+});

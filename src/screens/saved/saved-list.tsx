@@ -1,13 +1,12 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Animated, { LinearTransition } from 'react-native-reanimated';
 import { useStore } from 'zustand';
 
-import type { SavedItem } from '@/models/saved-item';
 import { currentValue } from '@/state/async-value';
 import { useStartedSaved } from '@/state/use-started-holders';
 import { useAppTheme } from '@/theme/use-app-theme';
 
+import { SavedRows } from './saved-rows';
 import { SavedTile } from './saved-tile';
 import { useDismissed } from './use-dismissed';
 
@@ -58,13 +57,11 @@ export function SavedList() {
     );
   }
   return (
-    <Animated.FlatList<SavedItem>
+    <SavedRows
       data={shown}
       keyExtractor={(item) => `saved_${item.id}`}
       renderItem={({ item }) => <SavedTile item={item} onDismiss={dismiss} />}
       ItemSeparatorComponent={Separator}
-      // The rows below a removed one move up into its place.
-      itemLayoutAnimation={LinearTransition}
       testID="saved-list"
     />
   );

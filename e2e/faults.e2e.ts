@@ -311,11 +311,12 @@ for (const screen of screens) {
 }
 
 test.describe('a code chunk that fails to load', () => {
-  /** Aborts every request for the chunk; returns how many were made. */
+  /** Aborts every request for the chunk; returns how many loads of it were made. */
   async function failChunk(page: Page, chunk: RegExp): Promise<() => number> {
     let asked = 0;
     await page.route(chunk, (route) => {
-      asked += 1;
+      // Not the check of whether the server still has it (HEAD).
+      if (route.request().method() === 'GET') asked += 1;
       return route.abort('connectionreset');
     });
     return () => asked;

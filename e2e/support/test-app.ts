@@ -21,6 +21,8 @@ export interface TestApp {
   faults: FaultSwitch;
   /** What the server wrote to its log. */
   serverLog: string[];
+  /** Serves another build from the same origin and data, as a deploy does (`server` and `faults` follow). */
+  deploy(webRoot: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -35,31 +37,42 @@ export interface TestAppOptions {
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kolvarin-e2e-'));
   const adminKey = randomBytes(18).toString('base64url');
+  const jwtSecret = randomBytes(32).toString('base64url');
   const serverLog: string[] = [];
-  const server = await createServer({
-    dataDir,
+  const start = async (root: string, port?: number) => {
+    const server = await createServer({
+      dataDir,
+      adminKey,
+      jwtSecret,
+      seedWhenEmpty: true,
+      testMode: true,
+      log: (line) => serverLog.push(line),
+      ...options,
+      webRoot: root,
+    });
+    const faults = server.kolvarin.faults;
+    if (faults === null) throw new Error('the test backend runs in test mode');
+    return { server, faults, running: await listen(server, { port }) };
+  };
+  let current = await start(webRoot);
+  const app: TestApp = {
+    url: current.running.url,
+    apiBaseUrl: current.running.apiBaseUrl,
     adminKey,
-    jwtSecret: randomBytes(32).toString('base64url'),
-    webRoot,
-    seedWhenEmpty: true,
-    testMode: true,
-    log: (line) => serverLog.push(line),
-    ...options,
-  });
-  const faults = server.kolvarin.faults;
-  if (faults === null) throw new Error('the test backend runs in test mode');
-  const running = await listen(server);
-  return {
-    url: running.url,
-    apiBaseUrl: running.apiBaseUrl,
-    adminKey,
     dataDir,
-    server,
-    faults,
+    server: current.server,
+    faults: current.faults,
     serverLog,
+    deploy: async (root) => {
+      await current.running.close();
+      current = await start(root, Number(new URL(app.url).port));
+      app.server = current.server;
+      app.faults = current.faults;
+    },
     stop: async () => {
-      await running.close();
+      await current.running.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return app;
 }

@@ -11,6 +11,8 @@ import {
 
 import { debugLog } from '@/lib/debug-log';
 
+import { reloadIfBuildReplaced } from './replaced-build';
+
 const RetryContext = createContext<() => void>(() => {});
 
 /** Loads the code again, for the button of a failure view. */
@@ -22,8 +24,9 @@ export function useRetryLoad(): () => void {
  * A component whose code loads on first use (on the web, a chunk of its own).
  * React keeps a lazy component's failed load for good, so each attempt is a
  * lazy component of its own. A failed load is tried once more at once (a
- * dropped connection, a deploy between two requests); when that fails too,
- * `Failed` is shown, whose `useRetryLoad()` starts a new attempt.
+ * dropped connection, a deploy between two requests); when that fails too
+ * because a deploy removed the code, the page reloads into the new build,
+ * else `Failed` is shown, whose `useRetryLoad()` starts a new attempt.
  */
 export function retryingLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -36,6 +39,7 @@ export function retryingLazy<P extends object>(
         return { default: await load().catch(() => load()) };
       } catch (error) {
         debugLog('main', `code failed to load: ${String(error)}`);
+        await reloadIfBuildReplaced(error);
         return { default: Failed as ComponentType<P> };
       }
     });

@@ -1,0 +1,99 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './support/fixtures';
+import { writeNextBuild } from './support/next-build';
+import type { TestApp } from './support/test-app';
+import { webRoot } from './support/web-build';
+
+test.use({ serviceWorkers: 'allow' });
+
+const failed = 'লোড করা যায়নি';
+
+let nextBuild = '';
+/** The next build without the saved page's code, as a broken deploy would be. */
+let brokenBuild = '';
+
+test.beforeAll(async () => {
+  const builds = mkdtempSync(path.join(tmpdir(), 'kolvarin-builds-'));
+  nextBuild = path.join(builds, 'next');
+  brokenBuild = path.join(builds, 'broken');
+  await writeNextBuild(webRoot, nextBuild);
+  cpSync(nextBuild, brokenBuild, { recursive: true });
+  const chunks = path.join(brokenBuild, '_expo/static/js/web');
+  for (const name of readdirSync(chunks)) {
+    if (name.startsWith('saved-page-')) rmSync(path.join(chunks, name));
+  }
+});
+
+/** The app's own script, as the shell of a build names it. */
+function entryOf(build: string): string {
+  const html = readFileSync(path.join(build, 'index.html'), 'utf8');
+  const entry = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/.exec(html);
+  if (entry === null) throw new Error('a shell without the app script');
+  return entry[1];
+}
+
+const runningEntry = (page: Page) =>
+  page.locator('script[src^="/_expo/static/js/web/index-"]').getAttribute('src');
+
+/** The newest article with a Markdown body: on the first feed page. */
+function articleWithBody(app: TestApp): { id: number; title_bn: string; body_bn: string } {
+  return app.server.kolvarin.db
+    .prepare(
+      `SELECT id, title_bn, body_bn FROM articles
+        WHERE published_at IS NOT NULL AND body_bn IS NOT NULL AND body_bn <> ''
+        ORDER BY published_at DESC LIMIT 1`,
+    )
+    .get() as { id: number; title_bn: string; body_bn: string };
+}
+
+/** The app opened before the deploy, its worker active, left open while the server gets `build`. */
+async function openBeforeDeploy(page: Page, app: TestApp, build: string): Promise<void> {
+  await openApp(page, '/');
+  await expect(page.getByTestId('tab-index')).toBeVisible();
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  await app.deploy(build);
+}
+
+test.describe('code first used after a deploy removed it', () => {
+  test('the saved tab opens in the new build', async ({ page, app }) => {
+    await openBeforeDeploy(page, app, nextBuild);
+    await page.getByTestId('tab-saved').click();
+    await expect(page.getByText('সংরক্ষণ ফিচার ব্যবহার করতে নিবন্ধন করুন')).toBeVisible();
+    await expect(page).toHaveURL((url) => url.pathname === '/saved');
+    expect(await runningEntry(page)).toBe(entryOf(nextBuild));
+  });
+
+  test("an article's body opens in the new build", async ({ page, app }) => {
+    const article = articleWithBody(app);
+    await openBeforeDeploy(page, app, nextBuild);
+    await page.getByRole('button', { name: article.title_bn }).first().click();
+    await expect(
+      page.getByText(article.body_bn.split('\n')[0].trim(), { exact: true }),
+    ).toBeVisible();
+    await expect(page).toHaveURL((url) => url.pathname === `/article/${article.id}`);
+    expect(await runningEntry(page)).toBe(entryOf(nextBuild));
+    await expect(page.getByTestId('body-load-failed')).toHaveCount(0);
+  });
+
+  test('a build that lacks its own code reloads once, then shows the failure page', async ({
+    page,
+    app,
+  }) => {
+    await app.deploy(brokenBuild);
+    // Counted as each page is asked for, before its code runs.
+    let documents = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) documents += 1;
+    });
+    await openApp(page, '/');
+    await expect(page.getByTestId('tab-index')).toBeVisible();
+    await page.getByTestId('tab-saved').click();
+    await expect(page.getByText(failed, { exact: true })).toBeVisible();
+    expect(documents).toBe(2);
+  });
+});

@@ -12,6 +12,7 @@ import { webRoot } from './support/web-build';
 test.use({ serviceWorkers: 'allow' });
 
 const failed = 'লোড করা যায়নি';
+const savedGate = 'সংরক্ষণ ফিচার ব্যবহার করতে নিবন্ধন করুন';
 
 let nextBuild = '';
 /** The next build without the saved page's code, as a broken deploy would be. */
@@ -63,7 +64,7 @@ test.describe('code first used after a deploy removed it', () => {
   test('the saved tab opens in the new build', async ({ page, app }) => {
     await openBeforeDeploy(page, app, nextBuild);
     await page.getByTestId('tab-saved').click();
-    await expect(page.getByText('সংরক্ষণ ফিচার ব্যবহার করতে নিবন্ধন করুন')).toBeVisible();
+    await expect(page.getByText(savedGate)).toBeVisible();
     await expect(page).toHaveURL((url) => url.pathname === '/saved');
     expect(await runningEntry(page)).toBe(entryOf(nextBuild));
   });
@@ -96,4 +97,52 @@ test.describe('code first used after a deploy removed it', () => {
     await expect(page.getByText(failed, { exact: true })).toBeVisible();
     expect(documents).toBe(2);
   });
+});
+
+/** What the worker keeps of the chunks first used, by path. */
+const keptChunkPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open('kolvarin-chunks');
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  });
+
+/** Leaves the app, as closing its last tab does; an update takes over then. */
+const leave = (page: Page) => page.goto('about:blank');
+
+test('the next visit after a deploy runs the new build, which keeps what the old one had offline', async ({
+  page,
+  context,
+  app,
+}) => {
+  await openApp(page, '/');
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  await openApp(page, '/saved');
+  await expect(page.getByText(savedGate)).toBeVisible();
+  const oldFiles = await keptChunkPaths(page);
+  expect(oldFiles).toEqual([expect.stringMatching(/\/saved-page-/)]);
+  await leave(page);
+
+  // The visit after the deploy finds the new worker, which waits for it to end.
+  await app.deploy(nextBuild);
+  await openApp(page, '/');
+  await expect(page.getByTestId('tab-index')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state))
+    .toBe('installed');
+  await leave(page);
+
+  await openApp(page, '/');
+  await expect(page.getByTestId('tab-index')).toBeVisible();
+  expect(await runningEntry(page)).toBe(entryOf(nextBuild));
+  const kept = await keptChunkPaths(page);
+  expect(kept.filter((file) => oldFiles.includes(file))).toEqual([]);
+  expect(kept).toEqual([expect.stringMatching(/\/saved-page-/)]);
+
+  // Offline: the new build's shell, the kept feed and the saved tab used before.
+  await context.setOffline(true);
+  await openApp(page, '/');
+  expect(await runningEntry(page)).toBe(entryOf(nextBuild));
+  await expect(page.getByTestId('feed-kept-line')).toBeVisible();
+  await page.getByTestId('tab-saved').click();
+  await expect(page.getByText(savedGate)).toBeVisible();
 });

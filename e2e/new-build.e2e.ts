@@ -52,21 +52,31 @@ function articleWithBody(app: TestApp): { id: number; title_bn: string; body_bn:
     .get() as { id: number; title_bn: string; body_bn: string };
 }
 
-/** The app opened before the deploy, its worker active, left open while the server gets `build`. */
-async function openBeforeDeploy(page: Page, app: TestApp, build: string): Promise<void> {
+/** The app opened with its worker active; the script it runs. */
+async function runningEntryAfterOpen(page: Page): Promise<string | null> {
   await openApp(page, '/');
   await expect(page.getByTestId('tab-index')).toBeVisible();
   await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  return runningEntry(page);
+}
+
+/** The app opened before the deploy, its worker active, left open while the server gets `build`. */
+async function openBeforeDeploy(page: Page, app: TestApp, build: string): Promise<void> {
+  await runningEntryAfterOpen(page);
   await app.deploy(build);
 }
 
 test.describe('code first used after a deploy removed it', () => {
-  test('the saved tab opens in the new build', async ({ page, app }) => {
-    await openBeforeDeploy(page, app, nextBuild);
+  test('the saved tab, whose code the device keeps, opens in the build that runs', async ({
+    page,
+    app,
+  }) => {
+    const running = await runningEntryAfterOpen(page);
+    await app.deploy(nextBuild);
     await page.getByTestId('tab-saved').click();
     await expect(page.getByText(savedGate)).toBeVisible();
     await expect(page).toHaveURL((url) => url.pathname === '/saved');
-    expect(await runningEntry(page)).toBe(entryOf(nextBuild));
+    expect(await runningEntry(page)).toBe(running);
   });
 
   test("an article's body opens in the new build", async ({ page, app }) => {
@@ -99,11 +109,13 @@ test.describe('code first used after a deploy removed it', () => {
   });
 });
 
-/** What the worker keeps of the chunks first used, by path. */
+/** What the worker keeps of the script chunks first used, by path. */
 const keptChunkPaths = (page: Page) =>
   page.evaluate(async () => {
     const cache = await caches.open('kolvarin-chunks');
-    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+    return (await cache.keys())
+      .map((request) => new URL(request.url).pathname)
+      .filter((pathname) => pathname.startsWith('/_expo/static/js/'));
   });
 
 /** Leaves the app, as closing its last tab does; an update takes over then. */
@@ -114,12 +126,14 @@ test('the next visit after a deploy runs the new build, which keeps what the old
   context,
   app,
 }) => {
+  const article = articleWithBody(app);
+  const firstBodyLine = article.body_bn.split('\n')[0].trim();
   await openApp(page, '/');
   await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
-  await openApp(page, '/saved');
-  await expect(page.getByText(savedGate)).toBeVisible();
+  await openApp(page, `/article/${article.id}`);
+  await expect(page.getByText(firstBodyLine, { exact: true })).toBeVisible();
   const oldFiles = await keptChunkPaths(page);
-  expect(oldFiles).toEqual([expect.stringMatching(/\/saved-page-/)]);
+  expect(oldFiles).toEqual([expect.stringMatching(/\/markdown-body-/)]);
   await leave(page);
 
   // The visit after the deploy finds the new worker, which waits for it to end.
@@ -136,9 +150,12 @@ test('the next visit after a deploy runs the new build, which keeps what the old
   expect(await runningEntry(page)).toBe(entryOf(nextBuild));
   const kept = await keptChunkPaths(page);
   expect(kept.filter((file) => oldFiles.includes(file))).toEqual([]);
-  expect(kept).toEqual([expect.stringMatching(/\/saved-page-/)]);
+  expect(kept).toEqual([expect.stringMatching(/\/markdown-body-/)]);
+  expect(readdirSync(path.join(nextBuild, '_expo/static/js/web'))).toContain(
+    path.basename(kept[0]),
+  );
 
-  // Offline: the new build's shell, the kept feed and the saved tab used before.
+  // Offline: the new build's shell, the kept feed and the saved tab.
   await context.setOffline(true);
   await openApp(page, '/');
   expect(await runningEntry(page)).toBe(entryOf(nextBuild));

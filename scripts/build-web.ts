@@ -16,6 +16,9 @@ const sourcePaths = [
   'public',
   'app.config.ts',
   'package.json',
+  // The steps after the export: the worker and the page's font.
+  'scripts/service-worker.ts',
+  'scripts/no-script-font.ts',
   // Expo reads EXPO_PUBLIC_* values from these too.
   '.env',
   '.env.local',

@@ -80,7 +80,7 @@ self.addEventListener('activate', (event) => {
  * which draws their first screen and carries the fresh first feed page; only
  * without a network does the cached shell answer them, so a visited app starts
  * offline and never takes a stale page for a fresh one. The large chunks (the
- * saved articles, Markdown) are kept as they are first used: precaching them
+ * Markdown body) are kept as they are first used: precaching them
  * would spend a slow connection's first minute on code the reader may never
  * open; a new build fetches at once those the reader used of the old. The API,
  * pictures and icons from the backend are never cached by it. A new build

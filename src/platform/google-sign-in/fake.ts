@@ -12,7 +12,6 @@ export class FakeGoogleSignIn implements GoogleSignInPort {
   result: GoogleSignInResult = fakeGoogleAccount;
   failure: Error | null = null;
   signInCalls = 0;
-  signOutCalls = 0;
 
   async signIn(): Promise<GoogleSignInResult> {
     this.signInCalls += 1;
@@ -20,7 +19,5 @@ export class FakeGoogleSignIn implements GoogleSignInPort {
     return this.result;
   }
 
-  async signOut(): Promise<void> {
-    this.signOutCalls += 1;
-  }
+  async signOut(): Promise<void> {}
 }

@@ -24,7 +24,6 @@ export class FakePushMessaging implements PushMessagingPort {
   /** Given once, as a launch notification is. */
   initialMessage: PushMessage | null = null;
 
-  initializeCalls = 0;
   permissionRequests = 0;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 
@@ -33,7 +32,6 @@ export class FakePushMessaging implements PushMessagingPort {
   private readonly refresh = new Set<Listener<string>>();
 
   async initializeApp(): Promise<void> {
-    this.initializeCalls += 1;
     if (this.initializeFailure !== null) throw this.initializeFailure;
   }
 

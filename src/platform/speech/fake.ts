@@ -11,7 +11,6 @@ export class FakeSpeech implements SpeechPort {
   installed: SpeechVoice[] = [];
   hasSettings = true;
   settingsOpened = 0;
-  stops = 0;
   /** Everything ever asked to be read, in order. */
   readonly spoken: Utterance[] = [];
   private queue: Queued[] = [];
@@ -27,7 +26,6 @@ export class FakeSpeech implements SpeechPort {
   }
 
   stop(): void {
-    this.stops += 1;
     this.interrupted.push(...this.queue);
     this.queue = [];
   }

@@ -10,8 +10,6 @@ export type ApiErrorKind = 'http' | 'network' | 'timeout' | 'decode';
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 interface ApiErrorInit {
-  method: HttpMethod;
-  path: string;
   /** The response's status; null when no response arrived. */
   status: number | null;
   /** The decoded JSON of an error response, when it had one. */
@@ -29,8 +27,6 @@ interface ApiErrorInit {
 export class ApiError extends Error {
   override name = 'ApiError';
   readonly kind: ApiErrorKind;
-  readonly method: HttpMethod;
-  readonly path: string;
   readonly status: number | null;
   readonly body: unknown;
   readonly retryAfterSeconds: number | null;
@@ -38,8 +34,6 @@ export class ApiError extends Error {
   constructor(kind: ApiErrorKind, message: string, init: ApiErrorInit) {
     super(message, init.cause === undefined ? undefined : { cause: init.cause });
     this.kind = kind;
-    this.method = init.method;
-    this.path = init.path;
     this.status = init.status;
     this.body = init.body ?? null;
     this.retryAfterSeconds = init.retryAfterSeconds ?? null;
@@ -89,13 +83,11 @@ export function parseRetryAfter(value: unknown, now: number = Date.now()): numbe
 const timeoutCodes = new Set([AxiosError.ETIMEDOUT, AxiosError.ECONNABORTED]);
 
 /** Turns an HTTP library failure into an ApiError; other failures pass unchanged. */
-export function toApiError(error: unknown, method: HttpMethod, path: string): unknown {
+export function toApiError(error: unknown): unknown {
   if (error instanceof ApiError || !(error instanceof AxiosError)) return error;
   const response = error.response;
   if (response !== undefined) {
     return new ApiError('http', `Request failed with status code ${response.status}`, {
-      method,
-      path,
       status: response.status,
       body: parseJsonOrNull(response.data),
       retryAfterSeconds: parseRetryAfter(response.headers['retry-after']),
@@ -103,16 +95,8 @@ export function toApiError(error: unknown, method: HttpMethod, path: string): un
   }
   const code = error.code ?? 'unknown';
   if (timeoutCodes.has(code)) {
-    return new ApiError('timeout', 'No response: the request timed out', {
-      method,
-      path,
-      status: null,
-    });
+    return new ApiError('timeout', 'No response: the request timed out', { status: null });
   }
   // Only the error code: the library's message can carry host and port.
-  return new ApiError('network', `No response: network error (${code})`, {
-    method,
-    path,
-    status: null,
-  });
+  return new ApiError('network', `No response: network error (${code})`, { status: null });
 }

@@ -29,7 +29,6 @@ export interface RequestSpec {
 
 /** A 2xx response with its body as received. */
 export interface HttpReply {
-  spec: RequestSpec;
   status: number;
   text: string;
 }
@@ -56,9 +55,9 @@ export function jsonClientDefaults(timeoutMs: number): CreateAxiosDefaults {
   };
 }
 
-export function toReply(spec: RequestSpec, response: AxiosResponse<unknown>): HttpReply {
+function toReply(response: AxiosResponse<unknown>): HttpReply {
   const data = response.data;
-  return { spec, status: response.status, text: typeof data === 'string' ? data : '' };
+  return { status: response.status, text: typeof data === 'string' ? data : '' };
 }
 
 /** Sends one request through `client`, turning every library failure into an ApiError. */
@@ -74,9 +73,9 @@ export async function send(
       data: spec.body,
       kolvarin: { path: spec.path, repeated: false },
     });
-    return toReply(spec, response);
+    return toReply(response);
   } catch (error) {
-    throw toApiError(error, spec.method, spec.path);
+    throw toApiError(error);
   }
 }
 
@@ -87,8 +86,6 @@ export function sendPlain(settings: Settings, spec: RequestSpec): Promise<HttpRe
 
 function decodeFailure(reply: HttpReply, message: string, cause?: unknown): ApiError {
   return new ApiError('decode', `Unexpected response body: ${message}`, {
-    method: reply.spec.method,
-    path: reply.spec.path,
     status: reply.status,
     cause,
   });

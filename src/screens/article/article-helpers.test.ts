@@ -221,17 +221,13 @@ describe('stripFor', () => {
 
 describe('isDailyLimit', () => {
   const http = (status: number) =>
-    new ApiError('http', `Request failed with status code ${status}`, {
-      method: 'GET',
-      path: 'articles/1',
-      status,
-    });
+    new ApiError('http', `Request failed with status code ${status}`, { status });
   it.each<[string, unknown, boolean]>([
     ['a 429 answer', http(429), true],
     ['a 500 answer', http(500), false],
     ['a 401 answer', http(401), false],
-    ['a time-out', new ApiError('timeout', 'x', { method: 'GET', path: 'a', status: null }), false],
-    ['a bad body', new ApiError('decode', 'x', { method: 'GET', path: 'a', status: 200 }), false],
+    ['a time-out', new ApiError('timeout', 'x', { status: null }), false],
+    ['a bad body', new ApiError('decode', 'x', { status: 200 }), false],
     ['another failure', new Error('429'), false],
   ])('%s: %s', (_case, error, expected) => {
     expect(isDailyLimit(error)).toBe(expected);

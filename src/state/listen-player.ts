@@ -4,8 +4,6 @@ import type { SpeechPort, SpeechVoice } from '@/platform/speech/types';
 
 import type { ListenRate } from './listen-rates';
 
-export { listenRates, type ListenRate } from './listen-rates';
-
 export type ListenStatus = 'idle' | 'playing' | 'paused';
 
 export interface ListenState {

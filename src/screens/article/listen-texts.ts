@@ -1,5 +1,5 @@
 import { bengaliDigits } from '@/lib/bengali-digits';
-import type { ListenRate } from '@/state/listen-player';
+import type { ListenRate } from '@/state/listen-rates';
 
 export const listenTexts = {
   play: 'শুনুন',

@@ -18,18 +18,6 @@ CREATE TABLE IF NOT EXISTS saved_articles (
 PRAGMA user_version = ${schemaVersion};
 `;
 
-const savedColumns = [
-  'id',
-  'server_id',
-  'article_id',
-  'synth_id',
-  'type',
-  'title_bn',
-  'summary_bn',
-  'image_url',
-  'saved_at',
-] as const;
-
 /** The columns a new row may set; `id` is always chosen by SQLite. */
 const insertableColumns = [
   'server_id',
@@ -42,8 +30,9 @@ const insertableColumns = [
   'saved_at',
 ] as const;
 
-export type SavedColumn = (typeof savedColumns)[number];
-export type InsertableColumn = (typeof insertableColumns)[number];
+const savedColumns = ['id', ...insertableColumns] as const;
+
+type InsertableColumn = (typeof insertableColumns)[number];
 
 /** A new row: columns left out get their SQL default (`type` 'original', others NULL). */
 export type NewSavedRow = Readonly<Partial<Record<InsertableColumn, SqlValue>>>;

@@ -1,5 +1,6 @@
 import { marked } from 'marked';
 
+import { escapeHtml } from '../../server/src/routes/page-meta';
 import type { StaticAssets } from './static-feed';
 
 /** The fields of an article's detail the static page draws. */
@@ -9,15 +10,6 @@ export interface StaticArticle {
   body_bn: string | null;
   image_url: string | null;
 }
-
-const escapeMap: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const esc = (text: string): string => text.replace(/[&<>"']/g, (c) => escapeMap[c]);
 
 /**
  * B3: the article page as static HTML and CSS, no script: hero picture (fetched
@@ -30,12 +22,12 @@ export function renderStaticArticle(article: StaticArticle, assets: StaticAssets
   const hero =
     article.image_url === null
       ? '<div class="gradient"></div>'
-      : `<img src="${esc(article.image_url)}" width="412" height="260" alt="" fetchpriority="high">`;
+      : `<img src="${escapeHtml(article.image_url)}" width="412" height="260" alt="" fetchpriority="high">`;
   const body = article.body_bn === null ? '' : marked.parse(article.body_bn, { async: false });
   return `<!DOCTYPE html>
 <html lang="bn"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">
-<title>${esc(article.title_bn)}</title><style>${face(400)}${face(600)}${face(700)}
+<title>${escapeHtml(article.title_bn)}</title><style>${face(400)}${face(600)}${face(700)}
 html,body{height:100%;margin:0}body{font-family:HindSiliguri,sans-serif;background:#FAFAFA;color:#1A1B21;-webkit-text-size-adjust:100%}
 .scroll{height:100%;overflow-y:auto}
 .hero{position:relative;height:260px;background:#1A2744}.hero img,.gradient{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
@@ -47,8 +39,8 @@ h1{font-size:24px;line-height:33px;font-weight:700;margin:0 0 8px}
 </style></head>
 <body><div class="scroll" data-testid="article-scroll">
 <div class="hero" data-testid="hero-area">${hero}</div>
-<div class="content"><h1>${esc(article.title_bn)}</h1>${
-    article.summary_bn === null ? '' : `<p class="summary">${esc(article.summary_bn)}</p>`
+<div class="content"><h1>${escapeHtml(article.title_bn)}</h1>${
+    article.summary_bn === null ? '' : `<p class="summary">${escapeHtml(article.summary_bn)}</p>`
   }<div class="body">${body}</div></div></div></body></html>
 `;
 }

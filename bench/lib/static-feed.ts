@@ -13,6 +13,8 @@ import type { SponsoredCard } from '@/models/sponsored-card';
 import { taxonomyDistricts } from '@/models/taxonomy';
 import type { FeedItem } from '@/screens/home/build-feed-items';
 
+import { escapeHtml } from '../../server/src/routes/page-meta';
+
 /**
  * B0 and B1: the feed page as static HTML and CSS, no script. The same
  * entries as the app draws from the same feed page, in the same boxes
@@ -29,15 +31,6 @@ export interface StaticAssets {
   faviconBase: string;
 }
 
-const escapeMap: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const esc = (text: string): string => text.replace(/[&<>"']/g, (c) => escapeMap[c]);
-
 function icon(name: string, size: number, color: string): string {
   const path = iconPaths[name];
   if (path === undefined) throw new Error(`no icon ${name} in the subset`);
@@ -53,7 +46,7 @@ function picture(
 ): string {
   if (url === null) return '';
   const loading = eager ? 'fetchpriority="high"' : 'loading="lazy"';
-  return `<img class="${className}" src="${esc(url)}" width="${width}" height="${height}" alt="" decoding="async" ${loading}>`;
+  return `<img class="${className}" src="${escapeHtml(url)}" width="${width}" height="${height}" alt="" decoding="async" ${loading}>`;
 }
 
 const showSummary = (summary: string | null): summary is string =>
@@ -66,14 +59,14 @@ function heroCard(article: Article): string {
     article.image_url === null
       ? '<div class="hero-gradient"></div>'
       : picture(article.image_url, 'hero-img', 388, 195, true);
-  return `<div class="hero card" data-testid="hero-card" role="button" aria-label="${esc(article.title_bn)}">
+  return `<div class="hero card" data-testid="hero-card" role="button" aria-label="${escapeHtml(article.title_bn)}">
 <div class="band">${band}</div>
-<div class="panel"><div class="hero-title">${esc(article.title_bn)}</div>${
+<div class="panel"><div class="hero-title">${escapeHtml(article.title_bn)}</div>${
     showSummary(article.summary_bn)
-      ? `<div class="hero-summary">${esc(article.summary_bn)}</div>`
+      ? `<div class="hero-summary">${escapeHtml(article.summary_bn)}</div>`
       : ''
   }</div>${breaking ? '<span class="breaking hero-breaking">ব্রেকিং</span>' : ''}${
-    badge === null ? '' : `<span class="hero-badge">${esc(badge)}</span>`
+    badge === null ? '' : `<span class="hero-badge">${escapeHtml(badge)}</span>`
   }</div>`;
 }
 
@@ -99,21 +92,23 @@ function compactCard(article: Article, faviconBase: string): string {
     : `${time === null ? '' : `<div class="time spaced">${relativeTimeText(time)}</div>`}${
         article.district === null
           ? ''
-          : `<div class="district">${esc(districtLabel(article.district, article.upazila))}</div>`
+          : `<div class="district">${escapeHtml(districtLabel(article.district, article.upazila))}</div>`
       }`;
-  return `<div class="compact card${synth ? ' synth' : ''}" role="button" aria-label="${esc(compactCardLabel(article))}">
+  return `<div class="compact card${synth ? ' synth' : ''}" role="button" aria-label="${escapeHtml(compactCardLabel(article))}">
 <div class="row">${picture(article.image_url, 'thumb', 92, 92)}<div class="column">
-<div class="top">${top}</div><div class="title">${esc(article.title_bn)}</div>${
-    showSummary(article.summary_bn) ? `<div class="summary">${esc(article.summary_bn)}</div>` : ''
+<div class="top">${top}</div><div class="title">${escapeHtml(article.title_bn)}</div>${
+    showSummary(article.summary_bn)
+      ? `<div class="summary">${escapeHtml(article.summary_bn)}</div>`
+      : ''
   }${extra}</div></div></div>`;
 }
 
 function sponsored(card: SponsoredCard): string {
-  return `<div class="sponsored"><div class="sp-head"><span class="sp-label">বিজ্ঞাপন</span><span class="sp-advertiser">${esc(
+  return `<div class="sponsored"><div class="sp-head"><span class="sp-label">বিজ্ঞাপন</span><span class="sp-advertiser">${escapeHtml(
     card.advertiser_name,
-  )}</span></div>${picture(card.image_url, 'sp-img', 364, 140)}<div class="sp-title">${esc(card.title_bn)}</div>${
-    showSummary(card.body_bn) ? `<div class="sp-body">${esc(card.body_bn)}</div>` : ''
-  }<a class="sp-button" href="${esc(card.link_url)}" rel="noopener">দেখুন</a></div>`;
+  )}</span></div>${picture(card.image_url, 'sp-img', 364, 140)}<div class="sp-title">${escapeHtml(card.title_bn)}</div>${
+    showSummary(card.body_bn) ? `<div class="sp-body">${escapeHtml(card.body_bn)}</div>` : ''
+  }<a class="sp-button" href="${escapeHtml(card.link_url)}" rel="noopener">দেখুন</a></div>`;
 }
 
 function item(entry: FeedItem, index: number, faviconBase: string): string {
@@ -184,9 +179,11 @@ export function renderStaticFeed(
 ): string {
   const chips = [
     '<span class="chip on">সর্বশেষ</span>',
-    ...taxonomyDistricts.map((district) => `<span class="chip">${esc(district.nameBn)}</span>`),
+    ...taxonomyDistricts.map(
+      (district) => `<span class="chip">${escapeHtml(district.nameBn)}</span>`,
+    ),
   ].join('');
-  const bar = `<div class="bar"><span class="act">${icon('menu', 24, '#FFFFFF')}</span><span class="logo"><img src="${esc(
+  const bar = `<div class="bar"><span class="act">${icon('menu', 24, '#FFFFFF')}</span><span class="logo"><img src="${escapeHtml(
     assets.logo,
   )}" width="36" height="36" alt="Kolvarin"></span><span class="act">${icon('refresh', 24, '#FFFFFF')}</span><span class="act">${icon(
     'magnify',

@@ -17,7 +17,7 @@ import { insertOriginal, insertSynthesized } from '../../server/src/store/conten
 import type { StaticArticle } from './static-article';
 
 /** Ten full feed pages: what the scrolling measurements go through. */
-export const benchArticleCount = 200;
+const benchArticleCount = 200;
 const dayMs = 86_400_000;
 
 export interface Backend {

@@ -18,7 +18,7 @@ export interface BundleComposition {
 }
 
 /** The package a source file belongs to, or the app folder it lies in. */
-export function partOf(source: string, projectRoot: string): string {
+function partOf(source: string, projectRoot: string): string {
   const normalized = source.split(path.sep).join('/');
   const inModules = normalized.lastIndexOf('/node_modules/');
   if (inModules >= 0) {

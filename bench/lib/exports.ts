@@ -45,7 +45,7 @@ export interface FileSize {
   brotli: number;
 }
 
-export function sizeOf(file: string): FileSize {
+function sizeOf(file: string): FileSize {
   const bytes = fs.readFileSync(file);
   return {
     file,

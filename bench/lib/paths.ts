@@ -2,7 +2,7 @@ import path from 'node:path';
 
 export const projectRoot = path.resolve(__dirname, '../..');
 /** Everything the bench generates; gitignored. */
-export const workDir = path.join(projectRoot, 'bench', '.work');
+const workDir = path.join(projectRoot, 'bench', '.work');
 export const resultsFile = path.join(projectRoot, 'bench', 'results', 'latest.md');
 
 export const appWebDir = path.join(workDir, 'app-web');

@@ -61,7 +61,7 @@ export const demoAdConfig = {
   admob_native_unit_id: 'ca-app-pub-3940256099942544/2247696110',
 } as const;
 
-export const demoArticleCount = 162;
+const demoArticleCount = 162;
 
 const minute = 60_000;
 

@@ -107,7 +107,7 @@ declare module 'fastify' {
 }
 
 export const apiPrefix = '/api/v1';
-export const bodyLimitBytes = 64 * 1024;
+const bodyLimitBytes = 64 * 1024;
 
 export function optionsFromSettings(settings: ServerSettings): ServerOptions {
   return {

@@ -31,7 +31,7 @@ export async function listen(
 }
 
 /** How long a stop waits for the requests in flight. */
-export const shutdownGraceMs = 10_000;
+const shutdownGraceMs = 10_000;
 
 /**
  * Stops taking connections and lets the requests in flight finish, so a

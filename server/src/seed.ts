@@ -4,7 +4,7 @@ import { setAdConfig } from './store/ad-config-store';
 import { insertCard } from './store/cards-store';
 import { insertOriginal, insertSource, insertSynthesized } from './store/content-writer';
 
-export async function hasContent(db: Sql): Promise<boolean> {
+async function hasContent(db: Sql): Promise<boolean> {
   const found = await db.get(
     'SELECT 1 AS found FROM articles UNION ALL SELECT 1 FROM synthesized_articles LIMIT 1',
   );
@@ -12,7 +12,7 @@ export async function hasContent(db: Sql): Promise<boolean> {
 }
 
 /** Removes articles, sources, cards and ad settings; saved entries go with their articles. */
-export async function clearContent(db: Sql): Promise<void> {
+async function clearContent(db: Sql): Promise<void> {
   const tables = [
     'synthesized_articles',
     'articles',

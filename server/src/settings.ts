@@ -37,8 +37,8 @@ export class ServerSettingsError extends Error {
 }
 
 export const defaultGoogleJwksUrl = 'https://www.googleapis.com/oauth2/v3/certs';
-export const minAdminKeyLength = 16;
-export const minJwtSecretLength = 32;
+const minAdminKeyLength = 16;
+const minJwtSecretLength = 32;
 
 function text(env: ServerEnv, name: string): string | null {
   const raw = env[name]?.trim();

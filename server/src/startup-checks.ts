@@ -110,7 +110,7 @@ function checkDatabaseWrite(dir: string): void {
 }
 
 /** The address as it may be shown: without its password. */
-export function shownDatabaseUrl(raw: string): string {
+function shownDatabaseUrl(raw: string): string {
   try {
     const url = new URL(raw);
     if (url.password !== '') url.password = '***';

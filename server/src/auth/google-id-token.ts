@@ -13,7 +13,7 @@ export type GoogleVerifier = (idToken: string) => Promise<GoogleIdentity>;
 
 const googleIssuers = ['https://accounts.google.com', 'accounts.google.com'];
 
-export const googleUnavailable = (message: string): HttpError =>
+const googleUnavailable = (message: string): HttpError =>
   new HttpError(503, 'google_unavailable', message);
 
 /**

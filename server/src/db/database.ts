@@ -34,7 +34,7 @@ const newerSchema = (current: number, known: number) =>
  * left to do. Foreign keys are off meanwhile, as table rebuilds need, and are
  * checked before the commit.
  */
-export async function migrateSqlite(db: SqliteDb, afterMigration: AfterMigration): Promise<void> {
+async function migrateSqlite(db: SqliteDb, afterMigration: AfterMigration): Promise<void> {
   const connection = db.connection;
   const foreignKeys = connection.pragma('foreign_keys', { simple: true }) as number;
   const busyTimeout = connection.pragma('busy_timeout', { simple: true }) as number;
@@ -69,7 +69,7 @@ const migrationLockKey = 720_271_813;
  * several servers starting together one migrates and seeds while the others
  * wait, then find the version current.
  */
-export async function migratePostgres(db: Db, afterMigration: AfterMigration): Promise<void> {
+async function migratePostgres(db: Db, afterMigration: AfterMigration): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.get('SELECT pg_advisory_xact_lock(?)', [migrationLockKey]);
     await tx.run('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');

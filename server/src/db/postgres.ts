@@ -3,7 +3,7 @@ import pg from 'pg';
 import type { Db, Sql, SqlValue } from './sql';
 
 /** `?` placeholders as PostgreSQL numbers them; the stores never put `?` in a literal. */
-export function numberPlaceholders(text: string): string {
+function numberPlaceholders(text: string): string {
   let index = 0;
   return text.replace(/\?/g, () => {
     index += 1;

@@ -13,7 +13,7 @@ import { idParam } from './params';
 const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
 
 /** Equal-length digests let the comparison take the same time whatever the guess. */
-export function adminKeyMatches(given: string, expected: string): boolean {
+function adminKeyMatches(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 

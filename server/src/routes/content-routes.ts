@@ -19,7 +19,7 @@ import { allowGuestRead } from '../store/reads-store';
 import { parseWith } from '../validation';
 import { idParam, positiveInt } from './params';
 
-export const maxFeedLimit = 50;
+const maxFeedLimit = 50;
 const defaultFeedLimit = 20;
 
 const slug = z.string().regex(/^[a-z_]{1,64}$/);

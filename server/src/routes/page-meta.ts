@@ -37,7 +37,7 @@ function clip(text: string, max: number): string {
   return flat.length <= max ? flat : `${flat.slice(0, max - 1).trimEnd()}…`;
 }
 
-export function renderPageMeta(meta: PageMeta): string {
+function renderPageMeta(meta: PageMeta): string {
   const title = clip(meta.title, 200);
   const description = clip(meta.description, 300);
   const fullTitle = meta.type === 'website' ? title : pageTitle(title);

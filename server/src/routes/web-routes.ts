@@ -46,7 +46,7 @@ function pathnameOf(request: FastifyRequest): string {
  * and site icons may come from any https host. Inline styles are how the
  * web renderer and the font loader work.
  */
-export const contentSecurityPolicy = [
+const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
@@ -70,7 +70,7 @@ export interface PageSource {
 }
 
 /** The page size the app asks the feed for; the embedded page is used only when it matches. */
-export const firstPageLimit = 20;
+const firstPageLimit = 20;
 
 /**
  * The feed page carries its first page's data, so the app draws it without

@@ -1,6 +1,6 @@
 import type { Sql } from '../db/sql';
 
-export const adConfigKeys = ['admob_banner_unit_id', 'admob_native_unit_id'] as const;
+const adConfigKeys = ['admob_banner_unit_id', 'admob_native_unit_id'] as const;
 
 export type AdConfigKey = (typeof adConfigKeys)[number];
 

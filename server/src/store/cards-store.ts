@@ -31,7 +31,7 @@ export function activeCards(db: Sql): Promise<CardRow[]> {
   return db.all<CardRow>(`SELECT * FROM sponsored_cards WHERE is_active = 1 ${byOrder}`);
 }
 
-export function findCard(db: Sql, id: number): Promise<CardRow | undefined> {
+function findCard(db: Sql, id: number): Promise<CardRow | undefined> {
   return db.get<CardRow>('SELECT * FROM sponsored_cards WHERE id = ?', [id]);
 }
 

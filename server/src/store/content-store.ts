@@ -112,7 +112,7 @@ export async function articleExists(db: Sql, type: ArticleType, id: number): Pro
   return (await db.get(`SELECT 1 AS found FROM ${table} WHERE id = ?`, [id])) !== undefined;
 }
 
-export const searchResultLimit = 50;
+const searchResultLimit = 50;
 
 /** The trigram index matches only terms of three or more characters. */
 const minIndexedTermLength = 3;

@@ -22,7 +22,7 @@ export interface NewAccount {
 }
 
 /** E-mail addresses are unique regardless of case and outer spaces. */
-export const normaliseEmail = (email: string): string => email.trim().toLowerCase();
+const normaliseEmail = (email: string): string => email.trim().toLowerCase();
 
 export function findUser(db: Sql, id: number): Promise<UserRow | undefined> {
   return db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);

@@ -8,7 +8,7 @@ import { useFirstScreenHandover } from '@/components/use-first-screen-handover';
 import { loadReadingCode } from '@/state/reading-code';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-export const chunkFailureTexts = {
+const chunkFailureTexts = {
   failed: 'লোড করা যায়নি',
   retry: 'আবার চেষ্টা করুন',
 } as const;

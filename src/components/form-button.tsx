@@ -19,7 +19,7 @@ interface FormButtonProps {
 }
 
 const labelStyle = textStyle(14, undefined, '600', 1.4);
-export const progressSize = 20;
+const progressSize = 20;
 
 /**
  * A full-width button whose label wraps: the UI kit's button keeps its label

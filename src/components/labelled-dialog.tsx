@@ -15,7 +15,7 @@ import { headingRole } from './heading-role';
 import { useEscapeKey } from './use-escape-key';
 import { useFocusInside } from './use-focus-inside';
 
-export const dialogBackdropLabel = 'বন্ধ করুন';
+const dialogBackdropLabel = 'বন্ধ করুন';
 
 interface LabelledDialogProps {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { pathSegment } from '@/lib/url-gate';
 import { articlePath, dotSegment } from './article-path';
 
-export const appScheme = 'kolvarin';
+const appScheme = 'kolvarin';
 
 /** Matches no route, so the router shows its error page. */
 export const unmatchedLinkPath = '/+not-found';

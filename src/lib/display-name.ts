@@ -1,4 +1,4 @@
-export const fallbackDisplayName = 'ব্যবহারকারী';
+const fallbackDisplayName = 'ব্যবহারকারী';
 
 function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text.trim() !== '';

@@ -111,7 +111,7 @@ export function readObject(record: string, json: unknown): FieldReader {
  * missing key, a null or another type; optional readers give their default
  * for missing or null and fail on another type.
  */
-export class FieldReader {
+class FieldReader {
   constructor(
     private readonly record: string,
     private readonly json: JsonObject,

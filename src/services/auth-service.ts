@@ -6,8 +6,8 @@ import { formatUuidV4 } from './uuid-v4';
 
 export const accessTokenKey = 'access_token';
 export const refreshTokenKey = 'refresh_token';
-export const tierKey = 'tier';
-export const deviceIdKey = 'device_id';
+const tierKey = 'tier';
+const deviceIdKey = 'device_id';
 
 export interface SaveTokensOptions {
   /** Left out for guest tokens, which keeps an older refresh token in place. */

@@ -92,7 +92,7 @@ function decodeFailure(reply: HttpReply, message: string, cause?: unknown): ApiE
 }
 
 /** The body as JSON; an empty or unparsable body is a decode failure. */
-export function readJson(reply: HttpReply): unknown {
+function readJson(reply: HttpReply): unknown {
   if (reply.text.trim() === '') throw decodeFailure(reply, 'empty');
   try {
     return JSON.parse(reply.text);

@@ -1,7 +1,7 @@
 import type { SqliteDatabase, SqlitePort, SqlValue } from '@/platform/sqlite/types';
 
 export const databaseName = 'kolvarin.db';
-export const schemaVersion = 1;
+const schemaVersion = 1;
 
 const createSchema = `
 CREATE TABLE IF NOT EXISTS saved_articles (

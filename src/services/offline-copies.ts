@@ -22,7 +22,7 @@ export interface CopyLimits {
   readonly bytes: number;
 }
 
-export const copyLimits: CopyLimits = { count: 200, bytes: 100 * 1024 * 1024 };
+const copyLimits: CopyLimits = { count: 200, bytes: 100 * 1024 * 1024 };
 
 interface IndexEntry {
   readonly key: string;

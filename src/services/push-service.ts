@@ -5,10 +5,10 @@ import type { JsonObject } from '@/models/decode';
 import type { PushMessage, PushMessagingPort } from '@/platform/push-messaging/types';
 import type { SnackbarMessenger } from '@/lib/snackbar-messenger';
 
-export const deviceTokenPath = '/me/device-token';
-export const snackbarActionLabel = 'দেখুন';
-export const snackbarDurationMs = 6000;
-export const snackbarMaxLines = 2;
+const deviceTokenPath = '/me/device-token';
+const snackbarActionLabel = 'দেখুন';
+const snackbarDurationMs = 6000;
+const snackbarMaxLines = 2;
 
 export interface TierSource {
   /** The stored tier; null on a fresh install. */

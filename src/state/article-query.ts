@@ -15,7 +15,7 @@ type ArticleFetcher = Pick<ApiClient, 'fetchArticle' | 'fetchSynthesized'>;
  * retried on its own. While watched it is not fetched again for a second
  * screen, which shares its value or its error; only invalidation reloads it.
  */
-export function articleQueryOptions(api: ArticleFetcher, id: number, type: string) {
+function articleQueryOptions(api: ArticleFetcher, id: number, type: string) {
   return queryOptions<ArticleDetail>({
     queryKey: articleQueryKey(id, type),
     queryFn: () => (type === synthesizedType ? api.fetchSynthesized(id) : api.fetchArticle(id)),

@@ -41,20 +41,20 @@ export type RefusableField = keyof typeof fieldRules;
 const refusableFields = Object.keys(fieldRules) as RefusableField[];
 
 /** The lockout message, with the wait in whole minutes (at least one) when it is known. */
-export function tooManyAttemptsMessage(retryAfterSeconds: number | null): string {
+function tooManyAttemptsMessage(retryAfterSeconds: number | null): string {
   if (retryAfterSeconds === null || retryAfterSeconds <= 0) return authMessages.tooManyAttempts;
   const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
   return `${authMessages.tooManyAttempts} ${bengaliDigits(minutes)} মিনিট পরে চেষ্টা করা যাবে।`;
 }
 
 /** The fields a 422 names that a sign-in form has; others are left out. */
-export function refusedFields(body: unknown): RefusableField[] {
+function refusedFields(body: unknown): RefusableField[] {
   const names = new Set(refusedFieldNames(body));
   return refusableFields.filter((field) => names.has(field));
 }
 
 /** The message of a refused registration or login body: the named fields, else the general one. */
-export function refusedInputMessage(body: unknown): string {
+function refusedInputMessage(body: unknown): string {
   const fields = refusedFields(body);
   if (fields.length === 0) return authMessages.refusedInput;
   return fields.map((field) => fieldRules[field].refused).join(' ');

@@ -31,7 +31,7 @@ export interface ServiceOptions {
 }
 
 /** Creates a value on first use and keeps it. */
-export function lazy<T>(create: () => T): () => T {
+function lazy<T>(create: () => T): () => T {
   let value: { current: T } | null = null;
   return () => {
     if (value === null) value = { current: create() };

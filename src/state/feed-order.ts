@@ -4,7 +4,7 @@ import { type Article, isSynthesized } from '../models/article';
 const heroWindowMs = 3600 * 1000;
 
 /** The time the rest of page 1 is sorted by: the earliest source report, else publication, else crawl. */
-export function pubKey(article: Article): Date | null {
+function pubKey(article: Article): Date | null {
   return article.earliest_source_published_at ?? article.published_at ?? article.crawled_at;
 }
 
@@ -21,7 +21,7 @@ function betterHero(a: Article, b: Article): Article {
  * The lead article: among those crawled within the hour before the newest
  * crawl (all of them when none has a crawl time), the most-sourced one.
  */
-export function chooseHero(articles: readonly Article[]): Article {
+function chooseHero(articles: readonly Article[]): Article {
   const crawlTimes = articles.flatMap((article) =>
     article.crawled_at === null ? [] : [article.crawled_at.getTime()],
   );

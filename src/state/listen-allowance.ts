@@ -4,8 +4,6 @@ import type { PreferenceStore } from '@/platform/preferences/types';
 
 import { listenDailyStarts } from './listen-limits';
 
-export { listenDailyStarts };
-
 export const listenStartsDateKey = 'listen_starts_date';
 export const listenStartsCountKey = 'listen_starts_count';
 

@@ -11,8 +11,6 @@ import { AsyncValue } from './async-value';
 import type { SavedCopies } from './saved-copies';
 import { savedCopyKey } from './saved-copy-key';
 
-export { savedCopyKey };
-
 /** The kind of article a save stores: it decides which id column holds the id. */
 export type SavedKind = 'original' | 'synthesized';
 

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 
 import { readSettings, type Settings } from '@/config';
 
-export const basePath = '/api/v1/';
+const basePath = '/api/v1/';
 
 export interface RecordedRequest {
   method: string;

@@ -7,10 +7,10 @@ import {
 } from '@material/material-color-utilities';
 
 /** The app's seed colour: the brand navy. */
-export const seedColor = 0xff1a2744;
+const seedColor = 0xff1a2744;
 
 /** The roles of the Material 3 tonal-spot scheme the theme reads. */
-export const schemeRoles = [
+const schemeRoles = [
   'background',
   'error',
   'errorContainer',

@@ -1,6 +1,6 @@
 import type { GoogleSignInPort, GoogleSignInResult } from './types';
 
-export const fakeGoogleAccount: GoogleSignInResult = {
+const fakeGoogleAccount: GoogleSignInResult = {
   kind: 'signedIn',
   idToken: 'fake-google-id-token',
   email: 'reader@example.com',

@@ -28,7 +28,7 @@ export function generateStoreKey(crypto: WebCrypto): Promise<CryptoKey> {
 }
 
 /** The entry name is bound in as additional data, so a record copied under another name fails to open. */
-export async function sealValue(
+async function sealValue(
   crypto: WebCrypto,
   key: CryptoKey,
   name: string,
@@ -44,7 +44,7 @@ export async function sealValue(
 }
 
 /** Null when the record does not open with this key and name (tampered, foreign or stale). */
-export async function openValue(
+async function openValue(
   crypto: WebCrypto,
   key: CryptoKey,
   name: string,

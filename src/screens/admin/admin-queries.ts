@@ -13,7 +13,7 @@ import type { AdminFailures } from './use-admin-failures';
  * reads the card the list shows without asking again; a newer load cancels
  * an older one still on its way, whose answer is then dropped.
  */
-export function sponsoredCardsOptions(client: AdminApiClient) {
+function sponsoredCardsOptions(client: AdminApiClient) {
   return queryOptions({
     queryKey: adminCardsKey(),
     queryFn: () => client.getSponsoredCards(),
@@ -21,7 +21,7 @@ export function sponsoredCardsOptions(client: AdminApiClient) {
   });
 }
 
-export function adConfigOptions(client: AdminApiClient) {
+function adConfigOptions(client: AdminApiClient) {
   return queryOptions({
     queryKey: adConfigKey(),
     queryFn: async () => adUnitIdsFrom(await client.getAdConfig()),

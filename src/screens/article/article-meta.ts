@@ -7,7 +7,7 @@ export function siteFaviconUrl(serviceBase: string, url: string): string {
 }
 
 /** How many attribution icons the meta row of a synthesized article shows. */
-export const metaFaviconLimit = 5;
+const metaFaviconLimit = 5;
 
 /** The attributions whose icons the meta row shows: the first five, in list order. */
 export function metaAttributions(

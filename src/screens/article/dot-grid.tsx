@@ -7,7 +7,7 @@ const spacing = 24;
 const radius = 1.5;
 
 /** Grid points 0, 24, 48, … while below `extent` + 24, so the far edge is covered too. */
-export function gridPoints(extent: number): number[] {
+function gridPoints(extent: number): number[] {
   const points: number[] = [];
   for (let at = 0; at < extent + spacing; at += spacing) points.push(at);
   return points;

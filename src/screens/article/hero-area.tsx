@@ -11,14 +11,14 @@ import { useAppTheme } from '@/theme/use-app-theme';
 import { DotGridPainter } from './dot-grid';
 import { SourceBadge } from './source-badge';
 
-export const heroHeight = 260;
+const heroHeight = 260;
 const logoSize = 72;
 const fadeHeight = 100;
 const gradientStart = '#1976D2';
 const gradientEnd = '#1E3A8A';
 
 /** _FallbackBackground: the blue diagonal gradient with the dot grid and the logo. */
-export function FallbackBackground() {
+function FallbackBackground() {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

@@ -57,7 +57,7 @@ function MetaDate({ date, style }: { date: Date | null; style?: StyleProp<TextSt
 }
 
 /** _OriginalMeta: the source's icon and name over the date, or the date alone. */
-export function OriginalMeta({ detail }: { detail: ArticleDetail }) {
+function OriginalMeta({ detail }: { detail: ArticleDetail }) {
   const theme = useAppTheme();
   const date = originalMetaDate(detail);
   if (detail.source === null) return <MetaDate date={date} />;
@@ -86,7 +86,7 @@ export function OriginalMeta({ detail }: { detail: ArticleDetail }) {
 }
 
 /** _SynthMeta: the icons of the first five reports and the report count, over the date. */
-export function SynthMeta({ detail }: { detail: ArticleDetail }) {
+function SynthMeta({ detail }: { detail: ArticleDetail }) {
   const theme = useAppTheme();
   const shown = metaAttributions(detail.attributions);
   return (

@@ -6,7 +6,7 @@ export const textSize = {
   max: 22,
 } as const;
 
-export function clampTextSize(size: number): number {
+function clampTextSize(size: number): number {
   return Math.min(textSize.max, Math.max(textSize.min, size));
 }
 

@@ -15,7 +15,7 @@ import { textStyle } from '@/theme/text-style';
 import { useEasedValue } from './use-eased-value';
 
 // The unselected blue is as dark as white 13 px text needs (4.5:1).
-export const chipColors = { selected: '#C0392B', unselected: '#1774E4' } as const;
+const chipColors = { selected: '#C0392B', unselected: '#1774E4' } as const;
 
 interface ChipProps {
   label: string;

@@ -16,8 +16,8 @@ export interface FilterRows {
   readonly height: number;
 }
 
-export const headerHeightOneRow = 50;
-export const headerHeightTwoRows = 96;
+const headerHeightOneRow = 50;
+const headerHeightTwoRows = 96;
 
 // Tapping the selected chip clears its filter.
 function chip(key: string, label: string, slug: string, current: string | null): FilterChip {

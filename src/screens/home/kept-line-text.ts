@@ -1,7 +1,7 @@
 import { formatBengaliDate } from '@/lib/bengali-date-time';
 import { bengaliDigits } from '@/lib/bengali-digits';
 
-export const keptLinePrefix = 'অফলাইন · সর্বশেষ হালনাগাদ';
+const keptLinePrefix = 'অফলাইন · সর্বশেষ হালনাগাদ';
 
 function padded(value: number): string {
   return bengaliDigits(value).padStart(2, '০');

@@ -24,7 +24,7 @@ export interface InfoPage {
 }
 
 /** Fixed text: it names the release this text describes, not the installed build. */
-export const versionText = '১.০.০ (বেটা)';
+const versionText = '১.০.০ (বেটা)';
 
 const dailyAssistantMessages = 3;
 const dailyListens = 3;

@@ -7,14 +7,14 @@ import { useStartedSaved } from '@/state/use-started-holders';
 import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-export const accountBannerTexts = {
+const accountBannerTexts = {
   before: 'অ্যাকাউন্টে আরও',
   after: 'টি সংরক্ষিত সংবাদ আছে',
   bring: 'এই ডিভাইসে আনুন',
 } as const;
 
 /** "The account holds N more saved articles", with the button that brings them to this device. */
-export function accountBannerText(count: number): string {
+function accountBannerText(count: number): string {
   return `${accountBannerTexts.before} ${bengaliDigits(count)}${accountBannerTexts.after}`;
 }
 

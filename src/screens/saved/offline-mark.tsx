@@ -8,7 +8,7 @@ import { useContainer } from '@/state/container-context';
 import { savedCopyKey } from '@/state/saved-copy-key';
 import { useAppTheme } from '@/theme/use-app-theme';
 
-export const offlineMarkLabel = 'অফলাইনে পড়া যাবে';
+const offlineMarkLabel = 'অফলাইনে পড়া যাবে';
 
 /** A small download-done mark on a saved row whose copy is kept on this device. */
 export function OfflineMark({ item }: { item: SavedItem }) {

@@ -9,7 +9,7 @@ import { useAppTheme } from '@/theme/use-app-theme';
 export const searchHint = 'সংবাদ খুঁজুন...';
 export const clearLabel = 'মুছে ফেলুন';
 /** The longest query the backend's search accepts. */
-export const maxQueryLength = 200;
+const maxQueryLength = 200;
 
 interface SearchAppBarProps {
   query: string;

@@ -1,7 +1,7 @@
 import type { Navigator } from '@/lib/navigator';
 import type { AuthNotifier } from '@/state/auth-notifier';
 
-export const deleteFallbackMessage = 'অ্যাকাউন্ট মুছতে ব্যর্থ হয়েছে।';
+const deleteFallbackMessage = 'অ্যাকাউন্ট মুছতে ব্যর্থ হয়েছে।';
 
 export interface DeleteAccountFlow {
   /** Shows the deletion dialog; true only when "মুছুন" was chosen. */

@@ -117,7 +117,7 @@ interface FontSizeBtnProps {
   onPress: () => void;
 }
 
-/** _FontSizeBtn: the letter "A", small or large; disabled it is faded and does nothing. */
+/** The letter "A", small or large; disabled it is faded and does nothing. */
 export function FontSizeBtn({ variant, enabled, onPress }: FontSizeBtnProps) {
   const theme = useAppTheme();
   const color = enabled ? theme.colors.onSurface : withAlpha(theme.colors.onSurface, 60);

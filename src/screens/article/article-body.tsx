@@ -34,7 +34,7 @@ export interface ArticleBodyProps {
   canIncrease: boolean;
 }
 
-/** _ArticleBody: the loaded article as one scrolling page. Keeps no state of its own. */
+/** The loaded article as one scrolling page. Keeps no state of its own. */
 export function ArticleBody({
   detail,
   id,

@@ -17,7 +17,7 @@ const fadeHeight = 100;
 const gradientStart = '#1976D2';
 const gradientEnd = '#1E3A8A';
 
-/** _FallbackBackground: the blue diagonal gradient with the dot grid and the logo. */
+/** The blue diagonal gradient with the dot grid and the logo. */
 function FallbackBackground() {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {

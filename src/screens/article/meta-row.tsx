@@ -56,7 +56,7 @@ function MetaDate({ date, style }: { date: Date | null; style?: StyleProp<TextSt
   );
 }
 
-/** _OriginalMeta: the source's icon and name over the date, or the date alone. */
+/** The source's icon and name over the date, or the date alone. */
 function OriginalMeta({ detail }: { detail: ArticleDetail }) {
   const theme = useAppTheme();
   const date = originalMetaDate(detail);
@@ -85,7 +85,7 @@ function OriginalMeta({ detail }: { detail: ArticleDetail }) {
   );
 }
 
-/** _SynthMeta: the icons of the first five reports and the report count, over the date. */
+/** The icons of the first five reports and the report count, over the date. */
 function SynthMeta({ detail }: { detail: ArticleDetail }) {
   const theme = useAppTheme();
   const shown = metaAttributions(detail.attributions);
@@ -115,7 +115,7 @@ function SynthMeta({ detail }: { detail: ArticleDetail }) {
   );
 }
 
-/** _MetaRow: by the article's own kind. */
+/** The original or the synthesized meta row, by the article's own kind. */
 export function MetaRow({ detail }: { detail: ArticleDetail }) {
   return isSynthesized(detail) ? <SynthMeta detail={detail} /> : <OriginalMeta detail={detail} />;
 }

@@ -6,7 +6,7 @@ import { withAlpha } from '@/theme/colors';
 
 import { siteFaviconUrl } from './article-meta';
 
-/** _SourceBadge: the source's icon on a dark rounded box; the box stays empty if the icon fails. */
+/** The source's icon on a dark rounded box; the box stays empty if the icon fails. */
 export function SourceBadge({ baseUrl }: { baseUrl: string }) {
   const { faviconServiceBase } = useContainer().services.settings;
   return (

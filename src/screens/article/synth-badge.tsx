@@ -5,7 +5,7 @@ import { synthBadgeText } from '@/models/article-labels';
 import { brand, withAlpha } from '@/theme/colors';
 import { textStyle } from '@/theme/text-style';
 
-/** _SynthBadge: marks an article the backend compiled from `count` reports. */
+/** Marks an article the backend compiled from `count` reports. */
 export function SynthBadge({ count }: { count: number }) {
   return (
     <View style={styles.box} testID="synth-badge">

@@ -61,7 +61,9 @@ async function recordOpenedTabs(page: Page): Promise<() => Promise<string[]>> {
     };
   });
   return () =>
-    page.evaluate(() => (window as unknown as { __openedTabs: string[] }).__openedTabs.slice());
+    page.evaluate(() =>
+      (window as typeof window & { __openedTabs: string[] }).__openedTabs.slice(),
+    );
 }
 
 const smaller = 'লেখা ছোট করুন';
@@ -266,7 +268,7 @@ test('a javascript: link does nothing and raw HTML in the body stays text', asyn
   await expect(page.getByText('<script>window.__ran=3</script>')).toBeVisible();
   expect(await page.locator('img[src="x"], script:not([src])').count()).toBe(0);
   expect(
-    await page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
+    await page.evaluate(() => (window as typeof window & { __ran?: number }).__ran),
   ).toBeUndefined();
   expect(await opened()).toEqual([]);
   expect(dialogs).toEqual([]);

@@ -105,7 +105,7 @@ test.describe('with scripts off, the server draws the first screen', () => {
 async function watchHandover(page: Page, appSelector: string): Promise<void> {
   await page.addInitScript((selector: string) => {
     const seen = { both: false, neither: false, server: false };
-    (window as unknown as { handover: typeof seen }).handover = seen;
+    (window as typeof window & { handover: typeof seen }).handover = seen;
     new MutationObserver(() => {
       const server = document.getElementById('first-screen') !== null;
       const drawn = document.querySelector(selector) !== null;
@@ -117,7 +117,9 @@ async function watchHandover(page: Page, appSelector: string): Promise<void> {
 }
 
 function handover(page: Page) {
-  return page.evaluate(() => (window as unknown as { handover: Record<string, boolean> }).handover);
+  return page.evaluate(
+    () => (window as typeof window & { handover: Record<string, boolean> }).handover,
+  );
 }
 
 test.describe('with scripts on, the app takes the screen over', () => {

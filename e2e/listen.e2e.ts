@@ -108,17 +108,16 @@ async function installSpeechStandIn(page: Page, voices: StandInVoice[]) {
   }, voices);
 }
 
-type SpeechWindow = Window & { __speech: { log: Spoken[]; finish(): void } };
+type SpeechWindow = typeof window & { __speech: { log: Spoken[]; finish(): void } };
 
-const spoken = (page: Page) =>
-  page.evaluate(() => (window as unknown as SpeechWindow).__speech.log.slice());
+const spoken = (page: Page) => page.evaluate(() => (window as SpeechWindow).__speech.log.slice());
 
 const spokenTexts = async (page: Page) =>
   (await spoken(page)).flatMap((entry) => (entry.kind === 'speak' ? [entry.text ?? ''] : []));
 
 /** The engine reaches the end of the current paragraph. */
 const finishParagraph = (page: Page) =>
-  page.evaluate(() => (window as unknown as SpeechWindow).__speech.finish());
+  page.evaluate(() => (window as SpeechWindow).__speech.finish());
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });

@@ -17,7 +17,9 @@ async function recordPolicyViolations(page: Page): Promise<() => Promise<string[
     );
   });
   return () =>
-    page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
+    page.evaluate(
+      () => (window as typeof window & { policyViolations: string[] }).policyViolations,
+    );
 }
 
 /** Everything the page keeps in its storage, as text: web storage, cookies and IndexedDB. */

@@ -1,13 +1,8 @@
 import { AdminApiClient, type AdminCardFields } from './admin-api-client';
 import { ApiError } from './api-error';
 import { routes } from '@/test-support/routes';
-import {
-  jsonBody,
-  refusedBaseUrl,
-  type Reply,
-  ScriptedServer,
-  testSettings,
-} from '@/test-support/scripted-server';
+import { jsonBody, refusedBaseUrl, type Reply, testSettings } from '@/test-support/scripted-server';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 
 const adminKey = 'k3y-Secret_42';
 
@@ -32,16 +27,9 @@ const fields: AdminCardFields = {
   is_active: false,
 };
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-
-afterAll(() => server.close());
+const server = scriptedServerForFile();
 
 beforeEach(() => {
-  server.requests.length = 0;
   server.handler = routes({
     'GET admin/sponsored-cards': { status: 200, json: [cardJson(1, true), cardJson(2)] },
     'POST admin/sponsored-cards': { status: 201, json: cardJson(9) },

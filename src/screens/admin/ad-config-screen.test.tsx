@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { routes } from '@/test-support/routes';
-import {
-  jsonBody,
-  type RecordedRequest,
-  type Reply,
-  ScriptedServer,
-} from '@/test-support/scripted-server';
+import { jsonBody, type RecordedRequest, type Reply } from '@/test-support/scripted-server';
 import { routeHttpThroughNode } from '@/test-support/node-http';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 
 import { AdConfigScreen } from './ad-config-screen';
 import { openAdminPage } from '@/test-support/open-admin-page';
@@ -24,14 +20,9 @@ const entries = (...pairs: [string, string][]): Reply => ({
 });
 const echo = (request: RecordedRequest): Reply => ({ status: 200, json: jsonBody(request) });
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
+const server = scriptedServerForFile();
 
 beforeEach(() => {
-  server.requests.length = 0;
   server.handler = routes({
     'GET admin/ad-config': entries(
       ['admob_banner_unit_id', 'banner-1'],
@@ -41,8 +32,6 @@ beforeEach(() => {
     'PATCH admin/ad-config/admob_native_unit_id': echo,
   });
 });
-
-afterAll(() => server.close());
 
 async function open() {
   const page = await openAdminPage(<AdConfigScreen />, { baseUrl: server.baseUrl, adminKey });

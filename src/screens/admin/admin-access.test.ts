@@ -1,12 +1,8 @@
 import { captureLogs } from '@/lib/debug-log';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { AdminApiClient } from '@/services/admin-api-client';
-import {
-  refusedBaseUrl,
-  type Reply,
-  ScriptedServer,
-  testSettings,
-} from '@/test-support/scripted-server';
+import { refusedBaseUrl, type Reply, testSettings } from '@/test-support/scripted-server';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 
 import {
   adminKeyStorageKey,
@@ -16,21 +12,13 @@ import {
 } from './admin-access';
 import { changeFailed, failureText, loadFailed } from './admin-messages';
 
-let server: ScriptedServer;
+const server = scriptedServerForFile(() => ({ status: 200, json: [] }));
 let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-
-afterAll(() => server.close());
 
 afterEach(() => logs.stop());
 
 beforeEach(() => {
   logs = captureLogs();
-  server.requests.length = 0;
-  server.handler = () => ({ status: 200, json: [] });
 });
 
 function entering(entry: string | null, options: { open?: () => boolean; baseUrl?: string } = {}) {

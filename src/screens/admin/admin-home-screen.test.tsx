@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLogs } from '@/lib/debug-log';
-import { ScriptedServer, type Reply } from '@/test-support/scripted-server';
+import { type Reply } from '@/test-support/scripted-server';
 import { routeHttpThroughNode } from '@/test-support/node-http';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 
 import { adminKeyStorageKey } from './admin-access';
 import { AdminHomeScreen } from './admin-home-screen';
@@ -11,18 +12,7 @@ import { openAdminPage } from '@/test-support/open-admin-page';
 routeHttpThroughNode();
 
 const adminKey = 'Sesame-9f2b';
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.handler = () => ({ status: 200, json: [] });
-});
-
-afterAll(() => server.close());
+const server = scriptedServerForFile(() => ({ status: 200, json: [] }));
 
 const open = (stored: Record<string, string> = {}) =>
   openAdminPage(<AdminHomeScreen />, { baseUrl: server.baseUrl, adminKey: null, stored });

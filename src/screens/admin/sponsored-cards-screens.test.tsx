@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AdminApiClient, type AdminCard } from '@/services/admin-api-client';
-import {
-  jsonBody,
-  type RecordedRequest,
-  type Reply,
-  ScriptedServer,
-} from '@/test-support/scripted-server';
+import { jsonBody, type RecordedRequest, type Reply } from '@/test-support/scripted-server';
 import { routeHttpThroughNode } from '@/test-support/node-http';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 
 import { SponsoredCardFormScreen } from './sponsored-card-form-screen';
 import { SponsoredCardsScreen } from './sponsored-cards-screen';
@@ -28,24 +24,17 @@ const cardJson = (id: number, active: boolean) => ({
   is_active: active,
 });
 
-let server: ScriptedServer;
+const server = scriptedServerForFile();
 /** What GET admin/sponsored-cards answers next. */
 let listed: Reply;
 /** What every change (POST, PATCH, DELETE) answers. */
 let changed: Reply;
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
   listed = { status: 200, json: [cardJson(12, true), cardJson(13, false)] };
   changed = { status: 200, json: { id: 1 } };
   server.handler = (request: RecordedRequest) => (request.method === 'GET' ? listed : changed);
 });
-
-afterAll(() => server.close());
 
 const sent = () => server.requests.map((r) => `${r.method} ${r.path}`);
 const changes = () => server.requests.filter((r) => r.method !== 'GET');

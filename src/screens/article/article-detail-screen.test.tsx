@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { captureLogs } from '@/lib/debug-log';
 import { routes } from '@/test-support/routes';
-import { ScriptedServer, type Reply } from '@/test-support/scripted-server';
+import { type Reply } from '@/test-support/scripted-server';
 import { routeHttpThroughNode } from '@/test-support/node-http';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
 
@@ -23,22 +24,13 @@ const article = (id: number, type = 'original') => ({
   summary_bn: summary,
 });
 
-let server: ScriptedServer;
+const server = scriptedServerForFile();
 let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 afterEach(() => logs.stop());
 
 beforeEach(() => {
   logs = captureLogs();
-  server.requests.length = 0;
   server.handler = routes({
     'GET me/saved': { status: 200, json: [] },
     'GET articles/12': { status: 200, json: article(12) },

@@ -2,8 +2,9 @@ import { screen } from '@testing-library/react-native';
 
 import { captureLogs } from '@/lib/debug-log';
 import { ArticleDetail } from '@/models/article';
-import { type Reply, ScriptedServer } from '@/test-support/scripted-server';
+import { type Reply } from '@/test-support/scripted-server';
 import { routeHttpThroughNode } from '@/test-support/node-http';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { createTestContainer } from '@/test-support/test-container';
 
@@ -25,16 +26,8 @@ const kept = ArticleDetail.fromJson({
   image_url: picture,
 });
 
-let server: ScriptedServer;
+const server = scriptedServerForFile();
 let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(() => {
   logs = captureLogs();

@@ -10,9 +10,10 @@ import {
   phoneWindow,
   showKeyboard,
 } from '@/test-support/keyboard';
-import { ScriptedServer, type RecordedRequest, type Reply } from '@/test-support/scripted-server';
+import { type RecordedRequest, type Reply } from '@/test-support/scripted-server';
 import { searchResultsKey } from '@/state/query-keys';
 import { routeHttpThroughNode } from '@/test-support/node-http';
+import { scriptedServerForFile } from '@/test-support/server-for-file';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
 import { renderWithApp } from '@/test-support/render-with-app';
 
@@ -27,20 +28,7 @@ const found = (...titles: string[]): Reply => ({
 
 routeHttpThroughNode();
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.handler = () => found();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = scriptedServerForFile(() => found());
 
 const sentQueries = () =>
   server.requests

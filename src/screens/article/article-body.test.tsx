@@ -6,10 +6,9 @@ import { ArticleDetail } from '@/models/article';
 import { createFakePorts } from '@/platform/fake-ports';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { makeJwt } from '@/test-support/jwt';
-import { renderWithApp } from '@/test-support/render-with-app';
+import { renderArticleBody } from '@/test-support/render-article-body';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
 
-import { ArticleBody } from './article-body';
 import type { ArticleType } from './article-type';
 import { originalReportLabel } from './attribution-strip';
 import { actionLabels } from './article-actions';
@@ -57,18 +56,10 @@ async function render(article: ArticleDetail, options: RenderOptions = {}) {
     }));
   await test.container.startAuth().loaded;
   test.services.snackbar.setHostMounted(true);
-  await renderWithApp(
-    <ArticleBody
-      detail={article}
-      id={12}
-      routeType={options.routeType ?? (article.type === 'synthesized' ? 'synthesized' : 'original')}
-      textSize={16}
-      onDecrease={jest.fn()}
-      onIncrease={jest.fn()}
-      canDecrease
-      canIncrease
-    />,
+  await renderArticleBody(
+    article,
     test.container,
+    options.routeType ?? (article.type === 'synthesized' ? 'synthesized' : 'original'),
   );
   return test;
 }

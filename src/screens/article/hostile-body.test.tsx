@@ -2,10 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { captureLogs } from '@/lib/debug-log';
 import { ArticleDetail } from '@/models/article';
-import { renderWithApp } from '@/test-support/render-with-app';
+import { renderArticleBody } from '@/test-support/render-article-body';
 import { createTestContainer, type TestContainer } from '@/test-support/test-container';
-
-import { ArticleBody } from './article-body';
 
 // The test environment has no dynamic import; the renderer itself is the real one.
 jest.mock('./markdown-loader', () => ({
@@ -18,17 +16,8 @@ afterAll(() => logs.stop());
 async function render(body: string): Promise<TestContainer> {
   const test = await createTestContainer();
   await test.container.startAuth().loaded;
-  await renderWithApp(
-    <ArticleBody
-      detail={ArticleDetail.fromJson({ id: 12, title_bn: 'শিরোনাম', body_bn: body })}
-      id={12}
-      routeType="original"
-      textSize={16}
-      onDecrease={jest.fn()}
-      onIncrease={jest.fn()}
-      canDecrease
-      canIncrease
-    />,
+  await renderArticleBody(
+    ArticleDetail.fromJson({ id: 12, title_bn: 'শিরোনাম', body_bn: body }),
     test.container,
   );
   await screen.findByTestId('markdown-body');

@@ -7,10 +7,9 @@ import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { FakeSpeech } from '@/platform/speech/fake';
 import type { SpeechVoice } from '@/platform/speech/types';
 import { makeJwt } from '@/test-support/jwt';
-import { renderWithApp } from '@/test-support/render-with-app';
+import { renderArticleBody } from '@/test-support/render-article-body';
 import { createTestContainer } from '@/test-support/test-container';
 
-import { ArticleBody } from './article-body';
 import { listenTexts } from './listen-texts';
 
 // The test environment has no dynamic import; the renderer itself is the real one.
@@ -48,19 +47,7 @@ async function render(body: string, voices: SpeechVoice[], hasSettings = true) {
     summary_bn: 'সারাংশ',
     body_bn: body,
   });
-  await renderWithApp(
-    <ArticleBody
-      detail={detail}
-      id={12}
-      routeType="original"
-      textSize={16}
-      onDecrease={jest.fn()}
-      onIncrease={jest.fn()}
-      canDecrease
-      canIncrease
-    />,
-    test.container,
-  );
+  await renderArticleBody(detail, test.container);
   await screen.findByTestId('markdown-body');
   return { test, speech };
 }

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './e2e/support/chromium-path';
+import { chromiumPath, quietChromiumArgs } from './e2e/support/chromium';
 
 export default defineConfig({
   testDir: './e2e',
@@ -24,14 +24,7 @@ export default defineConfig({
     timezoneId: 'Asia/Dhaka',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: quietChromiumArgs,
     },
     trace: 'off',
     screenshot: 'off',

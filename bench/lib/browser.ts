@@ -6,7 +6,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/support/chromium-path';
+import { chromiumPath, quietChromiumArgs } from '../../e2e/support/chromium';
 
 /** Lighthouse's mobile profile (its "slow 4G" and a mid-range phone). */
 export const mobileProfile = {
@@ -22,16 +22,7 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-extensions',
-      '--disable-default-apps',
-    ],
+    args: [...quietChromiumArgs, '--disable-extensions', '--disable-default-apps'],
   });
 }
 

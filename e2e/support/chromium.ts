@@ -15,3 +15,13 @@ export function chromiumPath(): string {
     'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
   );
 }
+
+/** Flags that keep Chromium from its own background work (updates, sync, GPU, QUIC) while it is measured or tested. */
+export const quietChromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];

@@ -36,7 +36,7 @@ export const fieldRules = {
   },
 } as const;
 
-export type RefusableField = keyof typeof fieldRules;
+type RefusableField = keyof typeof fieldRules;
 
 const refusableFields = Object.keys(fieldRules) as RefusableField[];
 

@@ -14,16 +14,14 @@ interface AppBarProps {
   onBack?: () => void;
   /** Puts the logo at the end of the bar. */
   showLogo?: boolean;
-  left?: ReactNode;
   right?: ReactNode;
-  children?: ReactNode;
 }
 
 /**
  * The shared app bar: navy with white content in light mode, surface in dark mode.
  * Its title names the page in the browser tab too.
  */
-export function AppBar({ title, onBack, showLogo = true, left, right, children }: AppBarProps) {
+export function AppBar({ title, onBack, showLogo = true, right }: AppBarProps) {
   const theme = useAppTheme();
   usePageTitle(title ?? null);
   const { appBar } = theme;
@@ -39,11 +37,9 @@ export function AppBar({ title, onBack, showLogo = true, left, right, children }
           accessibilityLabel={backLabel}
         />
       )}
-      {left}
-      {children ??
-        (title !== undefined && (
-          <Appbar.Content title={title} titleStyle={appBar.titleStyle} color={appBar.foreground} />
-        ))}
+      {title !== undefined && (
+        <Appbar.Content title={title} titleStyle={appBar.titleStyle} color={appBar.foreground} />
+      )}
       {right}
       {showLogo && (
         <View style={styles.logo}>

@@ -7,7 +7,7 @@ import path from 'node:path';
 export const root = path.resolve(__dirname, '..');
 
 /** Icons the UI kit draws by name on its own (back arrow, snackbar close, accordion). */
-export const kitIconNames = ['arrow-left', 'close', 'chevron-up', 'chevron-down'] as const;
+const kitIconNames = ['arrow-left', 'close', 'chevron-up', 'chevron-down'] as const;
 
 const stringLiteral = /['"]([a-z][a-z0-9-]*)['"]/g;
 // Module names in imports and requires, which never name an icon ('react', 'text-encoding').
@@ -27,7 +27,7 @@ const vendor = path.join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
 export const fontFile = path.join(vendor, 'Fonts/MaterialCommunityIcons.ttf');
-export const glyphMapFile = path.join(vendor, 'glyphmaps/MaterialCommunityIcons.json');
+const glyphMapFile = path.join(vendor, 'glyphmaps/MaterialCommunityIcons.json');
 export const subsetFile = path.join(root, 'src/components/icon/icon-paths.ts');
 export const laterSubsetFile = path.join(root, 'src/components/icon/later-icon-paths.ts');
 

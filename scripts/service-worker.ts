@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-export const serviceWorkerFile = 'sw.js';
+const serviceWorkerFile = 'sw.js';
 
 /** The scripts the exported index.html loads before anything else. */
-export function startupScripts(outputDir: string): string[] {
+function startupScripts(outputDir: string): string[] {
   const html = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) => match[1]);
 }

@@ -8,7 +8,7 @@ export const testPostgresVariable = 'KOLVARIN_TEST_POSTGRES_URL';
 export const testPostgresUrl = (): string | null => process.env[testPostgresVariable] ?? null;
 
 /** The test database's address with `schema` first on its search path. */
-export function urlWithSchema(base: string, schema: string): string {
+function urlWithSchema(base: string, schema: string): string {
   const url = new URL(base);
   // pg_trgm lives in public, so the schema's indexes find its operator class.
   url.searchParams.set('options', `-c search_path=${schema},public`);

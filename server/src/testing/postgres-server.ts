@@ -16,7 +16,7 @@ export interface PostgresServer {
 const debianRoot = '/usr/lib/postgresql';
 
 /** The newest installed version's programs; null when the package is missing. */
-export function postgresBinDir(): string | null {
+function postgresBinDir(): string | null {
   if (!fs.existsSync(debianRoot)) return null;
   const versions = fs
     .readdirSync(debianRoot)

@@ -15,6 +15,7 @@ import {
   linkGoogleAccount,
   takeOverForGoogle,
   type UserRow,
+  writtenUser,
 } from '../store/users-store';
 import { parseWith } from '../validation';
 
@@ -58,7 +59,7 @@ export function authRoutes(ctx: AppContext) {
       if (sameEmail.google_sub !== null) throw emailTaken();
       if (sameEmail.password_hash === null) {
         await linkGoogleAccount(db, sameEmail.id, identity.sub);
-        return (await findUser(db, sameEmail.id)) as UserRow;
+        return writtenUser(db, sameEmail.id);
       }
       // Registration never proves the address; Google does, so its owner takes the account.
       const taken = await takeOverForGoogle(db, sameEmail.id, identity.sub);

@@ -28,6 +28,13 @@ export function findUser(db: Sql, id: number): Promise<UserRow | undefined> {
   return db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
 }
 
+/** A user the caller has just written; it is missing only if the account was deleted meanwhile. */
+export async function writtenUser(db: Sql, id: number): Promise<UserRow> {
+  const user = await findUser(db, id);
+  if (user === undefined) throw new Error(`user ${id} was deleted meanwhile`);
+  return user;
+}
+
 export function findUserByEmail(db: Sql, email: string): Promise<UserRow | undefined> {
   return db.get<UserRow>('SELECT * FROM users WHERE email = ?', [normaliseEmail(email)]);
 }
@@ -43,7 +50,9 @@ export async function guestForDevice(db: Sql, deviceId: string, now: Date): Prom
      ON CONFLICT (device_id) DO NOTHING`,
     [deviceId, now.toISOString()],
   );
-  return (await db.get<UserRow>('SELECT * FROM users WHERE device_id = ?', [deviceId])) as UserRow;
+  const guest = await db.get<UserRow>('SELECT * FROM users WHERE device_id = ?', [deviceId]);
+  if (guest === undefined) throw new Error('the guest of a device was deleted meanwhile');
+  return guest;
 }
 
 /** The new registered account, or null when its e-mail address is taken. */
@@ -85,7 +94,7 @@ export function takeOverForGoogle(db: Sql, userId: number, googleSub: string): P
     );
     await tx.run('DELETE FROM refresh_tokens WHERE user_id = ?', [userId]);
     await tx.run('DELETE FROM device_tokens WHERE user_id = ?', [userId]);
-    return (await findUser(tx, userId)) as UserRow;
+    return writtenUser(tx, userId);
   });
 }
 

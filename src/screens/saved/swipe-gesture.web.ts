@@ -63,7 +63,7 @@ export function followSwipes(
   };
 
   const down = (event: PointerEvent) => {
-    if (gone || press !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (gone || press !== null || event.button !== 0) return;
     const width = box.getBoundingClientRect().width;
     press = { id: event.pointerId, x: event.clientX, y: event.clientY, width, dragging: false };
     tracker = new VelocityTracker();
@@ -77,7 +77,7 @@ export function followSwipes(
     if (!press.dragging) {
       const intent = dragIntent(dx, event.clientY - press.y);
       if (intent === 'scroll') press = null;
-      if (press === null || intent !== 'drag') return;
+      if (press === null || intent !== 'sideways') return;
       press.dragging = true;
       box.setPointerCapture(event.pointerId);
       handlers.onDragStart();

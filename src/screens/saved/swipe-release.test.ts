@@ -3,8 +3,8 @@ import { dragIntent, rowOffset, slidesOut, VelocityTracker } from './swipe-relea
 describe('a press on a saved row', () => {
   it.each([
     { dx: 4, dy: 3, intent: 'undecided' },
-    { dx: -11, dy: 2, intent: 'drag' },
-    { dx: 11, dy: 2, intent: 'drag' },
+    { dx: -11, dy: 2, intent: 'sideways' },
+    { dx: 11, dy: 2, intent: 'sideways' },
     { dx: 12, dy: 14, intent: 'scroll' },
     { dx: 2, dy: -11, intent: 'scroll' },
     { dx: -20, dy: 20, intent: 'scroll' },

@@ -7,11 +7,11 @@ const tossPerVelocity = 0.05;
 /** Only the last moments of a drag tell its speed at release. */
 const velocityWindowMs = 100;
 
-export type DragIntent = 'undecided' | 'drag' | 'scroll';
+export type DragIntent = 'undecided' | 'sideways' | 'scroll';
 
 /** What a press that has moved `dx`, `dy` px has turned into. */
 export function dragIntent(dx: number, dy: number): DragIntent {
-  if (Math.abs(dx) > dragSlopPx && Math.abs(dx) > Math.abs(dy)) return 'drag';
+  if (Math.abs(dx) > dragSlopPx && Math.abs(dx) > Math.abs(dy)) return 'sideways';
   if (Math.abs(dy) > dragSlopPx) return 'scroll';
   return 'undecided';
 }

@@ -342,7 +342,7 @@ async function styleOf(page: Page, text: string) {
     });
 }
 
-test('code, headings and a broken picture in the body; the back arrow on its scrim', async ({
+test('code, headings, a picture and a broken one in the body; the back arrow on its scrim', async ({
   page,
   app,
 }) => {
@@ -355,6 +355,7 @@ test('code, headings and a broken picture in the body; the back arrow on its scr
         `${paragraph} \`নদীর পানি = ৩২\` এখানে।`,
         '## নদীর উপশিরোনাম',
         `![ভাঙা ছবি](${app.apiBaseUrl}no-such-picture.png)`,
+        `![গোল চিহ্ন](${app.url}/icons/icon-192.png)`,
         '```\nসংকেত_লাইন = ১\n```',
         'শেষ অনুচ্ছেদ।',
       ].join('\n\n'),
@@ -376,6 +377,14 @@ test('code, headings and a broken picture in the body; the back arrow on its scr
     const failed = page.getByTestId('body-image-failed');
     await expect(failed).toBeVisible();
     expect((await failed.boundingBox())!.height).toBe(96);
+    // A picture that loads takes its own shape (this one is square), named by its text.
+    await expect(page.getByRole('img', { name: 'গোল চিহ্ন' })).toBeVisible();
+    await expect
+      .poll(async () => {
+        const box = await page.getByTestId('body-image').boundingBox();
+        return box === null ? null : Math.round(box.height) - Math.round(box.width);
+      })
+      .toBe(0);
 
     // Headings keep their ratio to the body at every size.
     const ratio = async () =>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
+import { minTouchSize } from '@/components/touch-target';
 import { withAlpha } from '@/theme/colors';
 import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    minHeight: 44,
+    minHeight: minTouchSize,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },

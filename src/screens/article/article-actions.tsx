@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { touchSlop } from '@/components/touch-target';
 import { useFocusableDisabled } from '@/components/use-focusable-disabled';
 import { debugLog } from '@/lib/debug-log';
 import type { ArticleDetail } from '@/models/article';
@@ -29,6 +30,8 @@ export const actionLabels = {
 } as const;
 
 const iconSize = 20;
+const iconButtonSize = iconSize + 2 * 4;
+const sizeButtonSize = 36;
 
 interface SaveButtonProps {
   detail: ArticleDetail;
@@ -69,6 +72,7 @@ export function SaveButton({ detail, id, routeType }: SaveButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       borderless
+      hitSlop={touchSlop(iconButtonSize)}
       style={styles.iconButton}
       testID="save-button"
     >
@@ -99,6 +103,7 @@ export function ShareButton({ detail }: { detail: ArticleDetail }) {
       accessibilityRole="button"
       accessibilityLabel={actionLabels.share}
       borderless
+      hitSlop={touchSlop(iconButtonSize)}
       style={styles.iconButton}
       testID="share-button"
     >
@@ -134,6 +139,7 @@ export function FontSizeBtn({ variant, enabled, onPress }: FontSizeBtnProps) {
       accessibilityLabel={actionLabels[variant]}
       rippleColor={enabled ? undefined : 'transparent'}
       borderless
+      hitSlop={touchSlop(sizeButtonSize)}
       style={styles.sizeButton}
       testID={`font-size-${variant}`}
     >
@@ -145,8 +151,8 @@ export function FontSizeBtn({ variant, enabled, onPress }: FontSizeBtnProps) {
 const styles = StyleSheet.create({
   iconButton: { padding: 4, borderRadius: 14 },
   sizeButton: {
-    minWidth: 36,
-    minHeight: 36,
+    minWidth: sizeButtonSize,
+    minHeight: sizeButtonSize,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',

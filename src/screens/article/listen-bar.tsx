@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { minTouchSize, touchSlop } from '@/components/touch-target';
 import { useRadioGroupKeys } from '@/components/use-radio-group-keys';
 import { useSpaceKey } from '@/components/use-space-key';
 import { debugLog } from '@/lib/debug-log';
@@ -84,6 +85,7 @@ export function ListenBar() {
           accessibilityLabel={playing ? listenTexts.pause : listenTexts.play}
           accessibilityState={{ disabled: !scope.ready }}
           borderless
+          hitSlop={touchSlop(playSize)}
           style={[styles.play, { backgroundColor: theme.colors.primary }]}
           testID="listen-play"
         >
@@ -100,6 +102,7 @@ export function ListenBar() {
           accessibilityLabel={listenTexts.stop}
           accessibilityState={{ disabled: !mine }}
           borderless
+          hitSlop={touchSlop(stopSize)}
           style={styles.stop}
           testID="listen-stop"
         >
@@ -177,6 +180,7 @@ function SpeedChoice({ rate, selected, onPress }: SpeedChoiceProps) {
       accessibilityLabel={`${listenTexts.speed} ${label}`}
       aria-checked={selected}
       borderless
+      hitSlop={touchSlop(minTouchSize, speedHeight)}
       style={[
         styles.speed,
         selected
@@ -200,28 +204,32 @@ function SpeedChoice({ rate, selected, onPress }: SpeedChoiceProps) {
   );
 }
 
+const playSize = 44;
+const stopSize = 40;
+const speedHeight = 32;
+
 const styles = StyleSheet.create({
   bar: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   play: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: playSize,
+    height: playSize,
+    borderRadius: playSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   stop: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: stopSize,
+    height: stopSize,
+    borderRadius: stopSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   status: { flex: 1, minWidth: 0 },
   speeds: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   speed: {
-    minHeight: 32,
-    minWidth: 48,
+    minHeight: speedHeight,
+    minWidth: minTouchSize,
     paddingHorizontal: 10,
     borderRadius: 8,
     borderWidth: 1,

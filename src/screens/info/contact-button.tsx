@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { minTouchSize } from '@/components/touch-target';
 import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    minHeight: 40,
+    minHeight: minTouchSize,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },

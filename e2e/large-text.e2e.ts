@@ -61,3 +61,23 @@ test('under 200 % zoom the contact e-mail shows the whole address', async ({ pag
   expect((await boxOf(address)).right).toBeLessThanOrEqual((await boxOf(email)).right);
   expect((await boxOf(email)).right).toBeLessThanOrEqual(206);
 });
+
+test('under 200 % zoom the admin card list keeps each title readable and its buttons on the screen', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, '/settings');
+  const versionLine = page.getByText(/^Kolvarin/);
+  for (let tap = 0; tap < 7; tap++) await versionLine.click();
+  const keyDialog = page.getByTestId('admin-key-dialog');
+  await keyDialog.getByRole('textbox', { name: 'X-Admin-Key' }).fill(app.adminKey);
+  await keyDialog.getByRole('button', { name: 'প্রবেশ করুন' }).click();
+  await page.getByRole('button', { name: 'স্পনসরড কার্ড' }).click();
+  const row = page.getByTestId('card-row-1');
+  const title = row.getByText('বাগানের তাজা চা, সরাসরি আপনার ঘরে', { exact: true });
+  await expect(title).toBeVisible();
+  // Squeezed by the buttons, the title broke after nearly every letter.
+  expect(await linesOf(title)).toBeLessThanOrEqual(3);
+  const remove = row.getByRole('button', { name: /^মুছে ফেলুন/ });
+  expect((await boxOf(remove)).right).toBeLessThanOrEqual(206);
+});

@@ -25,18 +25,20 @@ export function SponsoredCardRow({ card, onToggle, onEdit, onDelete }: Sponsored
         <Text style={theme.textStyles.titleSmall}>{card.title_bn}</Text>
         <Text style={theme.textStyles.bodySmall}>{card.advertiser_name}</Text>
       </View>
-      <IconButton
-        icon="pencil-outline"
-        onPress={onEdit}
-        accessibilityRole="button"
-        accessibilityLabel={`সম্পাদনা: ${card.title_bn}`}
-      />
-      <IconButton
-        icon="delete-outline"
-        onPress={onDelete}
-        accessibilityRole="button"
-        accessibilityLabel={`মুছে ফেলুন: ${card.title_bn}`}
-      />
+      <View style={styles.actions}>
+        <IconButton
+          icon="pencil-outline"
+          onPress={onEdit}
+          accessibilityRole="button"
+          accessibilityLabel={`সম্পাদনা: ${card.title_bn}`}
+        />
+        <IconButton
+          icon="delete-outline"
+          onPress={onDelete}
+          accessibilityRole="button"
+          accessibilityLabel={`মুছে ফেলুন: ${card.title_bn}`}
+        />
+      </View>
     </View>
   );
 }
@@ -45,10 +47,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    // With large text the buttons move under the title instead of squeezing it to a letter a line.
+    flexWrap: 'wrap',
     gap: 8,
     paddingVertical: 8,
     paddingLeft: 16,
     paddingRight: 4,
   },
-  text: { flex: 1, gap: 2 },
+  text: { flex: 1, minWidth: 120, gap: 2 },
+  actions: { flexDirection: 'row', marginLeft: 'auto' },
 });

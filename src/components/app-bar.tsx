@@ -6,6 +6,7 @@ import { useAppTheme } from '@/theme/use-app-theme';
 
 import { AppLogo } from './app-logo';
 import { backLabel } from './bar-labels';
+import { appBarActionSlop } from './touch-target';
 import { usePageTitle } from './use-page-title';
 
 interface AppBarProps {
@@ -35,6 +36,7 @@ export function AppBar({ title, onBack, showLogo = true, right }: AppBarProps) {
           onPress={onBack}
           color={appBar.foreground}
           accessibilityLabel={backLabel}
+          hitSlop={appBarActionSlop}
         />
       )}
       {title !== undefined && (

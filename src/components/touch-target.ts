@@ -11,3 +11,6 @@ export function touchSlop(width: number, height: number = width): Insets {
   const side = (size: number) => Math.max(0, (minTouchSize - size) / 2);
   return { top: side(height), bottom: side(height), left: side(width), right: side(width) };
 }
+
+/** The UI kit draws an app bar action 40 wide. */
+export const appBarActionSlop = touchSlop(40);

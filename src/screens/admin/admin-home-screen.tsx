@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
+import { appBarActionSlop } from '@/components/touch-target';
 import { usePageOpen } from '@/components/use-page-open';
 import { usePageTitle } from '@/components/use-page-title';
 import { debugLog } from '@/lib/debug-log';
@@ -115,6 +116,7 @@ export function AdminHomeScreen() {
             onPress={() => void logout()}
             accessibilityRole="button"
             accessibilityLabel="লগ আউট"
+            hitSlop={appBarActionSlop}
           />
         }
       />

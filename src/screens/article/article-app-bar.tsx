@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import { AppLogo } from '@/components/app-logo';
 import { backLabel } from '@/components/bar-labels';
+import { appBarActionSlop } from '@/components/touch-target';
 import { brand } from '@/theme/colors';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -29,6 +30,7 @@ export function ArticleAppBar({ overHero }: { overHero: boolean }) {
           color={overHero ? brand.white : theme.text.heading}
           style={overHero ? { backgroundColor: arrowScrim } : undefined}
           accessibilityLabel={backLabel}
+          hitSlop={appBarActionSlop}
         />
         <View style={styles.spacer} />
         <View style={styles.logo}>

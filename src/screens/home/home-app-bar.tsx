@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import { AppLogo } from '@/components/app-logo';
 import { searchLabel } from '@/components/bar-labels';
+import { appBarActionSlop } from '@/components/touch-target';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { RefreshAction } from './refresh-action';
@@ -27,6 +28,7 @@ export function HomeAppBar({ onMenu, onSearch, onRefresh }: HomeAppBarProps) {
         color={appBar.foreground}
         onPress={onMenu}
         accessibilityLabel="মেনু"
+        hitSlop={appBarActionSlop}
       />
       <Appbar.Content title={<AppLogo size={36} />} />
       <RefreshAction onRefresh={onRefresh} color={appBar.foreground} />
@@ -35,6 +37,7 @@ export function HomeAppBar({ onMenu, onSearch, onRefresh }: HomeAppBarProps) {
         color={appBar.foreground}
         onPress={onSearch}
         accessibilityLabel={searchLabel}
+        hitSlop={appBarActionSlop}
       />
     </Appbar.Header>
   );

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { AppLogo } from '@/components/app-logo';
 import { backLabel } from '@/components/bar-labels';
+import { appBarActionSlop } from '@/components/touch-target';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export const searchHint = 'সংবাদ খুঁজুন...';
@@ -53,6 +54,7 @@ export function SearchAppBar({ query, onChangeQuery, onBack }: SearchAppBarProps
           onPress={onBack}
           color={appBar.foreground}
           accessibilityLabel={backLabel}
+          hitSlop={appBarActionSlop}
         />
       )}
       <TextInput
@@ -85,6 +87,7 @@ export function SearchAppBar({ query, onChangeQuery, onBack }: SearchAppBarProps
           color={appBar.foreground}
           onPress={clear}
           accessibilityLabel={clearLabel}
+          hitSlop={appBarActionSlop}
         />
       )}
       <View style={styles.logo}>

@@ -81,3 +81,16 @@ test('under 200 % zoom the admin card list keeps each title readable and its but
   const remove = row.getByRole('button', { name: /^মুছে ফেলুন/ });
   expect((await boxOf(remove)).right).toBeLessThanOrEqual(206);
 });
+
+test('under 200 % zoom the search bar keeps its field, clear button and logo on the screen', async ({
+  page,
+}) => {
+  await openApp(page, '/search');
+  await page.getByRole('textbox', { name: 'সংবাদ খুঁজুন...' }).fill('সিলেট');
+  const clear = page.getByRole('button', { name: 'মুছে ফেলুন' });
+  expect((await boxOf(clear)).right).toBeLessThanOrEqual(206);
+  const sideways = await page.evaluate(
+    () => (document.scrollingElement?.scrollWidth ?? 0) - window.innerWidth,
+  );
+  expect(sideways).toBe(0);
+});

@@ -98,8 +98,9 @@ export function SearchAppBar({ query, onChangeQuery, onBack }: SearchAppBarProps
 }
 
 const styles = StyleSheet.create({
-  // The field has no border; on the web the browser's focus ring is one too.
-  field: { flex: 1, marginLeft: 12, outlineStyle: 'solid', outlineWidth: 0 },
+  // The field has no border; on the web the browser's focus ring is one too. A browser's
+  // field is about 20 letters wide unless allowed to shrink, which pushed the buttons off a narrow screen.
+  field: { flex: 1, minWidth: 0, marginLeft: 12, outlineStyle: 'solid', outlineWidth: 0 },
   fieldAfterBack: { marginLeft: 0 },
   logo: { marginTop: logoInset, marginBottom: logoInset, marginRight: 12 },
 });

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { loadLaterIcons } from '@/components/icon/later-icons';
 import { retryingLazy, useRetryLoad } from '@/components/retrying-lazy';
+import { buttonSlop } from '@/components/touch-target';
 import { useFirstScreenHandover } from '@/components/use-first-screen-handover';
 import { loadReadingCode } from '@/state/reading-code';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -31,6 +32,7 @@ function ChunkFailedView() {
     <View style={[styles.center, { backgroundColor: theme.pageBackground }]}>
       <Text style={theme.textStyles.bodyLarge}>{chunkFailureTexts.failed}</Text>
       <Button
+        hitSlop={buttonSlop}
         mode="contained"
         onPress={retry}
         accessibilityLabel={chunkFailureTexts.retry}

@@ -14,3 +14,6 @@ export function touchSlop(width: number, height: number = width): Insets {
 
 /** The UI kit draws an app bar action 40 wide. */
 export const appBarActionSlop = touchSlop(40);
+
+/** The UI kit draws a button 40 high; its width follows the label. */
+export const buttonSlop = touchSlop(minTouchSize, 40);

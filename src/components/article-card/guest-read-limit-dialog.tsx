@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { LabelledDialog } from '@/components/labelled-dialog';
+import { buttonSlop } from '@/components/touch-target';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 interface GuestReadLimitDialogProps {
@@ -31,6 +32,7 @@ export function GuestReadLimitDialog({
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <Button
+            hitSlop={buttonSlop}
             mode="text"
             onPress={onDismiss}
             accessibilityLabel="পরে"
@@ -39,6 +41,7 @@ export function GuestReadLimitDialog({
             পরে
           </Button>
           <Button
+            hitSlop={buttonSlop}
             mode="contained"
             onPress={onRegister}
             accessibilityLabel="নিবন্ধন করুন"

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { FormTextField } from '@/components/form-text-field';
 import { LabelledDialog } from '@/components/labelled-dialog';
+import { buttonSlop } from '@/components/touch-target';
 
 interface AdminKeyDialogProps {
   visible: boolean;
@@ -51,6 +52,7 @@ export function AdminKeyDialog({ visible, onDone }: AdminKeyDialogProps) {
         </Dialog.Content>
         <Dialog.Actions>
           <Button
+            hitSlop={buttonSlop}
             mode="text"
             onPress={() => finish(null)}
             accessibilityRole="button"
@@ -59,6 +61,7 @@ export function AdminKeyDialog({ visible, onDone }: AdminKeyDialogProps) {
             বাতিল
           </Button>
           <Button
+            hitSlop={buttonSlop}
             mode="contained"
             onPress={() => finish(entry.trim())}
             accessibilityRole="button"

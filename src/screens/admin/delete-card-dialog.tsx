@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { LabelledDialog } from '@/components/labelled-dialog';
+import { buttonSlop } from '@/components/touch-target';
 
 interface DeleteCardDialogProps {
   visible: boolean;
@@ -21,6 +22,7 @@ export function DeleteCardDialog({ visible, onDone }: DeleteCardDialogProps) {
       >
         <Dialog.Actions>
           <Button
+            hitSlop={buttonSlop}
             mode="text"
             onPress={() => onDone(false)}
             style={styles.button}
@@ -30,6 +32,7 @@ export function DeleteCardDialog({ visible, onDone }: DeleteCardDialogProps) {
             না
           </Button>
           <Button
+            hitSlop={buttonSlop}
             mode="contained"
             onPress={() => onDone(true)}
             style={styles.button}

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useContainer } from '@/state/container-context';
+import { buttonSlop } from '@/components/touch-target';
 import { invalidateArticle } from '@/state/article-query';
+import { useContainer } from '@/state/container-context';
 import { textStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
 
@@ -46,6 +47,7 @@ export function ArticleErrorView({ error, id, type }: ArticleErrorViewProps) {
         {limit && <Text style={[styles.hint, textColor]}>{errorTexts.limitHint}</Text>}
         <View style={styles.gap16} />
         <Button
+          hitSlop={buttonSlop}
           mode="elevated"
           onPress={onPress}
           accessibilityLabel={label}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { retryingLazy, useRetryLoad } from '@/components/retrying-lazy';
+import { buttonSlop } from '@/components/touch-target';
 import type { ArticleDetail } from '@/models/article';
 import type { KolvarinTextStyle } from '@/theme/text-style';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -20,7 +21,7 @@ function BodyFailed() {
   return (
     <View style={styles.failed} testID="body-load-failed">
       <Text style={[theme.textStyles.bodyLarge, { color: theme.text.body }]}>লোড করা যায়নি</Text>
-      <Button mode="text" onPress={retry} accessibilityLabel="আবার চেষ্টা করুন">
+      <Button hitSlop={buttonSlop} mode="text" onPress={retry} accessibilityLabel="আবার চেষ্টা করুন">
         আবার চেষ্টা করুন
       </Button>
     </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { buttonSlop } from '@/components/touch-target';
 import { useContainer } from '@/state/container-context';
 import { fontFamilyFor } from '@/theme/font-family';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -29,6 +30,7 @@ export function AttributionStrip({ sourceName, url }: AttributionStripProps) {
           <Text style={[small, styles.name]}>{sourceName}</Text>
         </Text>
         <Button
+          hitSlop={buttonSlop}
           mode="text"
           compact
           onPress={() => void openBodyLink(urlOpener, url)}

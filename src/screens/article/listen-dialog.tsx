@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { LabelledDialog } from '@/components/labelled-dialog';
+import { buttonSlop } from '@/components/touch-target';
 import { listenDailyStarts } from '@/state/listen-limits';
 import { useAppTheme } from '@/theme/use-app-theme';
 
@@ -38,6 +39,7 @@ export function ListenDialog({ kind, onDismiss, onRegister }: ListenDialogProps)
           {kind === 'register' ? (
             <>
               <Button
+                hitSlop={buttonSlop}
                 mode="text"
                 onPress={onDismiss}
                 accessibilityLabel={listenTexts.later}
@@ -46,6 +48,7 @@ export function ListenDialog({ kind, onDismiss, onRegister }: ListenDialogProps)
                 {listenTexts.later}
               </Button>
               <Button
+                hitSlop={buttonSlop}
                 mode="contained"
                 onPress={onRegister}
                 accessibilityLabel={listenTexts.register}
@@ -56,6 +59,7 @@ export function ListenDialog({ kind, onDismiss, onRegister }: ListenDialogProps)
             </>
           ) : (
             <Button
+              hitSlop={buttonSlop}
               mode="contained"
               onPress={onDismiss}
               accessibilityLabel={listenTexts.ok}

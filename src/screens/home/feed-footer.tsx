@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { buttonSlop } from '@/components/touch-target';
 import { currentValue } from '@/state/async-value';
 import type { FeedNotifier } from '@/state/feed-notifier';
 
@@ -52,6 +53,7 @@ export function FeedFooter({
           {footerTexts.failed}
         </Text>
         <Button
+          hitSlop={buttonSlop}
           mode="text"
           onPress={onRetry}
           accessibilityRole="button"

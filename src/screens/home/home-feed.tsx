@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { buttonSlop } from '@/components/touch-target';
 import { useContainer } from '@/state/container-context';
 import type { FeedNotifier } from '@/state/feed-notifier';
 import { useAppTheme } from '@/theme/use-app-theme';
@@ -38,6 +39,7 @@ export function HomeFeed({ feed, refreshing, onRefresh }: HomeFeedProps) {
     <View style={styles.center}>
       <Text style={theme.textStyles.bodyLarge}>সংবাদ লোড করা যায়নি</Text>
       <Button
+        hitSlop={buttonSlop}
         mode="contained"
         onPress={() => void container.resetFeed()}
         accessibilityLabel="আবার চেষ্টা করুন"

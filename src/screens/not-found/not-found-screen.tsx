@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppBar } from '@/components/app-bar';
+import { buttonSlop } from '@/components/touch-target';
 import { useContainer } from '@/state/container-context';
 import { useAppTheme } from '@/theme/use-app-theme';
 
@@ -15,6 +16,7 @@ export function NotFoundScreen() {
       <View style={styles.body}>
         <Text style={[theme.textStyles.bodyLarge, styles.text]}>এই ঠিকানায় কোনো পৃষ্ঠা নেই।</Text>
         <Button
+          hitSlop={buttonSlop}
           mode="contained"
           onPress={() => navigator.go('/')}
           accessibilityRole="button"

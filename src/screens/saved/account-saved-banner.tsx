@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { buttonSlop } from '@/components/touch-target';
 import { bengaliDigits } from '@/lib/bengali-digits';
 import { useStartedSaved } from '@/state/use-started-holders';
 import { textStyle } from '@/theme/text-style';
@@ -33,6 +34,7 @@ export function AccountSavedBanner() {
         {accountBannerText(missing.length)}
       </Text>
       <Button
+        hitSlop={buttonSlop}
         mode="contained-tonal"
         onPress={() => void saved.importFromAccount()}
         loading={importing}

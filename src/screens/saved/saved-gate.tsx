@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { buttonSlop } from '@/components/touch-target';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 type GateIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -33,6 +34,7 @@ export function SavedGate({
         <MaterialCommunityIcons name={icon} size={64} color={theme.text.muted} />
         <Text style={[theme.textStyles.bodyLarge, styles.message]}>{message}</Text>
         <Button
+          hitSlop={buttonSlop}
           mode="contained"
           onPress={onButton}
           accessibilityRole="button"
@@ -43,6 +45,7 @@ export function SavedGate({
         </Button>
         {textButtonLabel !== undefined && onTextButton !== undefined && (
           <Button
+            hitSlop={buttonSlop}
             mode="text"
             onPress={onTextButton}
             accessibilityRole="button"

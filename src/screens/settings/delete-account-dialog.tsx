@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { LabelledDialog } from '@/components/labelled-dialog';
+import { buttonSlop } from '@/components/touch-target';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 export const deleteDialogTexts = {
@@ -54,6 +55,7 @@ export function useDeleteAccountDialog() {
         </Dialog.Content>
         <Dialog.Actions>
           <Button
+            hitSlop={buttonSlop}
             onPress={() => close(false)}
             accessibilityRole="button"
             accessibilityLabel={deleteDialogTexts.cancel}
@@ -61,6 +63,7 @@ export function useDeleteAccountDialog() {
             {deleteDialogTexts.cancel}
           </Button>
           <Button
+            hitSlop={buttonSlop}
             mode="contained"
             buttonColor={theme.colors.error}
             textColor={theme.colors.onError}

@@ -353,6 +353,7 @@ test('code, headings, a picture and a broken one in the body; the back arrow on 
     .run(
       [
         `${paragraph} \`নদীর পানি = ৩২\` এখানে।`,
+        'চিহ্নসহ কোড: `বাঁধ < ৩২ && "নদী" \'ঘাট\'`',
         '## নদীর উপশিরোনাম',
         `![ভাঙা ছবি](${app.apiBaseUrl}no-such-picture.png)`,
         `![গোল চিহ্ন](${app.url}/icons/icon-192.png)`,
@@ -372,6 +373,8 @@ test('code, headings, a picture and a broken one in the body; the back arrow on 
       expect(shown.fontWeight).toBe('400');
     }
     expect((await styleOf(page, 'নদীর পানি = ৩২')).background).not.toBe('rgba(0, 0, 0, 0)');
+    // Code keeps its marks as written.
+    await expect(page.getByText(`বাঁধ < ৩২ && "নদী" 'ঘাট'`, { exact: true })).toBeVisible();
 
     // A picture that fails leaves a low placeholder, not a 16:9 gap.
     const failed = page.getByTestId('body-image-failed');

@@ -20,6 +20,9 @@ const routerHead = path.join(
 );
 const routerHeadStandIn = path.join(projectRoot, 'src/app-root/head-stand-in.tsx');
 
+// html-entities, for the Markdown renderer's code spans: the browser decodes references itself.
+const htmlEntitiesStandIn = path.join(projectRoot, 'src/screens/article/html-entities-stand-in.ts');
+
 const standIns = new Map([
   [axiosFetchAdapter, axiosFetchStandIn],
   [routerHead, routerHeadStandIn],
@@ -27,6 +30,7 @@ const standIns = new Map([
 
 /** The web's resolution of `moduleName` given the ordinary one, or that one unchanged. */
 function webResolution(context, moduleName, ordinary) {
+  if (moduleName === 'html-entities') return { type: 'sourceFile', filePath: htmlEntitiesStandIn };
   const resolution = paperResolution(context, moduleName, ordinary);
   if (resolution.type !== 'sourceFile') return resolution;
   const standIn = standIns.get(resolution.filePath);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import axios from 'axios';
 
+import * as entitiesStandIn from '../src/screens/article/html-entities-stand-in';
 import * as fetchStandIn from '../src/services/axios-fetch-stand-in';
 import { appFiles, sourceFiles } from './bundle-sources';
 import { axiosFetchAdapter, axiosRoot, routerHead } from './web-bundle';
@@ -70,5 +71,20 @@ describe("the web bundle's stand-in for expo-router's Head", () => {
       ),
     );
     expect(users).toEqual([]);
+  });
+});
+
+describe("the web bundle's stand-in for html-entities", () => {
+  it('offers every name the Markdown renderer takes from it', () => {
+    const renderer = path.dirname(require.resolve('react-native-marked/package.json'));
+    const takes = sourceFiles(path.join(renderer, 'dist/module'))
+      .flatMap((file) => [
+        ...fs
+          .readFileSync(file, 'utf8')
+          .matchAll(/import\s*\{([^}]*)\}\s*from\s*["']html-entities["']/g),
+      ])
+      .flatMap(([, names]) => names.split(',').map((name) => name.trim()));
+    expect(takes).toEqual(['decode']);
+    expect(Object.keys(entitiesStandIn)).toEqual(['decode']);
   });
 });

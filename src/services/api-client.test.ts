@@ -10,7 +10,7 @@ import {
   token,
 } from '@/test-support/client-fixture';
 import { guestReply, routes, sessionReply, signInRoutes } from '@/test-support/routes';
-import { jsonBody, refusedBaseUrl } from '@/test-support/scripted-server';
+import { jsonBody, refusedBaseUrl, type Reply } from '@/test-support/scripted-server';
 import { scriptedServerForFile } from '@/test-support/server-for-file';
 
 const password = secret('pw-Secret-4711');
@@ -375,6 +375,33 @@ describe('ensureGuestToken', () => {
       tier: 'guest',
     });
   });
+
+  it.each<[string, Reply]>([
+    ['answers 503', { status: 503 }],
+    ['answers 429', { status: 429 }],
+    ['drops the connection', 'destroy'],
+  ])(
+    'keeps a registered session when the refresh %s, alone or beside a 401 of the feed',
+    async (_case, refreshReply) => {
+      const expired = token('old', -10);
+      server.handler = routes({
+        'POST auth/refresh': refreshReply,
+        'POST auth/guest': guestReply(guestAccess),
+        'GET feed': { status: 401 },
+      });
+      const { client, store } = clientFixture(server.baseUrl, {
+        stored: { access_token: expired, refresh_token: storedRefresh, tier: 'registered' },
+      });
+      await client.ensureGuestToken();
+      await Promise.allSettled([client.ensureGuestToken(), client.fetchFeed(1)]);
+      expect(server.requestsTo('POST auth/guest')).toHaveLength(0);
+      expect(Object.fromEntries(store.values)).toMatchObject({
+        access_token: expired,
+        refresh_token: storedRefresh,
+        tier: 'registered',
+      });
+    },
+  );
 
   it('does nothing while the access token is valid', async () => {
     const { client, store } = registered();

@@ -2,9 +2,18 @@ import type { Settings } from '@/config';
 import { debugLog } from '@/lib/debug-log';
 import { readObject } from '@/models/decode';
 
+import { ApiError } from './api-error';
 import type { AuthService } from './auth-service';
 import { decodeReply, sendPlain } from './http-transport';
 import { formRequestUrl } from './request-url';
+
+/** What became of a refresh: a lost request, a 5xx or a 429 leaves the session as it was. */
+type RefreshOutcome = 'renewed' | 'kept' | 'refused';
+
+function refused(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.status === null) return false;
+  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
+}
 
 /**
  * Renews tokens after a 401. Callers that arrive while a renewal or a guest
@@ -15,6 +24,7 @@ import { formRequestUrl } from './request-url';
 export class TokenRenewal {
   private pendingRenewal: Promise<boolean> | null = null;
   private pendingGuestToken: Promise<void> | null = null;
+  private pendingRefresh: Promise<RefreshOutcome> | null = null;
 
   constructor(
     private readonly settings: Settings,
@@ -53,7 +63,7 @@ export class TokenRenewal {
     try {
       const refreshToken = await this.auth.getRefreshToken();
       if (refreshToken !== null && !this.auth.isTokenExpired(refreshToken)) {
-        return await this.refresh(refreshToken);
+        return (await this.sharedRefresh(refreshToken)) === 'renewed';
       }
       await this.ensureGuestToken();
       return (await this.auth.getAccessToken()) !== null;
@@ -66,18 +76,29 @@ export class TokenRenewal {
   /**
    * A registered reader's session outlives its access token: a guest token in
    * its place would never be answered 401, so the session would not come back.
+   * Only a refused refresh ends it; after a network blip the next 401 retries.
    */
-  private async renewedSession(): Promise<boolean> {
+  private async keptSession(): Promise<boolean> {
     if ((await this.auth.getTier()) !== 'registered') return false;
     const refreshToken = await this.auth.getRefreshToken();
     if (refreshToken === null || this.auth.isTokenExpired(refreshToken)) return false;
-    if (this.pendingRenewal !== null) return this.pendingRenewal;
-    try {
-      return await this.refresh(refreshToken);
-    } catch (error) {
-      debugLog('ApiClient', `session renewal failed: ${String(error)}`);
-      return false;
+    return (await this.sharedRefresh(refreshToken)) !== 'refused';
+  }
+
+  /** One refresh at a time, whoever asks for it; never rejects. */
+  private sharedRefresh(refreshToken: string): Promise<RefreshOutcome> {
+    if (this.pendingRefresh === null) {
+      this.pendingRefresh = this.refresh(refreshToken)
+        .then((): RefreshOutcome => 'renewed')
+        .catch((error: unknown): RefreshOutcome => {
+          debugLog('ApiClient', `session renewal failed: ${String(error)}`);
+          return refused(error) ? 'refused' : 'kept';
+        })
+        .finally(() => {
+          this.pendingRefresh = null;
+        });
     }
+    return this.pendingRefresh;
   }
 
   /** Stores nothing unless the whole answer is good. */
@@ -105,7 +126,7 @@ export class TokenRenewal {
     try {
       const current = await this.auth.getAccessToken();
       if (current !== null && !this.auth.isTokenExpired(current)) return;
-      if (await this.renewedSession()) return;
+      if (await this.keptSession()) return;
       const deviceId = await this.auth.getOrCreateDeviceId();
       debugLog('API', `guest token → ${formRequestUrl(this.settings.apiBaseUrl, 'auth/guest')}`);
       const reply = await sendPlain(this.settings, {

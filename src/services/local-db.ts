@@ -120,9 +120,14 @@ export class LocalDb {
     return db.query(`SELECT ${savedColumns.join(', ')} FROM saved_articles ORDER BY saved_at DESC`);
   }
 
-  async updateServerId(id: number, serverId: number): Promise<void> {
+  /** False when row `id` is gone. */
+  async updateServerId(id: number, serverId: number): Promise<boolean> {
     const db = await this.db;
-    await db.run('UPDATE saved_articles SET server_id = ? WHERE id = ?', [serverId, id]);
+    const { changes } = await db.run('UPDATE saved_articles SET server_id = ? WHERE id = ?', [
+      serverId,
+      id,
+    ]);
+    return changes > 0;
   }
 
   /**

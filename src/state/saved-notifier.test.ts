@@ -198,21 +198,28 @@ describe('SavedNotifier', () => {
     },
   );
 
-  it('removes locally only when the item is removed before the reload that shows its server id', async () => {
+  /** A notifier whose first POST me/saved waits for `release` once it has arrived. */
+  async function heldSave() {
     const postArrived = deferred();
     const release = deferred();
+    let held = false;
     backend.override = async (request) => {
-      if (request.method !== 'POST') return null;
+      if (request.method !== 'POST' || held) return null;
+      held = true;
       postArrived.resolve();
       await release.promise;
       return null;
     };
     const notifier = await loaded();
-
     const saving = notifier.save(12, 'original', 'শিরোনাম', null, null);
     await postArrived.promise;
     await notifier.settled();
-    release.resolve();
+    return { notifier, saving, release: release.resolve };
+  }
+
+  it('deletes the server entry when the item is removed before the reload that shows its server id', async () => {
+    const { notifier, saving, release } = await heldSave();
+    release();
     await saving;
     const [item] = items(notifier);
     expect([item.server_id, rawRows()[0].server_id]).toEqual([null, 5]);
@@ -221,8 +228,25 @@ describe('SavedNotifier', () => {
     await notifier.settled();
 
     expect(rawRows()).toEqual([]);
-    expect(server.requests.filter((request) => request.method === 'DELETE')).toEqual([]);
-    expect(backend.entries).toEqual([{ id: 5, article_id: 12 }]);
+    expect(count('DELETE me/saved/5')).toBe(1);
+    expect(backend.entries).toEqual([]);
+  });
+
+  it.each([
+    ['deletes the entry once it is answered', false, ['DELETE me/saved/5']],
+    ['keeps it when the article was saved again meanwhile', true, []],
+  ])('removed while its save waits for the server: %s', async (_case, savedAgain, deletes) => {
+    const { notifier, saving, release } = await heldSave();
+    const [item] = items(notifier);
+    await notifier.remove(item.id, item.server_id);
+    if (savedAgain) await notifier.save(12, 'original', 'শিরোনাম', null, null);
+    release();
+    await saving;
+    await notifier.settled();
+
+    const sent = server.requests.filter((request) => request.method === 'DELETE');
+    expect(sent.map((request) => `DELETE ${request.path}`)).toEqual(deletes);
+    expect(rawRows()).toMatchObject(savedAgain ? [{ article_id: 12 }] : []);
   });
 
   it.each<[string, Reply]>([

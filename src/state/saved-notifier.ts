@@ -183,7 +183,12 @@ export class SavedNotifier {
     try {
       const entry = readObject('SavedEntry', await this.api.saveArticle(articleId, synthId));
       const serverId = entry.optionalInteger('id');
-      if (serverId !== null) await this.localDb.updateServerId(localId, serverId);
+      if (serverId === null || (await this.localDb.updateServerId(localId, serverId))) return;
+      // Removed while the server was answering: the removal could not name the entry.
+      const rows = await this.localDb.getSaved();
+      if (!rows.some((row) => (type === 'original' ? row.article_id : row.synth_id) === id)) {
+        await this.api.removeSaved(serverId);
+      }
     } catch (error) {
       debugLog(tag, `server save failed: ${String(error)}`);
     }
@@ -191,19 +196,24 @@ export class SavedNotifier {
 
   /**
    * Removes a row locally, reloads, then deletes the server entry when the
-   * row knows one; without a server id the backend is not told. Never rejects.
+   * row knows one; a save still waiting for its server id deletes the entry
+   * once it arrives. Never rejects.
    */
   async remove(id: number, serverId: number | null): Promise<void> {
+    let known: number | null;
     try {
+      // The published list may not show the server id the row has got since.
+      const row = (await this.localDb.getSaved()).find((saved) => saved.id === id);
+      known = typeof row?.server_id === 'number' ? row.server_id : serverId;
       await this.localDb.deleteSaved(id);
     } catch (error) {
       debugLog(tag, `remove failed: ${String(error)}`);
       return;
     }
     this.invalidate();
-    if (serverId === null) return;
+    if (known === null) return;
     try {
-      await this.api.removeSaved(serverId);
+      await this.api.removeSaved(known);
     } catch (error) {
       debugLog(tag, `server remove failed: ${String(error)}`);
     }

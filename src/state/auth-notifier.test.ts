@@ -287,6 +287,31 @@ describe('login and registration', () => {
   });
 });
 
+describe('an attempt while one runs', () => {
+  it.each([
+    ['login', 'POST auth/login'],
+    ['register', 'POST auth/register'],
+    ['google', 'POST auth/google'],
+  ] as const)('%s: the second gives false at once and sends nothing', async (kind, route) => {
+    const { notifier } = await setup();
+    let answer: (reply: Reply) => void = () => undefined;
+    server.handler = () => new Promise<Reply>((resolve) => (answer = resolve));
+    const attempt = () =>
+      kind === 'login'
+        ? notifier.login('a@example.com', password)
+        : kind === 'register'
+          ? notifier.register('a@example.com', password)
+          : notifier.googleSignIn();
+    const first = attempt();
+    await waitFor(() => server.requestsTo(route).length === 1);
+    await expect(attempt()).resolves.toBe(false);
+    answer(session('registered'));
+    await expect(first).resolves.toBe(true);
+    expect(server.requestsTo(route)).toHaveLength(1);
+    expect(notifier.state).toMatchObject({ tier: 'registered', isLoading: false, error: null });
+  });
+});
+
 describe('Google sign-in', () => {
   it('sends the ID token and takes e-mail and name from the Google account', async () => {
     const { notifier, google, store, push } = await setup();

@@ -82,7 +82,9 @@ export class AuthNotifier {
     return this.store.getState();
   }
 
+  /** False at once while an attempt runs: a second tap or Enter must not start another. */
   async login(email: string, password: string): Promise<boolean> {
+    if (this.state.isLoading) return false;
     this.set(this.state.copyWith({ isLoading: true }));
     try {
       const tokens = await this.storeSession(await this.deps.apiClient.authLogin(email, password));
@@ -106,6 +108,7 @@ export class AuthNotifier {
     password: string,
     displayName: string | null = null,
   ): Promise<boolean> {
+    if (this.state.isLoading) return false;
     this.set(this.state.copyWith({ isLoading: true }));
     try {
       await this.storeSession(await this.deps.apiClient.authRegister(email, password, displayName));
@@ -119,6 +122,7 @@ export class AuthNotifier {
   }
 
   async googleSignIn(): Promise<boolean> {
+    if (this.state.isLoading) return false;
     this.set(this.state.copyWith({ isLoading: true }));
     try {
       const account = await this.deps.googleSignIn.signIn();

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { TestApp } from './support/test-app';
 import { expect, openApp, test } from './support/fixtures';
 import { feedCard } from './support/feed';
+import { signInNewReader } from './support/reader';
 import { screenshotPath } from './support/screenshots';
 
 const password = 'kolvarin-pass-1';
@@ -240,6 +241,54 @@ test('a double tap on save stores one entry, and one tap takes it off again', as
   await button(page, 'ফিরে যান').filter({ visible: true }).click();
   await page.getByTestId('tab-saved').click();
   await expect(page.getByText('কোনো সংরক্ষিত সংবাদ নেই')).toBeVisible();
+});
+
+test('on a slow network, an article saved and taken off again on its page is off the account too', async ({
+  page,
+  app,
+}) => {
+  const [first] = await pickArticles(page, app);
+  await signInNewReader(page, app, 'slow-saver');
+  const answered = (method: string) =>
+    page.waitForResponse(
+      (response) => response.request().method() === method && response.url().includes('/me/saved'),
+    );
+  let arrived: () => void = () => undefined;
+  const postArrived = new Promise<void>((resolve) => (arrived = resolve));
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/me/saved', async (route) => {
+    if (route.request().method() === 'POST') {
+      arrived();
+      await released;
+    }
+    await route.continue();
+  });
+
+  await page.getByTestId('tab-index').click();
+  await feedCard(page, first).first().click();
+  const saved = answered('POST');
+  // The save's own look at the account's list answers while its POST is still out.
+  const listedMeanwhile = answered('GET');
+  await button(page, 'সংরক্ষণ করুন').click();
+  await postArrived;
+  await listedMeanwhile;
+  await expect(button(page, 'সংরক্ষিত').filter({ visible: true })).toBeVisible();
+  release();
+  expect((await saved).ok()).toBe(true);
+  await expect.poll(() => backendSaved(app)).toEqual([entryOf(first)]);
+
+  const removed = answered('DELETE');
+  await button(page, 'সংরক্ষিত').filter({ visible: true }).click();
+  expect((await removed).ok()).toBe(true);
+  expect(backendSaved(app)).toEqual([]);
+
+  // Nothing left on the account for the saved tab to offer back.
+  const listed = answered('GET');
+  await openApp(page, '/saved');
+  await listed;
+  await expect(page.getByText('কোনো সংরক্ষিত সংবাদ নেই')).toBeVisible();
+  await expect(page.getByTestId('account-saved-banner')).toHaveCount(0);
 });
 
 test("a guest's article page never asks for the account's saved list", async ({ page, app }) => {

@@ -211,11 +211,6 @@ test('a double tap on save stores one entry, and one tap takes it off again', as
   page,
   app,
 }) => {
-  const email = `double-${Date.now()}@example.com`;
-  const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
-    data: { email, password },
-  });
-  expect(registered.ok()).toBe(true);
   const [first] = await pickArticles(page, app);
   const posts: string[] = [];
   page.on('request', (request) => {
@@ -223,11 +218,7 @@ test('a double tap on save stores one entry, and one tap takes it off again', as
       posts.push(request.url());
   });
 
-  await openApp(page, '/login');
-  await page.getByRole('textbox', { name: 'ইমেইল', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(password);
-  await button(page, 'লগইন করুন').filter({ visible: true }).click();
-  await expect(page).not.toHaveURL((url) => url.pathname === '/login');
+  await signInNewReader(page, app, 'double');
   await page.getByTestId('tab-index').click();
   await button(page, first.title_bn).first().click();
   await button(page, 'সংরক্ষণ করুন').dblclick();
@@ -385,17 +376,8 @@ test.describe('on a touch screen', () => {
     page,
     app,
   }) => {
-    const email = `finger-${Date.now()}@example.com`;
-    const registered = await page.request.post(`${app.apiBaseUrl}auth/register`, {
-      data: { email, password },
-    });
-    expect(registered.ok()).toBe(true);
     const [first, second] = await pickArticles(page, app);
-    await openApp(page, '/login');
-    await page.getByRole('textbox', { name: 'ইমেইল', exact: true }).fill(email);
-    await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(password);
-    await button(page, 'লগইন করুন').filter({ visible: true }).click();
-    await expect(page).not.toHaveURL((url) => url.pathname === '/login');
+    await signInNewReader(page, app, 'finger');
     await saveFromArticlePage(page, first);
     await saveFromArticlePage(page, second);
     await page.getByTestId('tab-saved').click();

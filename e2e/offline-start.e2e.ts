@@ -1,4 +1,5 @@
 import { expect, openApp, test } from './support/fixtures';
+import { signInNewReader } from './support/reader';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -64,4 +65,50 @@ test('screens never visited open without a network too, from the drawer and the 
     .click();
   await page.getByTestId('tab-saved').click();
   await expect(page.getByText('সংরক্ষণ ফিচার ব্যবহার করতে নিবন্ধন করুন')).toBeVisible();
+});
+
+test('copies brought from the account read without a network on a device that never opened an article', async ({
+  page,
+  context,
+  app,
+}) => {
+  const article = app.server.kolvarin.db
+    .prepare(
+      `SELECT id, body_bn FROM articles WHERE body_bn IS NOT NULL AND body_bn <> ''
+        ORDER BY COALESCE(published_at, crawled_at) DESC, id DESC LIMIT 1`,
+    )
+    .get() as { id: number; body_bn: string };
+  const email = await signInNewReader(page, app, 'commuter');
+  const login = await page.request.post(`${app.apiBaseUrl}auth/login`, {
+    data: { email, password: 'kolvarin-pass-1' },
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const saved = await page.request.post(`${app.apiBaseUrl}me/saved`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { article_id: article.id },
+  });
+  expect(saved.ok()).toBe(true);
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+
+  await page.getByTestId('tab-saved').click();
+  await page.getByRole('button', { name: 'এই ডিভাইসে আনুন', exact: true }).click();
+  await expect(page.getByLabel('অফলাইনে পড়া যাবে', { exact: true })).toHaveCount(1);
+  // The code that draws a body comes as the copy is kept; the connection drops after.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const kept = await (await caches.open('kolvarin-chunks')).keys();
+        return kept.some((request) => request.url.includes('/markdown-body-'));
+      }),
+    )
+    .toBe(true);
+
+  // Another day, without a network: the page starts from the worker.
+  await context.setOffline(true);
+  await openApp(page, '/saved');
+  await page.getByTestId('saved-list').getByRole('button').first().click();
+  await expect(page.getByText('অফলাইন কপি', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(article.body_bn.split('\n')[0].trim(), { exact: true }),
+  ).toBeVisible();
 });

@@ -108,6 +108,9 @@ export async function writeServiceWorker(
     sourcemap: false,
     inlineWorkboxRuntime: true,
     cleanupOutdatedCaches: true,
+    // The first visit's page is served by the worker as soon as it is active, so
+    // the code it loads later (a screen opened, the body of a kept copy) is kept too.
+    clientsClaim: true,
     // Hashed names never change content: fetched as they are (from the browser's cache when there).
     dontCacheBustURLsMatching: /(\/_expo\/static\/|\.[0-9a-f]{32}\.)/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

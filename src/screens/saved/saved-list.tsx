@@ -7,7 +7,9 @@ import { useStartedSaved } from '@/state/use-started-holders';
 import { useAppTheme } from '@/theme/use-app-theme';
 
 import { SavedRows } from './saved-rows';
+import type { SavedScreenProps } from './saved-screen';
 import { SavedTile } from './saved-tile';
+import { useReaderCodeKept } from './use-reader-code-kept';
 import { useDismissed } from './use-dismissed';
 
 /** A whole pixel high: a thinner line drawn at a fractional offset can round away. */
@@ -22,11 +24,12 @@ function Separator() {
  * The saved list of a registered reader, by the state of the saved list. A
  * reload after a change keeps showing the list it had.
  */
-export function SavedList() {
+export function SavedList({ loadReaderCode }: SavedScreenProps) {
   const theme = useAppTheme();
   const saved = useStartedSaved();
   const value = useStore(saved.store);
   const { hidden, dismiss } = useDismissed(saved);
+  useReaderCodeKept(loadReaderCode);
   const items = value.status === 'error' ? null : currentValue(value);
   const shown = useMemo(
     () => items?.filter((item) => !hidden.has(item.id)) ?? null,

@@ -10,8 +10,13 @@ import { AccountSavedBanner } from './account-saved-banner';
 import { SavedGate } from './saved-gate';
 import { SavedList } from './saved-list';
 
+export interface SavedScreenProps {
+  /** Loads the code that draws an article's body, where it is not in the bundle already. */
+  loadReaderCode?: () => Promise<unknown>;
+}
+
 /** "/saved": an invitation for guests, the saved list for registered readers. */
-export function SavedScreen() {
+export function SavedScreen({ loadReaderCode }: SavedScreenProps) {
   const container = useContainer();
   const theme = useAppTheme();
   const { navigator } = container.services;
@@ -22,7 +27,7 @@ export function SavedScreen() {
       {tier === 'registered' ? (
         <>
           <AccountSavedBanner />
-          <SavedList />
+          <SavedList loadReaderCode={loadReaderCode} />
         </>
       ) : (
         <SavedGate

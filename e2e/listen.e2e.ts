@@ -5,6 +5,7 @@ import { signInNewReader } from './support/reader';
 import { screenshotPath } from './support/screenshots';
 import type { TestApp } from './support/test-app';
 
+import { bengaliDigits } from '@/lib/bengali-digits';
 import { listenTexts, rateText } from '@/screens/article/listen-texts';
 import { listenRates, type ListenRate } from '@/state/listen-rates';
 
@@ -217,6 +218,64 @@ test('a registered reader listens, pauses, resumes, stops, leaves, and is refuse
   await button(page, listenTexts.ok).click();
   await expect(page.getByText(listenTexts.limitTitle)).toHaveCount(0);
 });
+
+const picture = 'https://pictures.example/boat.svg';
+const markdownBody = [
+  '## পানি বাড়ছে',
+  `সুরমার পানি **বিপৎসীমার** ১০&ndash;১২ সেমি ওপরে&hellip; বিস্তারিত [এখানে](https://example.com/a)।`,
+  `![নৌকার ছবি](${picture})`,
+  '- আশ্রয়কেন্দ্র: ৪টি',
+  '- &ldquo;হটলাইন&rdquo;: 999',
+  '> সতর্ক থাকুন 🌧️',
+].join('\n');
+/** The body's blocks as a listener should hear them: words only, no marks, names or addresses. */
+const markdownBodyHeard = [
+  'পানি বাড়ছে',
+  'সুরমার পানি বিপৎসীমার ১০–১২ সেমি ওপরে… বিস্তারিত এখানে।',
+  'আশ্রয়কেন্দ্র: ৪টি\n“হটলাইন”: 999',
+  'সতর্ক থাকুন 🌧️',
+];
+
+for (const [kind, table, route] of [
+  ['an original', 'articles', 'article'],
+  ['a synthesized', 'synthesized_articles', 'synthesized'],
+] as const) {
+  test(`${kind} article's Markdown body is read block by block, in Bengali, without its markup`, async ({
+    page,
+    app,
+  }) => {
+    await installSpeechStandIn(page, bengaliVoices);
+    await page.route(picture, (request) =>
+      request.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>',
+      }),
+    );
+    const article = app.server.kolvarin.db
+      .prepare(
+        `SELECT id, title_bn, summary_bn FROM ${table}
+          WHERE body_bn IS NOT NULL AND summary_bn IS NOT NULL LIMIT 1`,
+      )
+      .get() as ArticleRow;
+    app.server.kolvarin.db
+      .prepare(`UPDATE ${table} SET body_bn = ? WHERE id = ?`)
+      .run(markdownBody, article.id);
+    await signInNewReader(page, app, 'listener');
+    await openApp(page, `/${route}/${article.id}`);
+    await expect(page.getByRole('heading', { name: article.title_bn })).toBeVisible();
+
+    await button(page, listenTexts.play).click();
+    const heard = [article.title_bn, article.summary_bn, ...markdownBodyHeard];
+    await expect(position(page)).toHaveText(`অনুচ্ছেদ ১ / ${bengaliDigits(heard.length)}`);
+    for (let paragraph = 1; paragraph < heard.length; paragraph += 1) await finishParagraph(page);
+    await expect(activeBlock(page)).toContainText('সতর্ক থাকুন');
+    await finishParagraph(page);
+    await expect(button(page, listenTexts.play)).toBeVisible();
+    const utterances = await spoken(page);
+    expect(utterances.map((utterance) => utterance.text)).toEqual(heard);
+    expect(new Set(utterances.map((utterance) => utterance.lang))).toEqual(new Set(['bn-BD']));
+  });
+}
 
 test('a guest is offered registration and nothing is read', async ({ page, app }) => {
   await installSpeechStandIn(page, bengaliVoices);

@@ -1,3 +1,4 @@
+import { decode } from 'html-entities';
 import { lexer, type Token } from 'marked';
 
 // The top-level tokens the body renderer turns into a block of its own; the rest render nothing.
@@ -21,28 +22,9 @@ const renderedBlocks: ReadonlySet<string> = new Set([
   'table',
 ]);
 
-const entities: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
-function decodeEntities(text: string): string {
-  return text
-    .replace(/&#(\d+);/g, (whole, code: string) => safeCodePoint(Number(code)) ?? whole)
-    .replace(
-      /&#x([0-9a-f]+);/gi,
-      (whole, code: string) => safeCodePoint(parseInt(code, 16)) ?? whole,
-    )
-    .replace(/&([a-z]+);/gi, (whole, name: string) => entities[name.toLowerCase()] ?? whole);
-}
-
-function safeCodePoint(code: number): string | null {
-  return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : null;
-}
+// Whole references with their semicolon only: an address's "&id=" stays as it is written.
+const decodeEntities = (text: string): string =>
+  text.replace(/&(?:#\d+|#x[0-9a-f]+|[a-z][a-z0-9]*);/gi, (reference) => decode(reference));
 
 const stripTags = (html: string): string => html.replace(/<[^>]*>/g, ' ');
 

@@ -60,6 +60,11 @@ describe('the text read from an article', () => {
       ['পানি বাড়ছে & কমছে', 'সতর্কতা'],
     ],
     ['inline code as its text', 'কোড `a<b` লিখুন', ['কোড a<b লিখুন']],
+    [
+      'character references as the characters they stand for, never their names',
+      '১০&ndash;১২ জুন&hellip; &ldquo;সতর্ক&rdquo; &copy; &#x9AC;&#2494;&#x982;&#2482;&#x9BE; &bogus;\nhttps://a.example/?id=1&para=2',
+      ['১০–১২ জুন… “সতর্ক” © বাংলা &bogus;', 'https://a.example/?id=1&para=2'],
+    ],
   ])('reads %s', (_case, body, bodyTexts) => {
     expect(texts(read(body))).toEqual([title, summary, ...bodyTexts]);
   });

@@ -26,6 +26,8 @@ const renderedBlocks: ReadonlySet<string> = new Set([
 const decodeEntities = (text: string): string =>
   text.replace(/&(?:#\d+|#x[0-9a-f]+|[a-z][a-z0-9]*);/gi, (reference) => decode(reference));
 
+const lineBreakTag = /^<br\s*\/?>$/i;
+
 const stripTags = (html: string): string => html.replace(/<[^>]*>/g, ' ');
 
 /** The words a token shows: link texts without addresses, no pictures, no markup. */
@@ -38,8 +40,10 @@ function visibleText(token: Token): string {
     case 'checkbox':
       return '';
     case 'html':
-      // Inline tags are markup; a block of raw HTML shows the text between its tags.
-      return token.block === true ? decodeEntities(stripTags(token.text)) : '';
+      // Inline tags are markup, though a line break still parts the words either side;
+      // a block of raw HTML shows the text between its tags.
+      if (token.block === true) return decodeEntities(stripTags(token.text));
+      return lineBreakTag.test(token.text) ? '\n' : '';
     case 'br':
       return '\n';
     case 'code':

@@ -59,6 +59,11 @@ describe('the text read from an article', () => {
       'পানি <b>বাড়ছে</b> &amp; কমছে\n<div>সতর্কতা</div>',
       ['পানি বাড়ছে & কমছে', 'সতর্কতা'],
     ],
+    [
+      'an inline line break as a break between words',
+      'এক<br>দুই। তিন<BR />চার',
+      ['এক\nদুই। তিন\nচার'],
+    ],
     ['inline code as its text', 'কোড `a<b` লিখুন', ['কোড a<b লিখুন']],
     [
       'character references as the characters they stand for, never their names',

@@ -97,6 +97,18 @@ describe('the text read from an article', () => {
     ['an empty body and no summary: the "no details" text', '', null, ['বিস্তারিত পাওয়া যায়নি।']],
     ['a body and no summary', 'খবর।', null, ['খবর।']],
     ['a body of pictures only', '![](https://example.com/a.jpg)', '', []],
+    [
+      'a body that opens with the summary: the summary once, from the body',
+      '![](https://example.com/a.jpg)\n**সিলেটে**  বন্যার আশঙ্কা। পানি বাড়ছে।\nখবর।',
+      ' সিলেটে বন্যার\nআশঙ্কা। ',
+      ['সিলেটে বন্যার আশঙ্কা। পানি বাড়ছে।', 'খবর।'],
+    ],
+    [
+      'a body that opens with the same first word only: the summary too',
+      'সিলেটে বন্যার আশঙ্কা।',
+      'সিলেটে বন্যা',
+      ['সিলেটে বন্যা', 'সিলেটে বন্যার আশঙ্কা।'],
+    ],
   ])('%s', (_case, body, summaryText, rest) => {
     expect(texts(read(body, summaryText))).toEqual([title, ...rest]);
   });

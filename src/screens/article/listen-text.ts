@@ -21,9 +21,9 @@ export interface ListenParagraph {
 /**
  * What is read aloud, in order: the title, the summary, then the body block by
  * block. Without a body the page shows the summary as its body, so it is read
- * once, there. `bodyBlocks` are the words of the body's rendered blocks, null
- * until the body has rendered. Blocks with nothing to say (pictures, rules)
- * are left out.
+ * once, there; a body that opens with the summary reads it once too.
+ * `bodyBlocks` are the words of the body's rendered blocks, null until the
+ * body has rendered. Blocks with nothing to say (pictures, rules) are left out.
  */
 export function listenParagraphs(
   detail: Pick<ArticleDetail, 'title_bn' | 'summary_bn' | 'body_bn'>,
@@ -31,14 +31,16 @@ export function listenParagraphs(
 ): ListenParagraph[] {
   const title: ListenParagraph = { text: tidy(detail.title_bn), target: 'title' };
   const body = detail.body_bn;
+  const blocks = (bodyBlocks ?? []).map((text, index) => ({
+    text: tidy(text),
+    target: bodyTarget(index),
+  }));
+  const opening = blocks.find((block) => block.text !== '')?.text ?? '';
   const rest: ListenParagraph[] =
     body !== null && body !== ''
       ? [
-          ...summaryLines(detail.summary_bn).map((text) => ({ text, target: null })),
-          ...(bodyBlocks ?? []).map((text, index) => ({
-            text: tidy(text),
-            target: bodyTarget(index),
-          })),
+          ...summaryLines(detail.summary_bn, opening).map((text) => ({ text, target: null })),
+          ...blocks,
         ]
       : summaryParagraphs(detail.summary_bn).map((text, index) => ({
           text: tidy(text),
@@ -47,11 +49,11 @@ export function listenParagraphs(
   return [title, ...rest].filter((paragraph) => paragraph.text !== '');
 }
 
-function summaryLines(summary: string | null): string[] {
-  return summary === null
-    ? []
-    : summary
-        .split('\n')
-        .map(tidy)
-        .filter((line) => line !== '');
+/** The summary's lines; none when the body opens with the same words. */
+function summaryLines(summary: string | null, opening: string): string[] {
+  const said = tidy(summary ?? '');
+  const heard = said.replace(/\n/g, ' ');
+  const first = opening.replace(/\n/g, ' ');
+  if (said === '' || first === heard || first.startsWith(`${heard} `)) return [];
+  return said.split('\n');
 }

@@ -64,6 +64,11 @@ describe('the text read from an article', () => {
       'এক<br>দুই। তিন<BR />চার',
       ['এক\nদুই। তিন\nচার'],
     ],
+    [
+      'a row of marks only not at all, as a table the page shows line by line',
+      '| জেলা | বৃষ্টি |\n|:---|---:|\n| সিলেট | ১২০ |\n…\n🌧️',
+      ['| জেলা | বৃষ্টি |', '| সিলেট | ১২০ |', '🌧️'],
+    ],
     ['inline code as its text', 'কোড `a<b` লিখুন', ['কোড a<b লিখুন']],
     [
       'character references as the characters they stand for, never their names',

@@ -12,6 +12,9 @@ function tidy(text: string): string {
     .join('\n');
 }
 
+// Marks and dashes only, such as a table's rule row or a row of dots, say nothing.
+const marksOnly = /^[\s!-/:-@[-`{-~…–—]*$/;
+
 export interface ListenParagraph {
   readonly text: string;
   /** Null for text the page does not show (the summary above a body). */
@@ -23,7 +26,8 @@ export interface ListenParagraph {
  * block. Without a body the page shows the summary as its body, so it is read
  * once, there; a body that opens with the summary reads it once too.
  * `bodyBlocks` are the words of the body's rendered blocks, null until the
- * body has rendered. Blocks with nothing to say (pictures, rules) are left out.
+ * body has rendered. Blocks with nothing to say (pictures, rules, bare marks)
+ * are left out.
  */
 export function listenParagraphs(
   detail: Pick<ArticleDetail, 'title_bn' | 'summary_bn' | 'body_bn'>,
@@ -46,7 +50,7 @@ export function listenParagraphs(
           text: tidy(text),
           target: bodyTarget(index),
         }));
-  return [title, ...rest].filter((paragraph) => paragraph.text !== '');
+  return [title, ...rest].filter((paragraph) => !marksOnly.test(paragraph.text));
 }
 
 /** The summary's lines; none when the body opens with the same words. */

@@ -354,6 +354,7 @@ test('code, headings, a picture and a broken one in the body; the back arrow on 
       [
         `${paragraph} \`নদীর পানি = ৩২\` এখানে।`,
         'চিহ্নসহ কোড: `বাঁধ < ৩২ && "নদী" \'ঘাট\'`',
+        'সূত্র &ldquo;সুরমা&rdquo; &ndash; &copy; ২০২৬, ঠিকানা ?a=1&id=2',
         '## নদীর উপশিরোনাম',
         `![ভাঙা ছবি](${app.apiBaseUrl}no-such-picture.png)`,
         `![গোল চিহ্ন](${app.url}/icons/icon-192.png)`,
@@ -375,6 +376,10 @@ test('code, headings, a picture and a broken one in the body; the back arrow on 
     expect((await styleOf(page, 'নদীর পানি = ৩২')).background).not.toBe('rgba(0, 0, 0, 0)');
     // Code keeps its marks as written.
     await expect(page.getByText(`বাঁধ < ৩২ && "নদী" 'ঘাট'`, { exact: true })).toBeVisible();
+    // Character references show as their characters; an address's "&id=" as written.
+    await expect(
+      page.getByText('সূত্র “সুরমা” – © ২০২৬, ঠিকানা ?a=1&id=2', { exact: true }),
+    ).toBeVisible();
 
     // A picture that fails leaves a low placeholder, not a 16:9 gap.
     const failed = page.getByTestId('body-image-failed');

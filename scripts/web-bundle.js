@@ -20,7 +20,7 @@ const routerHead = path.join(
 );
 const routerHeadStandIn = path.join(projectRoot, 'src/app-root/head-stand-in.tsx');
 
-// html-entities, for the Markdown renderer's code spans and the body's read-aloud text: the browser decodes references itself.
+// html-entities, for the body's character references: the browser decodes them itself.
 const htmlEntitiesStandIn = path.join(projectRoot, 'src/screens/article/html-entities-stand-in.ts');
 
 const standIns = new Map([

@@ -1,5 +1,6 @@
-import { decode } from 'html-entities';
 import { lexer, type Token } from 'marked';
+
+import { decodeCharacterReferences } from './character-references';
 
 // The top-level tokens the body renderer turns into a block of its own; the rest render nothing.
 const renderedBlocks: ReadonlySet<string> = new Set([
@@ -22,10 +23,6 @@ const renderedBlocks: ReadonlySet<string> = new Set([
   'table',
 ]);
 
-// Whole references with their semicolon only: an address's "&id=" stays as it is written.
-const decodeEntities = (text: string): string =>
-  text.replace(/&(?:#\d+|#x[0-9a-f]+|[a-z][a-z0-9]*);/gi, (reference) => decode(reference));
-
 const lineBreakTag = /^<br\s*\/?>$/i;
 
 const stripTags = (html: string): string => html.replace(/<[^>]*>/g, ' ');
@@ -42,14 +39,14 @@ function visibleText(token: Token): string {
     case 'html':
       // Inline tags are markup, though a line break still parts the words either side;
       // a block of raw HTML shows the text between its tags.
-      if (token.block === true) return decodeEntities(stripTags(token.text));
+      if (token.block === true) return decodeCharacterReferences(stripTags(token.text));
       return lineBreakTag.test(token.text) ? '\n' : '';
     case 'br':
       return '\n';
     case 'code':
     case 'codespan':
     case 'escape':
-      return decodeEntities(token.text);
+      return decodeCharacterReferences(token.text);
     case 'list':
       return token.items.map(visibleText).join('\n');
     case 'table':
@@ -61,7 +58,9 @@ function visibleText(token: Token): string {
       return (token.tokens ?? []).map(visibleText).join('\n');
     default:
       if ('tokens' in token && Array.isArray(token.tokens)) return inline(token.tokens);
-      return 'text' in token && typeof token.text === 'string' ? decodeEntities(token.text) : '';
+      return 'text' in token && typeof token.text === 'string'
+        ? decodeCharacterReferences(token.text)
+        : '';
   }
 }
 

@@ -1,7 +1,7 @@
 // The web bundle's stand-in for html-entities (scripts/web-bundle.js), whose
 // reference tables the browser already holds: the Markdown renderer decodes
-// only code spans with it (web-bundle.test.ts keeps it so), and the body's
-// read-aloud text its character references.
+// code spans with it (web-bundle.test.ts keeps it so), and the article body its
+// character references.
 
 /**
  * The text with its character references decoded, as a browser reads an

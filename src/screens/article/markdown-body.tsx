@@ -17,6 +17,7 @@ import { useAppTheme } from '@/theme/use-app-theme';
 
 import { BodyImage } from './body-image';
 import { bodyBlockTexts } from './body-blocks';
+import { decodeCharacterReferences } from './character-references';
 import { scaledTextStyle } from './body-text-style';
 import { linkProps } from './link-props';
 import { nodeText } from './node-text';
@@ -37,6 +38,11 @@ class BodyRenderer extends Renderer {
   constructor(openLink: (url: string) => void) {
     super({ selectable: false });
     this.openLink = openLink;
+  }
+
+  // The base renderer shows a text run as written, references and all.
+  override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.text(typeof text === 'string' ? decodeCharacterReferences(text) : text, styles);
   }
 
   override link(

@@ -122,6 +122,24 @@ describe('the next feed page fetched ahead', () => {
     expect(asked()).toEqual(['1 -', '2 -', '1 sylhet', '2 sylhet']);
   });
 
+  it('names the new filter\'s next page even when a page of the old filter answers after it', async () => {
+    script = {
+      '1 -': page([1], 2),
+      '2 -': { ...page([2], 3), delayMs: 150 },
+      '1 sylhet': page([10], 2),
+      '2 sylhet': page([11], null),
+    };
+    const { feed, pages } = await feedWithPrefetch();
+    const oldAppend = feed.loadMore();
+    await until(() => asked().length === 2);
+    await feed.setDistrict('sylhet');
+    await oldAppend;
+    pages.prefetchNext();
+    await feed.loadMore();
+    expect(ids(feed)).toEqual([10, 11]);
+    expect(asked()).toEqual(['1 -', '2 -', '1 sylhet', '2 sylhet']);
+  });
+
   it('is not asked for while the holder is still waiting for the page before it', async () => {
     script = { '1 -': page([1], 2), '2 -': page([2], 3), '3 -': page([3], null) };
     const { feed, pages } = await feedWithPrefetch();

@@ -35,6 +35,8 @@ export class PagePrefetcher implements FeedSource {
   private next: PageKey | null = null;
   /** Pages fetched ahead, in order from the one after the last received. */
   private early: EarlyPage[] = [];
+  /** Counts requests, so that a late answer for an older one names nothing. */
+  private requests = 0;
 
   /** `firstPage`: page 1, received before the holder was made. */
   constructor(
@@ -55,13 +57,16 @@ export class PagePrefetcher implements FeedSource {
     // Until this answer names the page after it, there is nothing to fetch ahead: the
     // page in flight would otherwise be asked for twice.
     this.next = null;
+    const request = ++this.requests;
     const index = page === 1 ? -1 : this.early.findIndex((entry) => sameKey(entry.key, key));
     const response =
       index >= 0 ? this.early[index].response : this.api.fetchFeed(page, district, upazila);
     // What follows it stays fetched ahead.
     this.early = index >= 0 ? this.early.slice(index + 1) : [];
     const received = await response;
-    this.next = received.nextPage === null ? null : { page: page + 1, district, upazila };
+    if (request === this.requests) {
+      this.next = received.nextPage === null ? null : { page: page + 1, district, upazila };
+    }
     return received;
   }
 

@@ -122,7 +122,7 @@ describe('the next feed page fetched ahead', () => {
     expect(asked()).toEqual(['1 -', '2 -', '1 sylhet', '2 sylhet']);
   });
 
-  it('names the new filter\'s next page even when a page of the old filter answers after it', async () => {
+  it("names the new filter's next page even when a page of the old filter answers after it", async () => {
     script = {
       '1 -': page([1], 2),
       '2 -': { ...page([2], 3), delayMs: 150 },

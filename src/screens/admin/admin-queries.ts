@@ -2,6 +2,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { useEffect } from 'react';
 
 import type { AdminApiClient, AdminCard } from '@/services/admin-api-client';
+import { ApiError } from '@/services/api-error';
 import { adConfigKey, adminCardsKey } from '@/state/query-keys';
 
 import { adUnitIdsFrom, type AdUnitIds, saveAdUnitIds } from './ad-unit-ids';
@@ -86,8 +87,17 @@ export function useToggleCard(client: AdminApiClient, failures: AdminFailures) {
   );
 }
 
+/** A card the server no longer has is what the delete asked for: a second tap meets it while the list reloads. */
+async function deleteCard(client: AdminApiClient, id: number): Promise<void> {
+  try {
+    await client.deleteSponsoredCard(id);
+  } catch (error) {
+    if (!(error instanceof ApiError && error.kind === 'http' && error.status === 404)) throw error;
+  }
+}
+
 export function useDeleteCard(client: AdminApiClient, failures: AdminFailures) {
-  return useCardChange(failures, (id: number) => client.deleteSponsoredCard(id));
+  return useCardChange(failures, (id: number) => deleteCard(client, id));
 }
 
 export function useSaveCard(

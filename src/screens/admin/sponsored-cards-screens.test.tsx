@@ -136,6 +136,17 @@ describe('the list', () => {
     expect(screen.getByText('কার্ড 12')).toBeOnTheScreen();
   });
 
+  it('takes a card the server no longer has as deleted, as a second tap on a row still listed meets', async () => {
+    changed = { status: 404, json: { detail: 'Not found' } };
+    listed = { status: 200, json: [cardJson(12, true), cardJson(13, false)] };
+    const { snacks } = await open();
+    listed = { status: 200, json: [cardJson(12, true)] };
+    await fireEvent.press(row(13).getByRole('button', { name: 'মুছে ফেলুন: কার্ড 13' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'হ্যাঁ' }));
+    await waitFor(() => expect(screen.queryByText('কার্ড 13')).toBeNull());
+    expect(snacks).toEqual([]);
+  });
+
   it('a later success takes down a failure still shown', async () => {
     changed = { status: 500, json: {} };
     const { services, snacks } = await open();

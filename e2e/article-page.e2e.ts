@@ -348,6 +348,13 @@ test('code, headings, a picture and a broken one in the body; the back arrow on 
 }) => {
   const article = originalWithLink(app);
   const paragraph = 'প্রথম অনুচ্ছেদে কোড আছে';
+  const drawing = 'https://pictures.example/wave.svg';
+  await page.route(drawing, (request) =>
+    request.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>',
+    }),
+  );
   app.server.kolvarin.db
     .prepare('UPDATE articles SET body_bn = ? WHERE id = ?')
     .run(
@@ -358,6 +365,7 @@ test('code, headings, a picture and a broken one in the body; the back arrow on 
         '## নদীর উপশিরোনাম',
         `![ভাঙা ছবি](${app.apiBaseUrl}no-such-picture.png)`,
         `![গোল চিহ্ন](${app.url}/icons/icon-192.png)`,
+        `![ঢেউয়ের নকশা](${drawing})`,
         '```\nসংকেত_লাইন = ১\n```',
         'শেষ অনুচ্ছেদ।',
       ].join('\n\n'),
@@ -389,10 +397,12 @@ test('code, headings, a picture and a broken one in the body; the back arrow on 
     await expect(page.getByRole('img', { name: 'গোল চিহ্ন' })).toBeVisible();
     await expect
       .poll(async () => {
-        const box = await page.getByTestId('body-image').boundingBox();
+        const box = await page.getByTestId('body-image').first().boundingBox();
         return box === null ? null : Math.round(box.height) - Math.round(box.width);
       })
       .toBe(0);
+    // A drawing is drawn as a picture too.
+    await expect(page.getByRole('img', { name: 'ঢেউয়ের নকশা' })).toBeVisible();
 
     // Headings keep their ratio to the body at every size.
     const ratio = async () =>

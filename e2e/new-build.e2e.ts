@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './support/fixtures';
-import { writeNextBuild } from './support/next-build';
+import { writeBuildWithLargeChunks, writeNextBuild } from './support/next-build';
 import type { TestApp } from './support/test-app';
 import { webRoot } from './support/web-build';
 
@@ -14,20 +14,28 @@ test.use({ serviceWorkers: 'allow' });
 const failed = 'লোড করা যায়নি';
 const savedGate = 'সংরক্ষণ ফিচার ব্যবহার করতে নিবন্ধন করুন';
 
+/** The build as exported, with the article body's chunk kept as first used, not precached. */
+let firstBuild = '';
 let nextBuild = '';
 /** The next build without the saved page's code, as a broken deploy would be. */
 let brokenBuild = '';
 
 test.beforeAll(async () => {
   const builds = mkdtempSync(path.join(tmpdir(), 'kolvarin-builds-'));
+  firstBuild = path.join(builds, 'first');
   nextBuild = path.join(builds, 'next');
   brokenBuild = path.join(builds, 'broken');
+  await writeBuildWithLargeChunks(webRoot, firstBuild);
   await writeNextBuild(webRoot, nextBuild);
   cpSync(nextBuild, brokenBuild, { recursive: true });
   const chunks = path.join(brokenBuild, '_expo/static/js/web');
   for (const name of readdirSync(chunks)) {
     if (name.startsWith('saved-page-')) rmSync(path.join(chunks, name));
   }
+});
+
+test.beforeEach(async ({ app }) => {
+  await app.deploy(firstBuild);
 });
 
 /** The app's own script, as the shell of a build names it. */

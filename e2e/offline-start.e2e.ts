@@ -93,12 +93,14 @@ test('copies brought from the account read without a network on a device that ne
   await page.getByTestId('tab-saved').click();
   await page.getByRole('button', { name: 'এই ডিভাইসে আনুন', exact: true }).click();
   await expect(page.getByLabel('অফলাইনে পড়া যাবে', { exact: true })).toHaveCount(1);
-  // The code that draws a body comes as the copy is kept; the connection drops after.
+  // The code that draws a body is on the device before the connection drops.
   await expect
     .poll(() =>
       page.evaluate(async () => {
-        const kept = await (await caches.open('kolvarin-chunks')).keys();
-        return kept.some((request) => request.url.includes('/markdown-body-'));
+        const caught = await Promise.all(
+          (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
+        );
+        return caught.flat().some((request) => request.url.includes('/markdown-body-'));
       }),
     )
     .toBe(true);

@@ -12,7 +12,7 @@ function startupScripts(outputDir: string): string[] {
 }
 
 /** Chunks this small cost a slow connection about a second together. */
-const smallChunkBytes = 150 * 1024;
+const defaultSmallChunkBytes = 150 * 1024;
 
 const chunkFolder = '_expo/static/js/web';
 const chunkCache = 'kolvarin-chunks';
@@ -25,7 +25,7 @@ function scriptChunks(outputDir: string): string[] {
 }
 
 /** The build's script chunks small enough to precache, so that their screens open offline unvisited. */
-function smallChunks(outputDir: string): string[] {
+function smallChunks(outputDir: string, smallChunkBytes: number): string[] {
   return scriptChunks(outputDir).filter(
     (chunk) => fs.statSync(path.join(outputDir, chunk)).size <= smallChunkBytes,
   );
@@ -75,21 +75,25 @@ self.addEventListener('activate', (event) => {
 /**
  * Writes the service worker of an exported web build. It precaches what the app
  * needs to start (the shell, the scripts index.html loads, fonts, logo and
- * install icons) and the small chunks (the information, account and search
- * screens among them), listed with their revisions. Pages come from the network,
- * which draws their first screen and carries the fresh first feed page; only
- * without a network does the cached shell answer them, so a visited app starts
- * offline and never takes a stale page for a fresh one. The large chunks (the
- * Markdown body) are kept as they are first used: precaching them
- * would spend a slow connection's first minute on code the reader may never
- * open; a new build fetches at once those the reader used of the old. The API,
- * pictures and icons from the backend are never cached by it. A new build
- * waits for the old pages to close, so it takes over on the next visit.
+ * install icons) and the chunks up to `smallChunkBytes` (the information,
+ * account and search screens and the article body among them), listed with
+ * their revisions. Pages come from the network, which draws their first screen
+ * and carries the fresh first feed page; only without a network does the cached
+ * shell answer them, so a visited app starts offline and never takes a stale
+ * page for a fresh one. Larger chunks are kept as they are first used:
+ * precaching them would spend a slow connection's first minute on code the
+ * reader may never open; a new build fetches at once those the reader used of
+ * the old. The API, pictures and icons from the backend are never cached by it.
+ * A new build waits for the old pages to close, so it takes over on the next visit.
  */
 export async function writeServiceWorker(
   outputDir: string,
+  { smallChunkBytes = defaultSmallChunkBytes }: { smallChunkBytes?: number } = {},
 ): Promise<{ count: number; size: number }> {
-  const precachedScripts = new Set([...startupScripts(outputDir), ...smallChunks(outputDir)]);
+  const precachedScripts = new Set([
+    ...startupScripts(outputDir),
+    ...smallChunks(outputDir, smallChunkBytes),
+  ]);
   const result = await generateSW({
     globDirectory: outputDir,
     globPatterns: [

@@ -23,9 +23,15 @@ const routerHeadStandIn = path.join(projectRoot, 'src/app-root/head-stand-in.tsx
 // html-entities, for the body's character references: the browser decodes them itself.
 const htmlEntitiesStandIn = path.join(projectRoot, 'src/screens/article/html-entities-stand-in.ts');
 
+// The Markdown renderer's .svg picture, which the body's own `image` never draws.
+const markedRoot = path.dirname(require.resolve('react-native-marked/package.json'));
+const markedSvg = path.join(markedRoot, 'dist/module/components/MDSvg.js');
+const markedSvgStandIn = path.join(projectRoot, 'src/screens/article/marked-svg-stand-in.tsx');
+
 const standIns = new Map([
   [axiosFetchAdapter, axiosFetchStandIn],
   [routerHead, routerHeadStandIn],
+  [markedSvg, markedSvgStandIn],
 ]);
 
 /** The web's resolution of `moduleName` given the ordinary one, or that one unchanged. */
@@ -37,4 +43,4 @@ function webResolution(context, moduleName, ordinary) {
   return standIn === undefined ? resolution : { type: 'sourceFile', filePath: standIn };
 }
 
-module.exports = { webResolution, axiosRoot, axiosFetchAdapter, routerHead };
+module.exports = { webResolution, axiosRoot, axiosFetchAdapter, routerHead, markedRoot, markedSvg };

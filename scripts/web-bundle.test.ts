@@ -6,7 +6,7 @@ import axios from 'axios';
 import * as entitiesStandIn from '../src/screens/article/html-entities-stand-in';
 import * as fetchStandIn from '../src/services/axios-fetch-stand-in';
 import { appFiles, sourceFiles } from './bundle-sources';
-import { axiosFetchAdapter, axiosRoot, routerHead } from './web-bundle';
+import { axiosFetchAdapter, axiosRoot, markedRoot, markedSvg, routerHead } from './web-bundle';
 
 describe("the web bundle's stand-in for axios's fetch adapter", () => {
   const axiosModules = sourceFiles(path.join(axiosRoot, 'lib'));
@@ -86,5 +86,27 @@ describe("the web bundle's stand-in for html-entities", () => {
       .flatMap(([, names]) => names.split(',').map((name) => name.trim()));
     expect(takes).toEqual(['decode']);
     expect(Object.keys(entitiesStandIn)).toEqual(['decode']);
+  });
+});
+
+describe("the web bundle's stand-in for the Markdown renderer's .svg picture", () => {
+  const read = (file: string) => fs.readFileSync(file, 'utf8');
+
+  it("is drawn only by the renderer's own image method, which the body's renderer replaces", () => {
+    const moduleRoot = path.join(markedRoot, 'dist/module');
+    const importers = sourceFiles(moduleRoot).filter((file) =>
+      [...read(file).matchAll(/from\s+"(\.[^"]*)"/g)].some(
+        ([, from]) => `${path.resolve(path.dirname(file), from)}.js` === markedSvg,
+      ),
+    );
+    expect(importers.map((file) => path.relative(moduleRoot, file))).toEqual([
+      path.join('lib', 'Renderer.js'),
+    ]);
+    // The renderer's methods, each from its name to the next one's.
+    const methods = read(importers[0]).split(/^ {2}(?=\w+\()/m);
+    const drawers = methods.filter((method) => /_jsx\(MDSvg\b/.test(method));
+    expect(drawers.map((method) => method.slice(0, method.indexOf('(')))).toEqual(['image']);
+    const body = read(path.join(__dirname, '../src/screens/article/markdown-body.tsx'));
+    expect(body).toMatch(/class BodyRenderer extends Renderer \{[^]*\n {2}override image\(/);
   });
 });

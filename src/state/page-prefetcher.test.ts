@@ -6,9 +6,10 @@ import { createTestContainer } from '@/test-support/test-container';
 import { Container } from './container';
 
 const article = (id: number) => ({ id, title_bn: `খবর ${id}` });
-const page = (ids: number[], nextPage: number | null): Reply => ({
+const page = (ids: number[], nextPage: number | null, delayMs = 0): Reply => ({
   status: 200,
   json: { articles: ids.map(article), sponsored_cards: [], next_page: nextPage },
+  delayMs,
 });
 
 const logs = captureLogs();
@@ -125,7 +126,7 @@ describe('the next feed page fetched ahead', () => {
   it("names the new filter's next page even when a page of the old filter answers after it", async () => {
     script = {
       '1 -': page([1], 2),
-      '2 -': { ...page([2], 3), delayMs: 150 },
+      '2 -': page([2], 3, 150),
       '1 sylhet': page([10], 2),
       '2 sylhet': page([11], null),
     };

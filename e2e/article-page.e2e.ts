@@ -366,7 +366,7 @@ test('code, headings, a picture and a broken one in the body; the back arrow on 
         `![ভাঙা ছবি](${app.apiBaseUrl}no-such-picture.png)`,
         `![গোল চিহ্ন](${app.url}/icons/icon-192.png)`,
         `![ঢেউয়ের নকশা](${drawing})`,
-        '```\nসংকেত_লাইন = ১\n```',
+        '```\nসংকেত_লাইন = ১\n\n  দ্বিতীয় লাইন = ২\n```',
         'শেষ অনুচ্ছেদ।',
       ].join('\n\n'),
       article.id,
@@ -376,12 +376,26 @@ test('code, headings, a picture and a broken one in the body; the back arrow on 
     await page.emulateMedia({ colorScheme: scheme });
     await openApp(page, `/article/${article.id}`);
     await expect(page.getByText('শেষ অনুচ্ছেদ।')).toBeVisible();
-    for (const code of ['নদীর পানি = ৩২', 'সংকেত_লাইন = ১']) {
-      const shown = await styleOf(page, code);
-      expect(shown.fontFamily).toContain('HindSiliguri');
-      expect(shown.fontWeight).toBe('400');
-    }
-    expect((await styleOf(page, 'নদীর পানি = ৩২')).background).not.toBe('rgba(0, 0, 0, 0)');
+    const codeSpan = await styleOf(page, 'নদীর পানি = ৩২');
+    expect(codeSpan.fontFamily).toContain('HindSiliguri');
+    expect(codeSpan.fontWeight).toBe('400');
+    // A code block keeps its lines as written, a line apart, its blank one too.
+    const codeBlock = await page.getByText('সংকেত_লাইন = ১').evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        fontFamily: style.fontFamily,
+        fontWeight: style.fontWeight,
+        text: element.textContent,
+        lines: Math.round(element.getBoundingClientRect().height / parseFloat(style.lineHeight)),
+      };
+    });
+    expect(codeBlock).toEqual({
+      fontFamily: expect.stringContaining('HindSiliguri'),
+      fontWeight: '400',
+      text: 'সংকেত_লাইন = ১\n\n  দ্বিতীয় লাইন = ২',
+      lines: 3,
+    });
+    expect(codeSpan.background).not.toBe('rgba(0, 0, 0, 0)');
     // Code keeps its marks as written.
     await expect(page.getByText(`বাঁধ < ৩২ && "নদী" 'ঘাট'`, { exact: true })).toBeVisible();
     // Character references show as their characters; an address's "&id=" as written.

@@ -29,6 +29,21 @@ describe('processBody', () => {
     ['a lone carriage return at a line end', 'এক\r\nদুই\r', 'এক\n\nদুই'],
     ['leading spaces that would make a code block', '    কোড নয়', 'কোড নয়'],
     ['a single line', 'শুধু এক লাইন', 'শুধু এক লাইন'],
+    [
+      'a fenced code block, kept whole with its indents and blank lines',
+      'আগে\n  ```js\nএক = ১\n\n  দুই = ২  \r\n```\nপরে',
+      'আগে\n\n```js\nএক = ১\n\n  দুই = ২\n```\n\nপরে',
+    ],
+    [
+      'a tilde fence closed only by as many tildes or more, not by backticks',
+      '~~~~\n```\n~~~\nকোড\n~~~~~\nপরে',
+      '~~~~\n```\n~~~\nকোড\n~~~~~\n\nপরে',
+    ],
+    [
+      'a fence never closed, which runs to the end',
+      'আগে\n```\nকোড\n\nআরও',
+      'আগে\n\n```\nকোড\n\nআরও',
+    ],
   ])('%s', (_case, body, expected) => {
     expect(processBody(body)).toBe(expected);
   });

@@ -165,7 +165,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/logo.png',
   },
   plugins: [
-    'expo-router',
+    // Without the router's generated route list at /_sitemap: it names the hidden panel.
+    ['expo-router', { sitemap: false }],
     // Each family with its faces, so React Native finds the bold face under the family's name.
     ['expo-font', { android: { fonts: nativeFontFamilies } }],
     // The app's own backup rules below keep the secure store out (its keystore key stays behind).

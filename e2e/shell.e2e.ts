@@ -32,12 +32,19 @@ test('an article page covers the bar and its back button returns to a tab', asyn
   expect(await page.evaluate(() => history.length)).toBe(entries);
 });
 
-test('an unknown path shows the error page whose button returns home', async ({ page }) => {
-  await openApp(page, '/no/such/page');
-  await page.getByRole('button', { name: 'হোমে ফিরে যান' }).click();
-  await expect(page).toHaveURL((url) => url.pathname === '/');
-  await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
-});
+// The router's own page listing every route, the hidden panel's too, is no page of the app.
+for (const unknown of ['/no/such/page', '/_sitemap']) {
+  test(`an unknown path (${unknown}) shows the error page whose button returns home`, async ({
+    page,
+  }) => {
+    await openApp(page, unknown);
+    await expect(page.getByText('এই ঠিকানায় কোনো পৃষ্ঠা নেই।')).toBeVisible();
+    await expect(page.getByText('admin', { exact: false })).toHaveCount(0);
+    await page.getByRole('button', { name: 'হোমে ফিরে যান' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
+  });
+}
 
 test('the theme follows the system colour scheme live', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });

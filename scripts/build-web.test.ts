@@ -2,9 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildSettingsFile, type BuildEnv, webBuildIsCurrent } from './build-web';
+import {
+  buildSettingsFile,
+  type BuildEnv,
+  metroCacheMayBeStale,
+  webBuildIsCurrent,
+} from './build-web';
 
-describe('webBuildIsCurrent', () => {
+describe('an existing web build', () => {
   let root: string;
   const write = (file: string, secondsAgo: number, text = '') => {
     const target = path.join(root, file);
@@ -93,8 +98,36 @@ describe('webBuildIsCurrent', () => {
     ['a removed setting', () => build(), {}, false],
     ['an empty setting, which counts as unset', () => build({}), { EXPO_PUBLIC_X: '' }, true],
     ['a change of other variables', () => build(), { ...builtWith, PORT: '9090' }, true],
-  ])('%s', (_case, arrange, env, current) => {
+  ])('is current or not: %s', (_case, arrange, env, current) => {
     arrange();
     expect(webBuildIsCurrent(root, path.join(root, 'dist'), env)).toBe(current);
+  });
+
+  it.each<[string, () => void, BuildEnv, boolean]>([
+    ['no build', () => undefined, builtWith, true],
+    ['a build newer than the app config, with the same settings', () => build(), builtWith, false],
+    [
+      'only a source changed after the build',
+      () => {
+        build();
+        write('src/lib/text.ts', 10);
+      },
+      builtWith,
+      false,
+    ],
+    [
+      'the app config changed after the build',
+      () => {
+        build();
+        write('app.config.ts', 10);
+      },
+      builtWith,
+      true,
+    ],
+    ['a changed setting', () => build(), { EXPO_PUBLIC_API_BASE_URL: 'https://b.example/' }, true],
+    ['a build without a record of its settings', () => write('dist/index.html', 100), {}, true],
+  ])("leaves Metro's cache suspect or not: %s", (_case, arrange, env, stale) => {
+    arrange();
+    expect(metroCacheMayBeStale(root, path.join(root, 'dist'), env)).toBe(stale);
   });
 });

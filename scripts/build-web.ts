@@ -97,9 +97,33 @@ export function webBuildIsCurrent(
   return recorded !== null && sameSettings(recorded, publicBuildSettings(env));
 }
 
-function runExpoExport(root: string, outputDir: string, env: BuildEnv): Promise<void> {
+/**
+ * Whether Metro's cache may hold modules made from another app config or other
+ * settings: it keeps the manifest it embeds (the router's options among it)
+ * across a change of app.config.ts. True unless `dist` was made with the
+ * settings of `env` after the app config last changed.
+ */
+export function metroCacheMayBeStale(
+  root = projectRoot,
+  dist = path.join(root, 'dist'),
+  env: BuildEnv = process.env,
+): boolean {
+  const index = path.join(dist, 'index.html');
+  if (!fs.existsSync(index)) return true;
+  if (fs.statSync(index).mtimeMs < newestIn(path.join(root, 'app.config.ts'))) return true;
+  const recorded = recordedSettings(dist);
+  return recorded === null || !sameSettings(recorded, publicBuildSettings(env));
+}
+
+function runExpoExport(
+  root: string,
+  outputDir: string,
+  env: BuildEnv,
+  clearCache: boolean,
+): Promise<void> {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+    const child = spawn('npx', clearCache ? [...args, '--clear'] : args, {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
@@ -124,8 +148,9 @@ export async function runExport(
   root: string,
   outputDir: string,
   env: BuildEnv = process.env,
+  clearCache = false,
 ): Promise<void> {
-  await runExpoExport(root, outputDir, env);
+  await runExpoExport(root, outputDir, env, clearCache);
   await finishWebExport(outputDir);
 }
 
@@ -140,7 +165,7 @@ async function exportWeb(root: string, dist: string, env: BuildEnv): Promise<voi
   fs.rmSync(work, { recursive: true, force: true });
   fs.mkdirSync(work, { recursive: true });
   const settings = publicBuildSettings(env);
-  await runExport(root, next, env);
+  await runExport(root, next, env, metroCacheMayBeStale(root, dist, env));
   fs.writeFileSync(path.join(next, buildSettingsFile), `${JSON.stringify(settings, null, 2)}\n`);
   if (fs.existsSync(dist)) fs.renameSync(dist, previous);
   fs.renameSync(next, dist);

@@ -38,7 +38,11 @@ class SavedBackend {
 
   async handle(request: RecordedRequest): Promise<Reply> {
     const overridden = (await this.override?.(request)) ?? null;
-    if (overridden !== null) return overridden;
+    return overridden ?? this.answer(request);
+  }
+
+  /** The answer without the override. */
+  answer(request: RecordedRequest): Reply {
     const route = `${request.method} ${request.path}`;
     if (route === 'GET me/saved') return { status: 200, json: this.entries };
     if (route === 'POST me/saved') {
@@ -78,6 +82,7 @@ describe('SavedNotifier', () => {
   let backend: SavedBackend;
   let sqlite: FakeSqlite;
   let localDb: LocalDb;
+  let auth: AuthService;
   let api: ApiClient;
   let hasAccount: () => Promise<boolean>;
   let logs: ReturnType<typeof captureLogs>;
@@ -88,7 +93,7 @@ describe('SavedNotifier', () => {
     server = await ScriptedServer.start((request) => backend.handle(request));
     sqlite = new FakeSqlite();
     localDb = new LocalDb(sqlite);
-    const auth = new AuthService(
+    auth = new AuthService(
       new FakeSecureStore({ access_token: jwtExpiringIn(3600, { sub: '1' }), tier: 'registered' }),
       new FakeRandomBytes(),
     );
@@ -263,6 +268,114 @@ describe('SavedNotifier', () => {
     await notifier.settled();
 
     expect(items(notifier)).toMatchObject([{ article_id: 12, server_id: null }]);
+  });
+
+  describe('a save the server stored but never answered in time', () => {
+    /** A notifier whose client gives up on a request after a short wait. */
+    async function impatient(): Promise<SavedNotifier> {
+      const notifier = new SavedNotifier({
+        localDb,
+        api: new ApiClient({ settings: testSettings(server.baseUrl, 300), authService: auth }),
+        hasAccount,
+        now: () => new Date((clock += 60_000)),
+      });
+      await notifier.settled();
+      return notifier;
+    }
+
+    /** POST me/saved stores the entry (or not) and then never answers; resolves on its arrival. */
+    function storeWithoutAnswer(stores: boolean): Promise<void> {
+      const arrived = deferred();
+      backend.override = (request) => {
+        if (request.method !== 'POST') return null;
+        if (stores) backend.answer(request);
+        arrived.resolve();
+        return 'hang';
+      };
+      return arrived.promise;
+    }
+
+    const deletes = () =>
+      server.requests
+        .filter((request) => request.method === 'DELETE')
+        .map((request) => `DELETE ${request.path}`);
+
+    it.each([
+      [
+        'removed after the time-out: the entry is found and deleted',
+        true,
+        false,
+        ['DELETE me/saved/5'],
+      ],
+      [
+        'removed before the time-out: the entry is deleted after it',
+        true,
+        true,
+        ['DELETE me/saved/5'],
+      ],
+      ['the server stored nothing: nothing is deleted', false, false, []],
+    ])('%s', async (_case, stores, early, expected) => {
+      const arrived = storeWithoutAnswer(stores);
+      const notifier = await impatient();
+
+      const saving = notifier.save(12, 'original', 'শিরোনাম', null, null);
+      await (early ? arrived : saving);
+      await notifier.settled();
+      const [item] = items(notifier);
+      expect(item.server_id).toBeNull();
+      await notifier.remove(item.id, item.server_id);
+      await saving;
+      await notifier.settled();
+
+      expect(rawRows()).toEqual([]);
+      expect(deletes()).toEqual(expected);
+      expect(backend.entries).toEqual([]);
+      expect(notifier.account.getState().missing).toEqual([]);
+    });
+
+    it('leaves the entry when the article is saved again before the removal of the first row', async () => {
+      void storeWithoutAnswer(true);
+      const notifier = await impatient();
+      await notifier.save(12, 'original', 'শিরোনাম', null, null);
+      backend.override = null;
+      await notifier.save(12, 'original', 'শিরোনাম', null, null);
+      await notifier.settled();
+
+      const first = items(notifier).find((item) => item.server_id === null);
+      expect(first).toBeDefined();
+      await notifier.remove(first?.id ?? 0, null);
+      await notifier.settled();
+
+      expect(deletes()).toEqual([]);
+      expect(rawRows()).toMatchObject([{ article_id: 12 }]);
+    });
+
+    it("leaves the next reader's entry alone when the reader changed before the removal", async () => {
+      void storeWithoutAnswer(true);
+      const notifier = await impatient();
+      await notifier.save(12, 'original', 'শিরোনাম', null, null);
+      backend.override = null;
+      backend.entries = [{ id: 9, article_id: 12 }];
+      notifier.accountChanged();
+      await notifier.settled();
+
+      const [item] = items(notifier);
+      await notifier.remove(item.id, item.server_id);
+      await notifier.settled();
+
+      expect(deletes()).toEqual([]);
+      expect(backend.entries).toEqual([{ id: 9, article_id: 12 }]);
+    });
+
+    it('keeps the row without server_id through a sync pass', async () => {
+      void storeWithoutAnswer(true);
+      const notifier = await impatient();
+      await notifier.save(12, 'original', 'শিরোনাম', null, null);
+      notifier.invalidate();
+      await notifier.settled();
+
+      expect(rawRows()).toMatchObject([{ article_id: 12, server_id: null }]);
+    });
   });
 
   describe('sync pass', () => {

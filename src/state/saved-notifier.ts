@@ -4,8 +4,9 @@ import { debugLog } from '@/lib/debug-log';
 import { parseIsoDateTime, readObject } from '@/models/decode';
 import { formatSavedAt, SavedItem } from '@/models/saved-item';
 import type { ApiClient } from '@/services/api-client';
+import { ApiError } from '@/services/api-error';
 import type { LocalDb, SavedRow } from '@/services/local-db';
-import { copyKey } from '@/services/copy-key';
+import { copyKey, type CopyKey } from '@/services/copy-key';
 
 import { AsyncValue } from './async-value';
 import type { SavedCopies } from './saved-copies';
@@ -81,6 +82,9 @@ function missingOnDevice(entries: readonly AccountEntry[], rows: readonly SavedR
   return entries.filter((entry) => !serverIds.has(entry.serverId) && !articles.has(copyKey(entry)));
 }
 
+/** A save whose server step has no answer yet, or had none in time. */
+type Unanswered = 'waiting' | 'timed-out' | 'removed-while-waiting';
+
 const tag = 'Saved';
 
 /**
@@ -110,6 +114,12 @@ export class SavedNotifier {
   /** Numbers the list loads; only the latest one publishes. */
   private loads = 0;
   private readonly running = new Set<Promise<void>>();
+  /**
+   * Saves by local row id whose server step has not been answered. A save
+   * that timed out may still have been stored: its row never learns the
+   * entry's id, so the removal finds the entry by its article.
+   */
+  private readonly unanswered = new Map<number, Unanswered>();
 
   /** Starts the first list load, as the first read of the list does. */
   constructor(deps: SavedNotifierDeps) {
@@ -137,9 +147,9 @@ export class SavedNotifier {
   /** Another reader signed in, or the reader out: what the last account held is not theirs. */
   accountChanged(): void {
     this.accountGeneration += 1;
+    this.unanswered.clear();
     this.account.setState({ missing: [], importing: this.account.getState().importing }, true);
-    if (this.syncing) this.passAfterThis = true;
-    else this.track(this.syncWithServer());
+    this.passAgain();
   }
 
   /** Reloads the list from the store (and so starts a sync pass). */
@@ -180,8 +190,11 @@ export class SavedNotifier {
     // A row the store refused has nothing a server entry could be linked to.
     if (localId === null) return;
     if (this.copies !== null) this.track(this.copies.keep({ kind: type, id }));
+    this.unanswered.set(localId, 'waiting');
     try {
-      const entry = readObject('SavedEntry', await this.api.saveArticle(articleId, synthId));
+      const reply = await this.api.saveArticle(articleId, synthId);
+      this.unanswered.delete(localId);
+      const entry = readObject('SavedEntry', reply);
       const serverId = entry.optionalInteger('id');
       if (serverId === null || (await this.localDb.updateServerId(localId, serverId))) return;
       // Removed while the server was answering: the removal could not name the entry.
@@ -191,29 +204,68 @@ export class SavedNotifier {
       }
     } catch (error) {
       debugLog(tag, `server save failed: ${String(error)}`);
+      const state = this.unanswered.get(localId);
+      const timedOut = error instanceof ApiError && error.kind === 'timeout';
+      if (state === 'waiting' && timedOut) this.unanswered.set(localId, 'timed-out');
+      else this.unanswered.delete(localId);
+      if (state === 'removed-while-waiting' && timedOut) {
+        await this.removeFromAccount({ kind: type, id });
+      }
     }
   }
 
   /**
    * Removes a row locally, reloads, then deletes the server entry when the
    * row knows one; a save still waiting for its server id deletes the entry
-   * once it arrives. Never rejects.
+   * once it arrives. A row whose save timed out knows none, so its entry is
+   * looked up by article in the account's list. Never rejects.
    */
   async remove(id: number, serverId: number | null): Promise<void> {
     let known: number | null;
+    let article: CopyKey | null = null;
     try {
       // The published list may not show the server id the row has got since.
       const row = (await this.localDb.getSaved()).find((saved) => saved.id === id);
       known = typeof row?.server_id === 'number' ? row.server_id : serverId;
+      if (row !== undefined && this.unanswered.get(id) === 'timed-out') {
+        article = savedCopyKey(SavedItem.fromMap(row));
+      }
       await this.localDb.deleteSaved(id);
     } catch (error) {
       debugLog(tag, `remove failed: ${String(error)}`);
       return;
     }
+    const state = this.unanswered.get(id);
+    // A save still waiting deals with its answer, or its time-out, itself.
+    if (state === 'waiting') this.unanswered.set(id, 'removed-while-waiting');
+    else this.unanswered.delete(id);
     this.invalidate();
+    if (known === null && article !== null) await this.removeFromAccount(article);
     if (known === null) return;
     try {
       await this.api.removeSaved(known);
+    } catch (error) {
+      debugLog(tag, `server remove failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Deletes the account's entries for `article`, found in the account's list,
+   * unless a row of this device saves the article again.
+   */
+  private async removeFromAccount(article: CopyKey): Promise<void> {
+    const generation = this.accountGeneration;
+    const name = copyKey(article);
+    const savesIt = (key: CopyKey | null) => key !== null && copyKey(key) === name;
+    try {
+      const entries = (await this.api.fetchSaved()).flatMap((entry) => accountEntry(entry) ?? []);
+      const rows = await this.localDb.getSaved();
+      if (generation !== this.accountGeneration) return;
+      if (rows.some((row) => savesIt(savedCopyKey(SavedItem.fromMap(row))))) return;
+      const gone = entries.filter(savesIt);
+      for (const entry of gone) await this.api.removeSaved(entry.serverId);
+      // The pass the removal started may have listed them as missing here.
+      if (gone.length > 0) this.passAgain();
     } catch (error) {
       debugLog(tag, `server remove failed: ${String(error)}`);
     }
@@ -332,6 +384,12 @@ export class SavedNotifier {
     }
     // Rows rewritten before a failure are shown as well.
     if (touched > 0) this.track(this.reload(false));
+  }
+
+  /** A sync pass now, or after the one running: that one may have read the list too early. */
+  private passAgain(): void {
+    if (this.syncing) this.passAfterThis = true;
+    else this.track(this.syncWithServer());
   }
 
   private track(work: Promise<void>): void {

@@ -277,6 +277,43 @@ for (const [kind, table, route] of [
   });
 }
 
+test('a block longer than the browser takes is handed over in pieces, in order, and read as one block', async ({
+  page,
+  app,
+}) => {
+  await installSpeechStandIn(page, bengaliVoices);
+  const article = longArticle(app);
+  const long = 'সুরমার পানি বাড়ছে, নদীর তীরের মানুষ আশ্রয়কেন্দ্রে যাচ্ছেন। '.repeat(1300).trim();
+  const last = 'সতর্ক থাকুন।';
+  app.server.kolvarin.db
+    .prepare('UPDATE articles SET body_bn = ? WHERE id = ?')
+    .run(`${long}\n\n${last}`, article.id);
+  await signInNewReader(page, app, 'listener');
+  await openArticle(page, article);
+
+  await button(page, listenTexts.play).click();
+  await finishParagraph(page);
+  await finishParagraph(page);
+  await expect(position(page)).toHaveText('অনুচ্ছেদ ৩ / ৪');
+  const pieces = (await spokenTexts(page)).slice(2);
+  expect(pieces.length).toBeGreaterThan(1);
+  expect(pieces.every((piece) => piece.length <= 32_767)).toBe(true);
+  expect(pieces.join(' ') === long).toBe(true);
+
+  // Pause and resume read the block again, all its pieces.
+  await button(page, listenTexts.pause).click();
+  await button(page, listenTexts.play).click();
+  await expect(button(page, listenTexts.pause)).toBeVisible();
+  expect((await spokenTexts(page)).slice(-pieces.length).join(' ') === long).toBe(true);
+
+  // The block is done once its last piece is.
+  for (let piece = 1; piece < pieces.length; piece += 1) await finishParagraph(page);
+  await expect(position(page)).toHaveText('অনুচ্ছেদ ৩ / ৪');
+  await finishParagraph(page);
+  await expect(position(page)).toHaveText('অনুচ্ছেদ ৪ / ৪');
+  expect((await spokenTexts(page)).at(-1)).toBe(last);
+});
+
 test('a guest is offered registration and nothing is read', async ({ page, app }) => {
   await installSpeechStandIn(page, bengaliVoices);
   const article = longArticle(app);

@@ -1,4 +1,8 @@
+import { splitForEngine } from './split-text';
 import type { SpeechPort, SpeechVoice } from './types';
+
+/** The longest text a SpeechSynthesisUtterance takes; Chromium skips or fails a longer one. */
+const utteranceMaxLength = 32_767;
 
 /** Browsers fill the voice list after the page loads; past this, the list is taken as it is. */
 const voicesWaitMs = 1500;
@@ -50,24 +54,28 @@ export function createSpeech(): SpeechPort {
         onError();
         return;
       }
-      const utterance = new SpeechSynthesisUtterance(text);
       const chosen = known.find(
         (candidate) => candidate.voiceURI === voice.identifier && candidate.name === voice.name,
       );
-      if (chosen !== undefined) utterance.voice = chosen;
-      utterance.lang = voice.language;
-      utterance.rate = rate;
-      utterance.onstart = () => onStart();
-      utterance.onend = () => {
-        live.delete(utterance);
-        onDone();
-      };
-      utterance.onerror = () => {
-        live.delete(utterance);
-        onError();
-      };
-      live.add(utterance);
-      synth.speak(utterance);
+      // The engine queues the pieces; the first one begins the utterance and the last one ends it.
+      const pieces = splitForEngine(text, utteranceMaxLength);
+      pieces.forEach((piece, index) => {
+        const utterance = new SpeechSynthesisUtterance(piece);
+        if (chosen !== undefined) utterance.voice = chosen;
+        utterance.lang = voice.language;
+        utterance.rate = rate;
+        if (index === 0) utterance.onstart = () => onStart();
+        utterance.onend = () => {
+          live.delete(utterance);
+          if (index === pieces.length - 1) onDone();
+        };
+        utterance.onerror = () => {
+          live.delete(utterance);
+          onError();
+        };
+        live.add(utterance);
+        synth.speak(utterance);
+      });
     },
     stop() {
       synthesis()?.cancel();

@@ -81,6 +81,14 @@ function sameSettings(a: Record<string, string>, b: Record<string, string>): boo
   return keys.length === Object.keys(b).length && keys.every((key) => b[key] === a[key]);
 }
 
+/** True when `dist` holds a build made after `time` with the EXPO_PUBLIC_* settings of `env`. */
+function builtAfter(dist: string, time: number, env: BuildEnv): boolean {
+  const index = path.join(dist, 'index.html');
+  if (!fs.existsSync(index) || fs.statSync(index).mtimeMs < time) return false;
+  const recorded = recordedSettings(dist);
+  return recorded !== null && sameSettings(recorded, publicBuildSettings(env));
+}
+
 /**
  * True when dist/index.html exists, is newer than every source and was made
  * with the EXPO_PUBLIC_* settings of `env`.
@@ -90,11 +98,7 @@ export function webBuildIsCurrent(
   dist = path.join(root, 'dist'),
   env: BuildEnv = process.env,
 ): boolean {
-  const index = path.join(dist, 'index.html');
-  if (!fs.existsSync(index)) return false;
-  if (fs.statSync(index).mtimeMs < newestSourceTime(root)) return false;
-  const recorded = recordedSettings(dist);
-  return recorded !== null && sameSettings(recorded, publicBuildSettings(env));
+  return builtAfter(dist, newestSourceTime(root), env);
 }
 
 /**
@@ -108,11 +112,7 @@ export function metroCacheMayBeStale(
   dist = path.join(root, 'dist'),
   env: BuildEnv = process.env,
 ): boolean {
-  const index = path.join(dist, 'index.html');
-  if (!fs.existsSync(index)) return true;
-  if (fs.statSync(index).mtimeMs < newestIn(path.join(root, 'app.config.ts'))) return true;
-  const recorded = recordedSettings(dist);
-  return recorded === null || !sameSettings(recorded, publicBuildSettings(env));
+  return !builtAfter(dist, newestIn(path.join(root, 'app.config.ts')), env);
 }
 
 function runExpoExport(

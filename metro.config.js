@@ -1,11 +1,17 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { phoneResolution } = require('./scripts/phone-bundle');
 const { webResolution } = require('./scripts/web-bundle');
 
 const config = getDefaultConfig(__dirname);
+// Metro would keep the app manifest it embeds (the router's options among it)
+// across a change of the app config: the config is part of every cache key.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(JSON.stringify(exp)).digest('hex')}`;
 // The browser's SQLite (sql.js) loads its wasm from our own bundle.
 config.resolver.assetExts.push('wasm');
 

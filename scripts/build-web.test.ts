@@ -2,14 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  buildSettingsFile,
-  type BuildEnv,
-  metroCacheMayBeStale,
-  webBuildIsCurrent,
-} from './build-web';
+import { buildSettingsFile, type BuildEnv, webBuildIsCurrent } from './build-web';
 
-describe('an existing web build', () => {
+describe('webBuildIsCurrent', () => {
   let root: string;
   const write = (file: string, secondsAgo: number, text = '') => {
     const target = path.join(root, file);
@@ -39,71 +34,67 @@ describe('an existing web build', () => {
   });
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
-  const later =
-    (file: string, text = '') =>
-    () => {
-      build();
-      write(file, 10, text);
-    };
-
-  // Whether the build is current, and whether Metro's cache may still hold what an older app config made.
-  it.each<[string, () => void, BuildEnv, boolean, boolean]>([
-    ['no build', () => undefined, builtWith, false, true],
+  it.each<[string, () => void, BuildEnv, boolean]>([
+    ['no build', () => undefined, builtWith, false],
+    ['a build newer than every source, with the same settings', () => build(), builtWith, true],
     [
-      'a build newer than every source, with the same settings',
-      () => build(),
+      'a source changed after the build',
+      () => {
+        build();
+        write('src/lib/text.ts', 10);
+      },
       builtWith,
-      true,
       false,
     ],
-    ['a source changed after the build', later('src/lib/text.ts'), builtWith, false, false],
-    ['only a test changed after the build', later('src/lib/text.test.ts'), builtWith, true, false],
-    ['an asset added after the build', later('assets/images/new.png'), builtWith, false, false],
+    [
+      'only a test changed after the build',
+      () => {
+        build();
+        write('src/lib/text.test.ts', 10);
+      },
+      builtWith,
+      true,
+    ],
+    [
+      'an asset added after the build',
+      () => {
+        build();
+        write('assets/images/new.png', 10);
+      },
+      builtWith,
+      false,
+    ],
     [
       'an .env file changed after the build',
-      later('.env', 'EXPO_PUBLIC_ADMIN_TAP_COUNT=5'),
+      () => {
+        build();
+        write('.env', 10, 'EXPO_PUBLIC_ADMIN_TAP_COUNT=5');
+      },
       builtWith,
       false,
-      false,
     ],
-    ['the app config changed after the build', later('app.config.ts'), builtWith, false, true],
+    ['a build without a record of its settings', () => write('dist/index.html', 100), {}, false],
     [
-      'a build without a record of its settings',
-      () => write('dist/index.html', 100),
-      {},
+      'a record that is not JSON',
+      () => {
+        build();
+        write(`dist/${buildSettingsFile}`, 100, '{');
+      },
+      builtWith,
       false,
-      true,
     ],
-    ['a record that is not JSON', later(`dist/${buildSettingsFile}`, '{'), builtWith, false, true],
     [
       'a changed setting',
       () => build(),
       { EXPO_PUBLIC_API_BASE_URL: 'https://other.example/api/v1/' },
       false,
-      true,
     ],
-    [
-      'an added setting',
-      () => build(),
-      { ...builtWith, EXPO_PUBLIC_ADMIN_TAP_COUNT: '5' },
-      false,
-      true,
-    ],
-    ['a removed setting', () => build(), {}, false, true],
-    [
-      'an empty setting, which counts as unset',
-      () => build({}),
-      { EXPO_PUBLIC_X: '' },
-      true,
-      false,
-    ],
-    ['a change of other variables', () => build(), { ...builtWith, PORT: '9090' }, true, false],
-  ])('%s', (_case, arrange, env, current, cacheSuspect) => {
+    ['an added setting', () => build(), { ...builtWith, EXPO_PUBLIC_ADMIN_TAP_COUNT: '5' }, false],
+    ['a removed setting', () => build(), {}, false],
+    ['an empty setting, which counts as unset', () => build({}), { EXPO_PUBLIC_X: '' }, true],
+    ['a change of other variables', () => build(), { ...builtWith, PORT: '9090' }, true],
+  ])('%s', (_case, arrange, env, current) => {
     arrange();
-    const dist = path.join(root, 'dist');
-    expect([webBuildIsCurrent(root, dist, env), metroCacheMayBeStale(root, dist, env)]).toEqual([
-      current,
-      cacheSuspect,
-    ]);
+    expect(webBuildIsCurrent(root, path.join(root, 'dist'), env)).toBe(current);
   });
 });

@@ -81,14 +81,6 @@ function sameSettings(a: Record<string, string>, b: Record<string, string>): boo
   return keys.length === Object.keys(b).length && keys.every((key) => b[key] === a[key]);
 }
 
-/** True when `dist` holds a build made after `time` with the EXPO_PUBLIC_* settings of `env`. */
-function builtAfter(dist: string, time: number, env: BuildEnv): boolean {
-  const index = path.join(dist, 'index.html');
-  if (!fs.existsSync(index) || fs.statSync(index).mtimeMs < time) return false;
-  const recorded = recordedSettings(dist);
-  return recorded !== null && sameSettings(recorded, publicBuildSettings(env));
-}
-
 /**
  * True when dist/index.html exists, is newer than every source and was made
  * with the EXPO_PUBLIC_* settings of `env`.
@@ -98,32 +90,16 @@ export function webBuildIsCurrent(
   dist = path.join(root, 'dist'),
   env: BuildEnv = process.env,
 ): boolean {
-  return builtAfter(dist, newestSourceTime(root), env);
+  const index = path.join(dist, 'index.html');
+  if (!fs.existsSync(index)) return false;
+  if (fs.statSync(index).mtimeMs < newestSourceTime(root)) return false;
+  const recorded = recordedSettings(dist);
+  return recorded !== null && sameSettings(recorded, publicBuildSettings(env));
 }
 
-/**
- * Whether Metro's cache may hold modules made from another app config or other
- * settings: it keeps the manifest it embeds (the router's options among it)
- * across a change of app.config.ts. True unless `dist` was made with the
- * settings of `env` after the app config last changed.
- */
-export function metroCacheMayBeStale(
-  root = projectRoot,
-  dist = path.join(root, 'dist'),
-  env: BuildEnv = process.env,
-): boolean {
-  return !builtAfter(dist, newestIn(path.join(root, 'app.config.ts')), env);
-}
-
-function runExpoExport(
-  root: string,
-  outputDir: string,
-  env: BuildEnv,
-  clearCache: boolean,
-): Promise<void> {
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
+function runExpoExport(root: string, outputDir: string, env: BuildEnv): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', clearCache ? [...args, '--clear'] : args, {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
@@ -148,9 +124,8 @@ export async function runExport(
   root: string,
   outputDir: string,
   env: BuildEnv = process.env,
-  clearCache = false,
 ): Promise<void> {
-  await runExpoExport(root, outputDir, env, clearCache);
+  await runExpoExport(root, outputDir, env);
   await finishWebExport(outputDir);
 }
 
@@ -165,7 +140,7 @@ async function exportWeb(root: string, dist: string, env: BuildEnv): Promise<voi
   fs.rmSync(work, { recursive: true, force: true });
   fs.mkdirSync(work, { recursive: true });
   const settings = publicBuildSettings(env);
-  await runExport(root, next, env, metroCacheMayBeStale(root, dist, env));
+  await runExport(root, next, env);
   fs.writeFileSync(path.join(next, buildSettingsFile), `${JSON.stringify(settings, null, 2)}\n`);
   if (fs.existsSync(dist)) fs.renameSync(dist, previous);
   fs.renameSync(next, dist);

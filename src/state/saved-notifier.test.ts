@@ -333,6 +333,27 @@ describe('SavedNotifier', () => {
       expect(notifier.account.getState().missing).toEqual([]);
     });
 
+    it('deletes the entry when the time-out comes while the row is being removed', async () => {
+      const arrived = storeWithoutAnswer(true);
+      const notifier = await impatient();
+      const saving = notifier.save(12, 'original', 'শিরোনাম', null, null);
+      await arrived;
+      await notifier.settled();
+      const deleteRow = localDb.deleteSaved.bind(localDb);
+      jest.spyOn(localDb, 'deleteSaved').mockImplementation(async (id) => {
+        await saving;
+        return deleteRow(id);
+      });
+
+      const [item] = items(notifier);
+      await notifier.remove(item.id, item.server_id);
+      await notifier.settled();
+
+      expect(rawRows()).toEqual([]);
+      expect(deletes()).toEqual(['DELETE me/saved/5']);
+      expect(backend.entries).toEqual([]);
+    });
+
     it('leaves the entry when the article is saved again before the removal of the first row', async () => {
       void storeWithoutAnswer(true);
       const notifier = await impatient();

@@ -227,20 +227,21 @@ export class SavedNotifier {
       // The published list may not show the server id the row has got since.
       const row = (await this.localDb.getSaved()).find((saved) => saved.id === id);
       known = typeof row?.server_id === 'number' ? row.server_id : serverId;
-      if (row !== undefined && this.unanswered.get(id) === 'timed-out') {
-        article = savedCopyKey(SavedItem.fromMap(row));
-      }
+      if (row !== undefined) article = savedCopyKey(SavedItem.fromMap(row));
       await this.localDb.deleteSaved(id);
     } catch (error) {
       debugLog(tag, `remove failed: ${String(error)}`);
       return;
     }
+    // Read once the row is gone: the save may have timed out meanwhile.
     const state = this.unanswered.get(id);
     // A save still waiting deals with its answer, or its time-out, itself.
     if (state === 'waiting') this.unanswered.set(id, 'removed-while-waiting');
     else this.unanswered.delete(id);
     this.invalidate();
-    if (known === null && article !== null) await this.removeFromAccount(article);
+    if (known === null && article !== null && state === 'timed-out') {
+      await this.removeFromAccount(article);
+    }
     if (known === null) return;
     try {
       await this.api.removeSaved(known);

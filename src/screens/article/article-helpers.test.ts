@@ -30,9 +30,14 @@ describe('processBody', () => {
     ['leading spaces that would make a code block', '    কোড নয়', 'কোড নয়'],
     ['a single line', 'শুধু এক লাইন', 'শুধু এক লাইন'],
     [
-      'a fenced code block, kept whole with its indents and blank lines',
-      'আগে\n  ```js\nএক = ১\n\n  দুই = ২  \r\n```\nপরে',
+      "a fenced code block, kept whole with its blank lines and its indents past the fence's",
+      'আগে\n  ```js\nএক = ১\n\n    দুই = ২  \r\n ```\nপরে',
       'আগে\n\n```js\nএক = ১\n\n  দুই = ২\n```\n\nপরে',
+    ],
+    [
+      'a line opening with a code span, which is no fence',
+      '```কোড``` দিয়ে শুরু\n    দ্বিতীয় লাইন',
+      '```কোড``` দিয়ে শুরু\n\nদ্বিতীয় লাইন',
     ],
     [
       'a tilde fence closed only by as many tildes or more, not by backticks',

@@ -1,5 +1,11 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { expect, openApp, test } from './support/fixtures';
+import { writeBuildWithLargeChunks } from './support/next-build';
 import { signInNewReader } from './support/reader';
+import { webRoot } from './support/web-build';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -72,6 +78,10 @@ test('copies brought from the account read without a network on a device that ne
   context,
   app,
 }) => {
+  // A build whose article body's code is not precached: keeping a copy must fetch it.
+  const build = path.join(mkdtempSync(path.join(tmpdir(), 'kolvarin-builds-')), 'large-chunks');
+  await writeBuildWithLargeChunks(webRoot, build);
+  await app.deploy(build);
   const article = app.server.kolvarin.db
     .prepare(
       `SELECT id, body_bn FROM articles WHERE body_bn IS NOT NULL AND body_bn <> ''
@@ -93,14 +103,12 @@ test('copies brought from the account read without a network on a device that ne
   await page.getByTestId('tab-saved').click();
   await page.getByRole('button', { name: 'এই ডিভাইসে আনুন', exact: true }).click();
   await expect(page.getByLabel('অফলাইনে পড়া যাবে', { exact: true })).toHaveCount(1);
-  // The code that draws a body is on the device before the connection drops.
+  // The code that draws a body comes as the copy is kept; the connection drops after.
   await expect
     .poll(() =>
       page.evaluate(async () => {
-        const caught = await Promise.all(
-          (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
-        );
-        return caught.flat().some((request) => request.url.includes('/markdown-body-'));
+        const kept = await (await caches.open('kolvarin-chunks')).keys();
+        return kept.some((request) => request.url.includes('/markdown-body-'));
       }),
     )
     .toBe(true);

@@ -139,20 +139,31 @@ export function installProbes(options: ProbeOptions): void {
     passive: true,
   });
 
+  // The band is checked in the frame the scroll event comes in, after the animation-frame
+  // work already asked for: read in the event, the list's height would lay the page out
+  // before the app's own changes of that frame, and so twice in every such frame.
+  let scrolled: { scroller: Element; at: number } | null = null;
+  const checkBand = () => {
+    if (scrolled === null) return;
+    const { scroller, at } = scrolled;
+    scrolled = null;
+    const next = Math.max(...drawn) + 1;
+    const maxOffset = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+    if (next < 2 || next > lastPage || scroller.scrollTop < maxOffset - options.band) return;
+    const joined = next === 2 || record.pageJoined[next - 1] !== undefined;
+    if (!joined && record.joiningReached[next - 1] === undefined) {
+      record.joiningReached[next - 1] = at;
+    } else if (joined && record.bandReached[next] === undefined) {
+      record.bandReached[next] = at;
+    }
+  };
   document.addEventListener(
     'scroll',
     (event) => {
       const scroller = event.target;
       if (!(scroller instanceof Element) || pageOfTitle.size === 0) return;
-      const next = Math.max(...drawn) + 1;
-      const maxOffset = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
-      if (next < 2 || next > lastPage || scroller.scrollTop < maxOffset - options.band) return;
-      const joined = next === 2 || record.pageJoined[next - 1] !== undefined;
-      if (!joined && record.joiningReached[next - 1] === undefined) {
-        record.joiningReached[next - 1] = performance.now();
-      } else if (joined && record.bandReached[next] === undefined) {
-        record.bandReached[next] = performance.now();
-      }
+      if (scrolled === null) requestAnimationFrame(checkBand);
+      scrolled = { scroller, at: performance.now() };
     },
     { capture: true, passive: true },
   );

@@ -19,6 +19,12 @@ const routerHead = path.join(
   'build/head/ExpoHead.js',
 );
 const routerHeadStandIn = path.join(projectRoot, 'src/app-root/head-stand-in.tsx');
+// Its generated list of routes at /_sitemap, which the app config turns off.
+const routerSitemap = path.join(
+  path.dirname(require.resolve('expo-router/package.json')),
+  'build/views/Sitemap.js',
+);
+const routerSitemapStandIn = path.join(projectRoot, 'src/app-root/sitemap-stand-in.tsx');
 
 // html-entities, for the body's character references: the browser decodes them itself.
 const htmlEntitiesStandIn = path.join(projectRoot, 'src/screens/article/html-entities-stand-in.ts');
@@ -31,6 +37,7 @@ const markedSvgStandIn = path.join(projectRoot, 'src/screens/article/marked-svg-
 const standIns = new Map([
   [axiosFetchAdapter, axiosFetchStandIn],
   [routerHead, routerHeadStandIn],
+  [routerSitemap, routerSitemapStandIn],
   [markedSvg, markedSvgStandIn],
 ]);
 
@@ -43,4 +50,12 @@ function webResolution(context, moduleName, ordinary) {
   return standIn === undefined ? resolution : { type: 'sourceFile', filePath: standIn };
 }
 
-module.exports = { webResolution, axiosRoot, axiosFetchAdapter, routerHead, markedRoot, markedSvg };
+module.exports = {
+  webResolution,
+  axiosRoot,
+  axiosFetchAdapter,
+  routerHead,
+  routerSitemap,
+  markedRoot,
+  markedSvg,
+};

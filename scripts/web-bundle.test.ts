@@ -3,10 +3,20 @@ import path from 'node:path';
 
 import axios from 'axios';
 
+import { getConfig } from 'expo/config';
+
+import * as sitemapStandIn from '../src/app-root/sitemap-stand-in';
 import * as entitiesStandIn from '../src/screens/article/html-entities-stand-in';
 import * as fetchStandIn from '../src/services/axios-fetch-stand-in';
 import { appFiles, sourceFiles } from './bundle-sources';
-import { axiosFetchAdapter, axiosRoot, markedRoot, markedSvg, routerHead } from './web-bundle';
+import {
+  axiosFetchAdapter,
+  axiosRoot,
+  markedRoot,
+  markedSvg,
+  routerHead,
+  routerSitemap,
+} from './web-bundle';
 
 describe("the web bundle's stand-in for axios's fetch adapter", () => {
   const axiosModules = sourceFiles(path.join(axiosRoot, 'lib'));
@@ -108,5 +118,38 @@ describe("the web bundle's stand-in for the Markdown renderer's .svg picture", (
     expect(drawers.map((method) => method.slice(0, method.indexOf('(')))).toEqual(['image']);
     const body = read(path.join(__dirname, '../src/screens/article/markdown-body.tsx'));
     expect(body).toMatch(/class BodyRenderer extends Renderer \{[^]*\n {2}override image\(/);
+  });
+});
+
+describe("the web bundle's stand-in for expo-router's route list", () => {
+  const routerBuild = path.dirname(path.dirname(routerSitemap));
+
+  it('offers every name the router takes from it', () => {
+    const taken = sourceFiles(routerBuild).flatMap((file) => {
+      const source = fs.readFileSync(file, 'utf8');
+      const named = [
+        ...source.matchAll(/\{([\w\s,]+)\}\s*=\s*require\(["']\.\/views\/Sitemap["']\)/g),
+      ];
+      const bound = [...source.matchAll(/(\w+)\s*=\s*require\(["']\.\/views\/Sitemap["']\)/g)];
+      return [
+        ...named.flatMap(([, names]) => names.split(',').map((name) => name.trim())),
+        ...bound.flatMap(([, binding]) =>
+          [...source.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))].map((use) => use[1]),
+        ),
+      ];
+    });
+    expect(new Set(taken)).toEqual(new Set(['Sitemap', 'getNavOptions']));
+    expect(Object.keys(sitemapStandIn).sort()).toEqual(['Sitemap', 'getNavOptions']);
+  });
+
+  it('stands behind a route the app config turns off, and nothing of the app renders the list', () => {
+    const { exp } = getConfig(path.join(__dirname, '..'), { skipSDKVersionRequirement: true });
+    expect(exp.extra?.router).toMatchObject({ sitemap: false });
+    const users = appFiles().filter((file) =>
+      /import\s*\{[^}]*\b(Sitemap|useSitemap)\b[^}]*\}\s*from 'expo-router'/.test(
+        fs.readFileSync(file, 'utf8'),
+      ),
+    );
+    expect(users).toEqual([]);
   });
 });

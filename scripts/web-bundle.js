@@ -6,6 +6,7 @@ const { paperResolution } = require('./paper-bundle');
 
 const projectRoot = path.dirname(require.resolve('../package.json'));
 const axiosRoot = path.dirname(require.resolve('axios/package.json'));
+const routerRoot = path.dirname(require.resolve('expo-router/package.json'));
 
 // Axios picks the first adapter its environment supports from `xhr`, `http`,
 // `fetch`, and every browser has XMLHttpRequest: the fetch adapter and its stream
@@ -14,16 +15,10 @@ const axiosFetchAdapter = path.join(axiosRoot, 'lib/adapters/fetch.js');
 const axiosFetchStandIn = path.join(projectRoot, 'src/services/axios-fetch-stand-in.ts');
 // expo-router's `Head` and its copy of react-helmet-async: the router's entry only
 // wraps the app in its provider, and nothing of the app sets head tags from React.
-const routerHead = path.join(
-  path.dirname(require.resolve('expo-router/package.json')),
-  'build/head/ExpoHead.js',
-);
+const routerHead = path.join(routerRoot, 'build/head/ExpoHead.js');
 const routerHeadStandIn = path.join(projectRoot, 'src/app-root/head-stand-in.tsx');
 // Its generated list of routes at /_sitemap, which the app config turns off.
-const routerSitemap = path.join(
-  path.dirname(require.resolve('expo-router/package.json')),
-  'build/views/Sitemap.js',
-);
+const routerSitemap = path.join(routerRoot, 'build/views/Sitemap.js');
 const routerSitemapStandIn = path.join(projectRoot, 'src/app-root/sitemap-stand-in.tsx');
 
 // html-entities, for the body's character references: the browser decodes them itself.
@@ -54,8 +49,8 @@ module.exports = {
   webResolution,
   axiosRoot,
   axiosFetchAdapter,
+  routerRoot,
   routerHead,
-  routerSitemap,
   markedRoot,
   markedSvg,
 };

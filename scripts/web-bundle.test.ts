@@ -15,8 +15,10 @@ import {
   markedRoot,
   markedSvg,
   routerHead,
-  routerSitemap,
+  routerRoot,
 } from './web-bundle';
+
+const routerBuild = path.join(routerRoot, 'build');
 
 describe("the web bundle's stand-in for axios's fetch adapter", () => {
   const axiosModules = sourceFiles(path.join(axiosRoot, 'lib'));
@@ -55,7 +57,6 @@ describe("the web bundle's stand-in for axios's fetch adapter", () => {
 });
 
 describe("the web bundle's stand-in for expo-router's Head", () => {
-  const routerBuild = path.dirname(routerHead).replace(/head$/, '');
   const headModules = [routerHead.replace(/\.js$/, ''), path.dirname(routerHead)];
   /** The modules `file` requires by a relative path, without extension or "/index". */
   const relativeRequires = (file: string) =>
@@ -122,8 +123,6 @@ describe("the web bundle's stand-in for the Markdown renderer's .svg picture", (
 });
 
 describe("the web bundle's stand-in for expo-router's route list", () => {
-  const routerBuild = path.dirname(path.dirname(routerSitemap));
-
   it('offers every name the router takes from it', () => {
     const taken = sourceFiles(routerBuild).flatMap((file) => {
       const source = fs.readFileSync(file, 'utf8');
